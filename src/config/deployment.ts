@@ -1,0 +1,116 @@
+// The deployment file: every key, password and address of one customer installation.
+// Read by app.config.ts at build time and by the reference deployment at start; nothing here
+// may import React Native, so both can load it.
+
+export type WebBehavesAs = 'android' | 'ios';
+
+export interface Deployment {
+  editionFlag: '0' | '1';
+  amapKey: string;
+  amapKeyIos0: string;
+  amapKeyIos1: string;
+  jpushAppKey: string;
+  jpushAppKeyIos1: string;
+  jpushChannel: string;
+  jpushProduction: boolean;
+  jpushDebug: boolean;
+  privacyUrl: string;
+  updateUrl: string;
+  noticeUrl: string;
+  bindingBaseUrl: string;
+  tokenSigningKey: string;
+  passwordKey: string;
+  passwordIv: string;
+  authKeyIv: string;
+  footerNotice: string;
+  vpnVendorPhone: string;
+  vpnVendorSite: string;
+  testPageUrl: string;
+  appDownloadUrl: string;
+  webBehavesAs: WebBehavesAs;
+}
+
+type Check = (value: unknown) => string | null;
+
+const text: Check = (v) => (typeof v === 'string' ? null : 'must be a text');
+const flag: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
+const hex = (n: number): Check => (v) =>
+  typeof v === 'string' && new RegExp(`^[0-9a-fA-F]{${n}}$`).test(v) ? null : `must be ${n} hexadecimal characters`;
+const ascii = (n: number): Check => (v) =>
+  typeof v === 'string' && v.length === n && /^[\x20-\x7e]*$/.test(v) ? null : `must be ${n} ASCII characters`;
+const address = (pathRule: (path: string) => boolean, what: string): Check => (v) => {
+  if (typeof v !== 'string') return 'must be an address';
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return 'must be an address';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must be an http or https address';
+  return pathRule(url.pathname) ? null : `must be an address ${what}`;
+};
+const anyAddress = address(() => true, '');
+const oneOf = (...values: string[]): Check => (v) =>
+  typeof v === 'string' && values.includes(v) ? null : `must be one of ${values.map((x) => `"${x}"`).join(', ')}`;
+
+const RULES: { [K in keyof Deployment]: Check } = {
+  editionFlag: oneOf('0', '1'),
+  amapKey: hex(32),
+  amapKeyIos0: hex(32),
+  amapKeyIos1: hex(32),
+  jpushAppKey: hex(24),
+  jpushAppKeyIos1: hex(24),
+  jpushChannel: text,
+  jpushProduction: flag,
+  jpushDebug: flag,
+  privacyUrl: address((p) => p === '/jszc/Privacy.html', 'whose path is "/jszc/Privacy.html"'),
+  updateUrl: address((p) => p.endsWith('/app.json'), 'whose path ends in "/app.json"'),
+  noticeUrl: address((p) => p === '/notice.json', 'whose path is "/notice.json"'),
+  bindingBaseUrl: address((p) => p === '/api/', 'whose path is "/api/"'),
+  tokenSigningKey: ascii(9),
+  passwordKey: ascii(16),
+  passwordIv: ascii(16),
+  authKeyIv: ascii(8),
+  footerNotice: text,
+  vpnVendorPhone: text,
+  vpnVendorSite: anyAddress,
+  testPageUrl: anyAddress,
+  appDownloadUrl: anyAddress,
+  webBehavesAs: oneOf('android', 'ios'),
+};
+
+const DEFAULTS: Partial<Deployment> = { webBehavesAs: 'android' };
+
+export class DeploymentError extends Error {}
+
+/** Checks a parsed deployment file; the message names the first key that is wrong. */
+export function parseDeployment(raw: unknown, source = 'deployment file'): Deployment {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new DeploymentError(`${source}: must be a JSON object`);
+  }
+  const input = { ...DEFAULTS, ...(raw as Record<string, unknown>) };
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(RULES) as (keyof Deployment)[]) {
+    if (!(key in input) || input[key] === undefined) {
+      throw new DeploymentError(`${source}: key "${key}" is missing`);
+    }
+    const problem = RULES[key](input[key]);
+    if (problem) throw new DeploymentError(`${source}: key "${key}" ${problem}`);
+    out[key] = input[key];
+  }
+  return out as unknown as Deployment;
+}
+
+/** Parses the text of a deployment file. */
+export function parseDeploymentText(textValue: string, source = 'deployment file'): Deployment {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(textValue);
+  } catch (e) {
+    throw new DeploymentError(`${source}: not valid JSON (${(e as Error).message})`);
+  }
+  return parseDeployment(raw, source);
+}
+
+export const DEPLOYMENT_ENV = 'TESSEL_DEPLOYMENT';
+export const DEFAULT_DEPLOYMENT_FILE = 'config/deployment.json';
