@@ -1,0 +1,28 @@
+// Two projects: logic and native screens under the Android preset, browser-build screens under the web
+// preset (react-native-web output is queried with @testing-library/react).
+const { getAndroidPreset, getWebPreset } = require('jest-expo/config');
+
+const ignore = ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/', '/.tmp/'];
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble|des\\.js|pinyin-pro|idb-keyval|axios))',
+];
+
+function project({ watchPlugins: _unused, ...preset }, name, testMatch, setup) {
+  return {
+    ...preset,
+    displayName: name,
+    testMatch,
+    testPathIgnorePatterns: ignore,
+    transformIgnorePatterns,
+    setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup-common.js'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), ...setup],
+    moduleNameMapper: { ...(preset.moduleNameMapper || {}), '\\.wasm$': '<rootDir>/jest/file-stub.js' },
+  };
+}
+
+module.exports = {
+  projects: [
+    project(getAndroidPreset(), 'native', ['**/?(*.)+(test).?(native.)[jt]s?(x)'], ['<rootDir>/jest/setup-native.js']),
+    project(getWebPreset(), 'web', ['**/?(*.)+(test).web.[jt]s?(x)'], ['<rootDir>/jest/setup-web.js']),
+  ],
+};
