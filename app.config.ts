@@ -31,7 +31,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/qor-logo.png',
-  newArchEnabled: true,
   ios: {
     bundleIdentifier: 'com.tesselcorvane.app',
     supportsTablet: false,
@@ -42,7 +41,6 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.tesselcorvane.app',
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',

@@ -14,7 +14,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-console': 'error',
+      // Texts are drawn at a fixed scale: use the app's own Text and TextInput.
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from src/widgets/text.' }] }],
     },
+  },
+  {
+    files: ['src/widgets/text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The logger is the one place that writes to the console; scripts and the reference deployment print freely.

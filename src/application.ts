@@ -1,0 +1,84 @@
+import { deployment } from './config/settings';
+import { createJPush } from './platform/jpush';
+import type { JPushClient } from './platform/jpush';
+import { NavigateService } from './route/navigate_service';
+import type { Router } from './route/router';
+import { ServiceLocator } from './utils/service_locator';
+
+/** The settings of the build that start-up may change (the iOS keys). */
+export interface AppSettings {
+  editionFlag: '0' | '1';
+  amapKey: string;
+  jpushAppKey: string;
+  jpushChannel: string;
+  jpushProduction: boolean;
+  jpushDebug: boolean;
+  privacyUrl: string;
+  updateUrl: string;
+  noticeUrl: string;
+  bindingBaseUrl: string;
+}
+
+function defaultSettings(): AppSettings {
+  return {
+    editionFlag: deployment.editionFlag,
+    amapKey: deployment.amapKey,
+    jpushAppKey: deployment.jpushAppKey,
+    jpushChannel: deployment.jpushChannel,
+    jpushProduction: deployment.jpushProduction,
+    jpushDebug: deployment.jpushDebug,
+    privacyUrl: deployment.privacyUrl,
+    updateUrl: deployment.updateUrl,
+    noticeUrl: deployment.noticeUrl,
+    bindingBaseUrl: deployment.bindingBaseUrl,
+  };
+}
+
+export class Application {
+  static router: Router | null = null;
+  static readonly settings: AppSettings = defaultSettings();
+  private static _getIt: ServiceLocator | null = null;
+  private static _jpush: JPushClient | null = null;
+
+  static get getIt(): ServiceLocator {
+    return (Application._getIt ??= new ServiceLocator());
+  }
+
+  static get jpush(): JPushClient {
+    return (Application._jpush ??= createJPush());
+  }
+
+  static setupLocator(): void {
+    Application.getIt.registerSingleton(NavigateService, new NavigateService());
+  }
+
+  static get navigateService(): NavigateService {
+    return Application.getIt.get(NavigateService);
+  }
+
+  static buildiosapp(): void {
+    const s = Application.settings;
+    if (s.editionFlag === '1') {
+      s.amapKey = deployment.amapKeyIos1;
+      s.jpushAppKey = deployment.jpushAppKeyIos1;
+      s.jpushChannel = 'theChannel';
+      s.jpushProduction = true;
+      s.jpushDebug = true;
+    } else {
+      s.amapKey = deployment.amapKeyIos0;
+    }
+  }
+
+  /** Opens the local store. */
+  static async initSp(): Promise<void> {
+    // The local store arrives with the session model.
+  }
+
+  /** For tests: back to the state before start-up. */
+  static resetForTests(): void {
+    Application.router = null;
+    Application._getIt = null;
+    Application._jpush = null;
+    Object.assign(Application.settings, defaultSettings());
+  }
+}

@@ -1,0 +1,36 @@
+import { registerRootComponent } from 'expo';
+import { Application } from './application';
+import { MyApp } from './my_app';
+import { pressBack } from './platform/back_button';
+import { lockPortrait } from './platform/orientation';
+import { platformRules } from './platform/os';
+import { platformCalls } from './platform/recorder';
+import { exposeTestHooks } from './platform/test_hooks';
+import { ModelsProvider } from './provider/app_models';
+import { Router } from './route/router';
+import { Routes } from './route/routes';
+import { NavigatorUtil } from './utils/navigator_util';
+import { Loading } from './widgets/loading';
+import { Showtoast } from './widgets/toast';
+
+function Root() {
+  return (
+    <ModelsProvider>
+      <MyApp />
+    </ModelsProvider>
+  );
+}
+
+/** Builds the app's fixed machinery, then runs the app root. */
+export function main(): void {
+  const router = new Router();
+  if (platformRules === 'ios') Application.buildiosapp();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  Application.setupLocator();
+  void Application.jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+  // The Android status bar is made transparent by the app root's status bar element.
+  void lockPortrait();
+  exposeTestHooks({ NavigatorUtil, Loading, Showtoast, platformCalls, pressBack });
+  registerRootComponent(Root);
+}

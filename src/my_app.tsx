@@ -1,0 +1,70 @@
+import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Application } from './application';
+import { exitApp, setDefaultBackAction } from './platform/back_button';
+import { AppStatusBar } from './platform/status_bar';
+import type { StackParams } from './route/navigate_service';
+import { forgetPage, keepPage, pageFor } from './utils/page_registry';
+import { LoadingOverlay } from './widgets/loading';
+import { ToastHost } from './widgets/toast';
+
+export const APP_TITLE = 'TesselCorvane';
+
+// Light, primary white, no ink splash (pressables draw no ripple).
+const theme: Theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff' } };
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function buildPage(path: string) {
+  const match = Application.router?.match(path);
+  if (!match) throw new Error(`no page for ${path}`);
+  return match.handler(match.params);
+}
+
+function RoutePage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
+  const { path, pageId } = route.params;
+  const element = useMemo(() => pageFor(pageId) ?? buildPage(path), [pageId, path]);
+  useEffect(() => () => forgetPage(pageId), [pageId]);
+  return element;
+}
+
+function LoadingRoute({ route }: NativeStackScreenProps<StackParams, 'loading'>) {
+  return <LoadingOverlay routeKey={route.key} />;
+}
+
+export function MyApp() {
+  const service = Application.navigateService;
+  const initialParams = useMemo(() => ({ path: '/', pageId: keepPage(buildPage('/')) }), []);
+
+  useEffect(() => {
+    setDefaultBackAction(() => {
+      const nav = service.key.ref;
+      if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.pop());
+      else exitApp();
+    });
+  }, [service]);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={service.key.ref}
+        theme={theme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => service.flush()}
+      >
+        <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          <Stack.Screen name="page" component={RoutePage} initialParams={initialParams} />
+          <Stack.Screen
+            name="loading"
+            component={LoadingRoute}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <AppStatusBar />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,28 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { images } from '../widgets/images';
+import { Text } from '../widgets/text';
+import { TitleBar } from '../widgets/title_bar';
+
+/** Where to download the app: a code to scan. */
+export function About_page() {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <TitleBar title="关于" />
+      <View style={styles.body}>
+        <View style={styles.box}>
+          <Image source={images.qor30} style={styles.code} resizeMode="contain" accessibilityLabel="扫码下载版本" testID="about-qr" />
+          <Text style={styles.caption}>扫码下载版本</Text>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 250, height: 250, alignItems: 'center' },
+  code: { flex: 1, width: '100%' },
+  caption: { marginTop: 10, color: '#000000', fontSize: 16 },
+});

@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+import { DrawerFrame } from '../widgets/drawer_frame';
+import { PlaceholderPage } from '../widgets/placeholder_page';
+import { SmartDrawer } from '../widgets/SmartDrawer';
+import { Text } from '../widgets/text';
+
+export function HomeNewPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <DrawerFrame open={open} onClose={() => setOpen(false)} drawer={<SmartDrawer elevation={16} widthShare={0.8} child={<Text>菜单</Text>} />}>
+      <PlaceholderPage title="首页">
+        <Pressable onPress={() => setOpen(true)} accessibilityRole="button" testID="open-drawer">
+          <Text>菜单</Text>
+        </Pressable>
+      </PlaceholderPage>
+    </DrawerFrame>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function InvitePage() {
+  return <PlaceholderPage title="绑定企业" />;
+}

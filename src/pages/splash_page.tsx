@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function SplashPage() {
+  return <PlaceholderPage title="启动" />;
+}

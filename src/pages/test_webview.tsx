@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function TestPage() {
+  return <PlaceholderPage title="测试页" />;
+}

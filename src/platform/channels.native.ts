@@ -1,0 +1,65 @@
+import { NativeEventEmitter, NativeModules } from 'react-native';
+import type { EventSource, MethodChannelHandler } from './channels';
+import { broadcastStream, PlatformException } from './channels_common';
+
+export { PlatformException };
+
+interface NativeChannels {
+  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;
+  listen(channel: string): void;
+  cancel(channel: string): void;
+}
+
+const native: NativeChannels | undefined = NativeModules.TesselChannels;
+const emitter = native ? new NativeEventEmitter(NativeModules.TesselChannels) : null;
+
+function missing(name: string): PlatformException {
+  return new PlatformException('MissingPluginException', `No implementation found on channel ${name}`);
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    if (!native) throw missing(this.name);
+    try {
+      return (await native.invokeMethod(this.name, method, args ?? null)) as T;
+    } catch (e) {
+      const err = e as { code?: string; message?: string; userInfo?: unknown };
+      throw new PlatformException(err.code ?? 'error', err.message, err.userInfo);
+    }
+  }
+}
+
+const streams = new Map<string, ReturnType<typeof broadcastStream>>();
+
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  receiveBroadcastStream() {
+    let s = streams.get(this.name);
+    if (!s) {
+      const name = this.name;
+      s = broadcastStream((emit) => {
+        // A missing native side never sends an event.
+        if (!native || !emitter) return () => undefined;
+        const sub = emitter.addListener('TesselChannelEvent', (e: { channel: string; event: unknown }) => {
+          if (e.channel === name) emit(e.event);
+        });
+        native.listen(name);
+        return () => {
+          sub.remove();
+          native.cancel(name);
+        };
+      });
+      streams.set(this.name, s);
+    }
+    return s;
+  }
+}
+
+export function registerMethodSimulator(_name: string, _handler: MethodChannelHandler): void {
+  // Phones talk to the native side; simulators exist only in the browser build.
+}
+
+export function registerEventSimulator(_name: string, _source: EventSource): void {}

@@ -1,0 +1,42 @@
+import type { EventStream, EventSubscription } from './channels';
+
+/** A failure reported by the native side of a channel (or by a missing native side). */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+type Listener = { onEvent: (e: unknown) => void; onError?: (e: unknown) => void };
+
+/**
+ * A broadcast stream: every listener gets every event; the underlying source runs while at least
+ * one listener is subscribed.
+ */
+export function broadcastStream(start: (emit: (e: unknown) => void, fail: (e: unknown) => void) => () => void): EventStream {
+  const listeners = new Set<Listener>();
+  let stop: (() => void) | null = null;
+  const emit = (e: unknown) => [...listeners].forEach((l) => l.onEvent(e));
+  const fail = (e: unknown) => [...listeners].forEach((l) => l.onError?.(e));
+  return {
+    listen(onEvent, onError): EventSubscription {
+      const l = { onEvent, onError };
+      listeners.add(l);
+      if (!stop) stop = start(emit, fail);
+      return {
+        cancel() {
+          listeners.delete(l);
+          if (listeners.size === 0 && stop) {
+            stop();
+            stop = null;
+          }
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+import type { PlatformRules } from './os';
+
+export const platformRules: PlatformRules = Platform.OS === 'ios' ? 'ios' : 'android';
+export const isWeb = false;

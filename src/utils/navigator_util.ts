@@ -1,0 +1,88 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { Application } from '../application';
+import type { QorHtmlConfig } from '../model/qor_html_config';
+import { keepPage } from './page_registry';
+import { RouteCodec } from './route_codec';
+
+/** The only way the app moves between pages: push over the current one, or clear the stack. */
+export class NavigatorUtil {
+  static goHomePage(): void {
+    NavigatorUtil._navigateTo('/home', true);
+  }
+
+  static goHomeNewPage(): void {
+    NavigatorUtil._navigateTo('/homeNew', true);
+  }
+
+  static goLoginPage(): void {
+    NavigatorUtil._navigateTo('/login', true);
+  }
+
+  static goInviteCodePage(): void {
+    NavigatorUtil._navigateTo('/inviteCode', true);
+  }
+
+  static govpnlogin(): void {
+    NavigatorUtil._navigateTo('/vpnlogin');
+  }
+
+  static gomsglogin(): void {
+    NavigatorUtil._navigateTo('/msglogin');
+  }
+
+  static gopassword(): void {
+    NavigatorUtil._navigateTo('/resetpassword');
+  }
+
+  static goabout(): void {
+    NavigatorUtil._navigateTo('/about');
+  }
+
+  static gotest(): void {
+    NavigatorUtil._navigateTo('/test');
+  }
+
+  static goconcatUser(): void {
+    NavigatorUtil._navigateTo('/concat');
+  }
+
+  static goconcatoldUser(): void {
+    NavigatorUtil._navigateTo('/concatold');
+  }
+
+  static goconcatDetail(entry: Record<string, unknown>): void {
+    NavigatorUtil._navigateTo(`/concatdetail?data=${RouteCodec.object2string(entry)}`);
+  }
+
+  static goconcatoldDetail(entry: Record<string, unknown>): void {
+    NavigatorUtil._navigateTo(`/concatolddetail?data=${RouteCodec.object2string(entry)}`);
+  }
+
+  static goHtmlPage(config: QorHtmlConfig): void {
+    NavigatorUtil._navigateTo(`/htmlPage?data=${RouteCodec.object2string(config.toJson())}`);
+  }
+
+  static pop(): void {
+    const nav = Application.navigateService.key.ref;
+    if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.pop());
+  }
+
+  /**
+   * Builds the page for `path` with its route handler (a handler that fails throws here and no page
+   * is shown), then pushes it, or with `clearStack` makes it the only page.
+   */
+  static _navigateTo(path: string, clearStack = false): void {
+    const router = Application.router;
+    if (!router) throw new Error('the route table is not configured');
+    const match = router.match(path);
+    if (!match) throw new Error(`no page for ${path}`);
+    const pageId = keepPage(match.handler(match.params));
+    const service = Application.navigateService;
+    service.whenReady(() => {
+      const params = { path, pageId };
+      service.key.ref.dispatch(
+        clearStack ? CommonActions.reset({ index: 0, routes: [{ name: 'page', params }] }) : StackActions.push('page', params),
+      );
+    });
+  }
+}

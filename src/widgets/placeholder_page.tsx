@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from './text';
+import { TitleBar } from './title_bar';
+
+/** Stands for a screen that a later step of the product builds. */
+export function PlaceholderPage({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <SafeAreaView style={styles.page} testID="placeholder-page">
+      <TitleBar title={title} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{title}</Text>
+        {children}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  text: { fontSize: 16, color: '#333333' },
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { images } from './images';
+import { Text } from './text';
+
+export const TITLE_BAR_HEIGHT = 45;
+const BACK_BLUE = '#1E7CF2';
+
+/** A white title bar without shadow: back button at the left, the title in the centre. */
+export function TitleBar({ title, onBack = NavigatorUtil.pop, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" testID="title-back" style={styles.back} hitSlop={8}>
+        <Image source={images.fanhuinew} style={styles.backIcon} tintColor={BACK_BLUE} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: TITLE_BAR_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16 },
+  right: { width: 48, alignItems: 'center', justifyContent: 'center' },
+});
