@@ -5,6 +5,7 @@ import { pressBack } from './platform/back_button';
 import { lockPortrait } from './platform/orientation';
 import { platformRules } from './platform/os';
 import { platformCalls } from './platform/recorder';
+import { installSimulators } from './platform/simulators';
 import { exposeTestHooks } from './platform/test_hooks';
 import { ModelsProvider } from './provider/app_models';
 import { Router } from './route/router';
@@ -23,6 +24,7 @@ function Root() {
 
 /** Builds the app's fixed machinery, then runs the app root. */
 export function main(): void {
+  installSimulators();
   const router = new Router();
   if (platformRules === 'ios') Application.buildiosapp();
   Routes.configureRoutes(router);

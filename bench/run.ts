@@ -1,0 +1,30 @@
+// Runs every bench/*.bench.ts in turn. Each answers figures measured in one run, each as a ratio
+// against its own baseline (or a rate), printed with its target.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: 'ratio' | 'per second' | 'ms';
+  target?: string;
+}
+
+async function main() {
+  const only = process.argv[2];
+  const files = readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)));
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(__dirname, f)).href)) as { default: () => Promise<BenchFigure[]> };
+    const figures = await mod.default();
+    for (const fig of figures) {
+      const shown = fig.unit === 'ratio' ? `${fig.value.toFixed(2)}×` : `${fig.value.toFixed(1)} ${fig.unit}`;
+      console.log(`${f.replace('.bench.ts', '')} · ${fig.name}: ${shown}${fig.target ? ` (target ${fig.target})` : ''}`);
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

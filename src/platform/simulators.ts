@@ -1,0 +1,2 @@
+// The browser build stands in for native facilities with simulators; phones have the real ones.
+export declare function installSimulators(): void;

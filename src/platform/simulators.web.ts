@@ -1,0 +1,2 @@
+// Each simulator registers itself under the channel or facility name the native side would use.
+export function installSimulators(): void {}
