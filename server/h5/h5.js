@@ -429,7 +429,7 @@
 
     var log = el('section', { className: 'panel', id: 'callback-panel' }, [
       el('h2', { text: '收到的回调（原样参数）' }),
-      el('ol', { id: 'callback-log', testid: 'callback-log', className: 'log' })
+      el('ol', { id: 'callback-log', testid: 'callback-log', className: 'log', attrs: { reversed: '' } })
     ]);
 
     var messages = el('section', { className: 'panel', id: 'messages-panel' }, [
@@ -452,7 +452,7 @@
 
     var sentLog = el('section', { className: 'panel', id: 'sent-panel' }, [
       el('h2', { text: '已发送' }),
-      el('ol', { id: 'sent-log', testid: 'sent-log', className: 'log' })
+      el('ol', { id: 'sent-log', testid: 'sent-log', className: 'log', attrs: { reversed: '' } })
     ]);
 
     [status, results, log, messages, raw, sentLog].forEach(function (p) { root.appendChild(p); });
@@ -603,7 +603,7 @@
       var menu = q.get('EntryMenu') || '';
       var code = q.get('Code') || '';
       var target = ctx.base + (own(SSO_MENUS, menu) || (menu ? 'officeMobile/#/' + encodeURIComponent(menu) : SSO_MENUS.home)) +
-        '?SSOFrom=qor&EntryMenu=' + encodeURIComponent(menu) + '&token=' + encodeURIComponent(code);
+        '?SSOFrom=qor' + (menu ? '&EntryMenu=' + encodeURIComponent(menu) : '') + '&token=' + encodeURIComponent(code);
       intro('单点登录页：读取地址中的 EntryMenu 与 Code（账号令牌），令牌有效时进入菜单对应的页面。');
       facts([['EntryMenu', menu || '（无）'], ['Code', code || '（无）']]);
       var link = el('a', { id: 'sso-target', testid: 'sso-target', text: '进入 ' + (menu || 'home'), attrs: { href: target } });
