@@ -705,8 +705,10 @@
     }));
     else {
       if (q.get('EntryMenu')) facts([['EntryMenu', q.get('EntryMenu')]]);
+      // The last link leaves the new-style pages: the tabbed home then treats the page as old-style.
       linkList([['我的待办', '#/todo'], ['我的消息', '#/message'],
-        ['提醒：周例会', '#/remindDetail?Title=提醒&isNewOfficeMobile=1&ID=3001']]);
+        ['提醒：周例会', '#/remindDetail?Title=提醒&isNewOfficeMobile=1&ID=3001'],
+        ['旧版待办页面', ctx.base + 'Flow/FlowUndo?TaskID=1001&FormInstanceID=2001&token=' + encodeURIComponent(ctx.token)]]);
       shortcuts();
     }
   }
@@ -714,8 +716,10 @@
   function tokenFromQuery(q) {
     var token = q.get('token') || q.get('Token') || '';
     if (token) {
-      rememberToken(token, q.get('Account') || '');
-      verifyToken(token, '地址参数 token');
+      // An address can carry anything: keep its token only once the server has accepted it.
+      verifyToken(token, '地址参数 token').then(function (b) {
+        if (b && b.valid) rememberToken(token, q.get('Account') || (typeof b.systemName === 'string' ? b.systemName : ''));
+      });
     } else if (ctx.token) {
       verifyToken(ctx.token, '本地存储');
     }
