@@ -220,11 +220,13 @@
       var entry = { name: cb.name, arg: args.length ? args[0] : null, argc: args.length };
       received.push(entry);
       renderReceived(entry);
-      try {
-        if (effects[cb.name]) effects[cb.name](entry.arg, args.length);
-      } catch (e) {
-        showResult(cb.name, '处理回调时出错：' + String(e && e.message || e));
-      }
+      whenReady(function () {
+        try {
+          if (effects[cb.name]) effects[cb.name](entry.arg, args.length);
+        } catch (e) {
+          showResult(cb.name, '处理回调时出错：' + String(e && e.message || e));
+        }
+      });
     };
   });
 
@@ -233,6 +235,7 @@
     setTokenCallback: function (arg) {
       var data = parseJson(arg);
       if (!data || typeof data.token !== 'string') {
+        verifySeq += 1; // a check still under way must not overwrite this verdict
         setTokenStatus('invalid', '令牌无效', '回调参数中没有 token 文本', 'setTokenCallback');
         return;
       }
