@@ -1,2 +1,6 @@
+import { installVpnSimulator } from './vpn_simulator.web';
+
 // Each simulator registers itself under the channel or facility name the native side would use.
-export function installSimulators(): void {}
+export function installSimulators(): void {
+  installVpnSimulator();
+}
