@@ -30,7 +30,7 @@ const config: ExpoConfig = {
   version: '3.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/qor-logo.png',
+  icon: './assets/images/app-icon.png',
   ios: {
     bundleIdentifier: 'com.tesselcorvane.app',
     supportsTablet: false,

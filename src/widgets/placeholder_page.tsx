@@ -4,9 +4,9 @@ import { Text } from './text';
 import { TitleBar } from './title_bar';
 
 /** Stands for a screen that a later step of the product builds. */
-export function PlaceholderPage({ title, children }: { title: string; children?: React.ReactNode }) {
+export function PlaceholderPage({ title, testID, children }: { title: string; testID?: string; children?: React.ReactNode }) {
   return (
-    <SafeAreaView style={styles.page} testID="placeholder-page">
+    <SafeAreaView style={styles.page} testID={testID ?? 'placeholder-page'}>
       <TitleBar title={title} />
       <View style={styles.body}>
         <Text style={styles.text}>{title}</Text>

@@ -33,7 +33,7 @@ export class Showtoast {
 
   /** The toast on screen now, if any (tests read it). */
   static get current(): { text: string; placement: Placement } | null {
-    return current;
+    return current && { text: current.text, placement: current.placement };
   }
 
   static dismiss(): void {
