@@ -1,3 +1,7 @@
+import type { Menu } from '../model/menu';
 import { ChangeNotifier } from './change_notifier';
 
-export class MenuModel extends ChangeNotifier {}
+/** The app-wide menu: offered to every page beside the session, and empty for now. */
+export class MenuModel extends ChangeNotifier {
+  readonly menus: readonly Menu[] = [];
+}
