@@ -1,0 +1,125 @@
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { systemClock, type Clock } from './clock';
+import { appVersion, loadDeployment } from './config';
+import type { ServerContext } from './context';
+import { openDatabase, type Db } from './db/open';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { loadSeedAccounts } from './seed/accountsFile';
+import { DEFAULT_PEOPLE, seedDatabase } from './seed/seed';
+import { initialDescriptors } from './services/descriptors';
+import { UPLOAD_LIMITS } from './services/uploads';
+import { createSimulators } from './sim/simulators';
+import { descriptorRoutes } from './routes/descriptors';
+import { devRoutes } from './routes/dev';
+import { enterpriseApi } from './routes/enterpriseApi';
+import { faceSimRoutes } from './routes/face';
+import { h5apiRoutes } from './routes/h5api';
+import { licenseRoutes } from './routes/licenses';
+import { pageRoutes } from './routes/pages';
+import { publicFileRoutes } from './routes/publicFiles';
+import { pushRoutes } from './routes/push';
+import { voiceSimRoutes } from './routes/voice';
+import { vpnRoutes } from './routes/vpn';
+
+export interface StartOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  /** A fresh temporary folder, removed on close, when absent. */
+  dataDir?: string;
+  deploymentFile?: string;
+  /** Generated people per enterprise directory. */
+  people?: number;
+  /** Request lines and the SMS outbox on the console. */
+  log?: boolean;
+  /** Time source; tests pass one to move past SMS intervals and expiries. */
+  clock?: Clock;
+}
+
+export interface RunningServer {
+  origin: string;
+  port: number;
+  db: Db;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** Starts the reference deployment: binding service, enterprise servers, sample H5 app, simulators. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const deployment = loadDeployment(opts.deploymentFile);
+  const ownsDataDir = !opts.dataDir;
+  const dataDir = opts.dataDir ? path.resolve(opts.dataDir) : mkdtempSync(path.join(os.tmpdir(), 'tessel-server-'));
+  const db = openDatabase(dataDir);
+  const seed = loadSeedAccounts();
+  const log = opts.log ? (line: string) => console.log(line) : () => {};
+  try {
+    await seedDatabase(db, seed, opts.people ?? DEFAULT_PEOPLE);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const ctx: ServerContext = {
+    db,
+    deployment,
+    dataDir,
+    clock: opts.clock ?? systemClock,
+    seed,
+    sims: createSimulators(seed),
+    descriptors: initialDescriptors(),
+    appVersion: appVersion(),
+    origin: '',
+    log,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
+  });
+  installErrorHandling(app, log);
+  await installCors(app);
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
+  if (opts.log) {
+    // The query is left out: it can hold passwords (ResetPassword) and tokens.
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+  for (const routes of [licenseRoutes, publicFileRoutes, faceSimRoutes, voiceSimRoutes, vpnRoutes, pushRoutes, h5apiRoutes, pageRoutes, descriptorRoutes, devRoutes]) {
+    routes(app, ctx);
+  }
+  await enterpriseApi(app, ctx);
+
+  try {
+    await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  ctx.origin = `http://127.0.0.1:${port}`;
+
+  let closed = false;
+  return {
+    origin: ctx.origin,
+    port,
+    db,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+      if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

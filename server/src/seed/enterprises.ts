@@ -1,0 +1,110 @@
+// The seeded enterprises: one per branch of binding, sign-in and home that the app takes.
+// Addresses are paths on the service's own origin; "{origin}" is never stored.
+
+export interface MenuSeed {
+  name: string;
+  code: string;
+  icon: string;
+  isInnerLink: boolean;
+}
+
+export interface EnterpriseSeed {
+  code: string;
+  name: string;
+  initials: string;
+  colour: number;
+  pattern: string;
+  logo: string;
+  bigImg: string;
+  setting: Record<string, unknown> | null;
+  exercises: string;
+  roots: string[];
+  menu: MenuSeed[];
+}
+
+const icon = (name: string) => `Content/menuicon/${name}.png`;
+
+const SSO_MENU: MenuSeed[] = [
+  { name: '首页', code: 'mainindex', icon: icon('home'), isInnerLink: true },
+  { name: '待办', code: 'todo', icon: icon('work'), isInnerLink: true },
+  { name: '通讯录', code: 'addresslist ', icon: icon('contacts'), isInnerLink: false },
+  { name: '消息', code: 'message', icon: icon('message'), isInnerLink: true },
+  { name: '集团门户', code: 'portal', icon: icon('link'), isInnerLink: false },
+];
+
+export const ENTERPRISES: EnterpriseSeed[] = [
+  {
+    code: 'h5demo',
+    name: '江南数智科技有限公司',
+    initials: 'JN',
+    colour: 0,
+    pattern: '/h5/h5demo',
+    logo: '/ent/h5demo/Content/logo.png',
+    bigImg: '/ent/h5demo/Content/splash.png',
+    setting: { autoUpdate: 'a', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false },
+    exercises:
+      'H5 home pattern (home web page after the hidden /cache and /home hand-off); plain passwords; update policy "a" (forced); own splash picture',
+    roots: ['江南数智科技有限公司'],
+    menu: [],
+  },
+  {
+    code: 'ssodemo',
+    name: '华夏联合能源集团',
+    initials: 'HX',
+    colour: 1,
+    pattern: '/h5/ssodemo/sso/authPage?Code={code}',
+    logo: '/ent/ssodemo/Content/logo.png',
+    bigImg: '',
+    setting: { autoUpdate: 'b', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false },
+    exercises:
+      'single-sign-on pattern (tabbed home): tabs "mainindex", "todo", "message" (inner links), contacts tab "addresslist " (trailing space) and "portal" (not an inner link); update policy "b"; built-in splash picture; two top-level organisations',
+    roots: ['华夏联合能源集团', '华夏共享服务中心'],
+    menu: SSO_MENU,
+  },
+  {
+    code: 'securedemo',
+    name: '东方安信金融服务有限公司',
+    initials: 'DF',
+    colour: 3,
+    pattern: '/h5/securedemo',
+    logo: '/ent/securedemo/Content/logo.png',
+    bigImg: '/ent/securedemo/Content/splash.png',
+    setting: { autoUpdate: 'c', _isEnPwd: '1', isUseVpn: false, isMobilePhone: true, isFaceRecognition: true },
+    exercises: 'encrypted passwords ("_isEnPwd" "1"); SMS code login; face entry shown; update policy "c" (no prompt)',
+    roots: ['东方安信金融服务有限公司'],
+    menu: [],
+  },
+  {
+    code: 'vpndemo',
+    name: '西部智联交通建设集团',
+    initials: 'XB',
+    colour: 2,
+    pattern: '/h5/vpndemo',
+    logo: '/ent/vpndemo/Content/logo.png',
+    bigImg: '/ent/vpndemo/Content/splash.png',
+    setting: { isUseVpn: true, isMobilePhone: false, isFaceRecognition: false },
+    exercises: 'reached through the VPN gateway (address: the server origin + "/vpngw"); Setting without "autoUpdate" (policy defaults to "b")',
+    roots: ['西部智联交通建设集团'],
+    menu: [],
+  },
+  {
+    code: 'ssoquery',
+    name: '北辰物流股份有限公司',
+    initials: 'BC',
+    colour: 4,
+    pattern: '/h5/ssoquery?from=sso/authPage',
+    logo: '/ent/ssoquery/Content/missing-logo.png',
+    bigImg: '',
+    setting: { autoUpdate: 'a' },
+    exercises:
+      '"sso/authPage" only in the query of its pattern: the login pages hand off to the home web page, the splash opens the tabbed home; its logo address fails (built-in logo shown)',
+    roots: ['北辰物流股份有限公司'],
+    menu: [
+      { name: '首页', code: 'home', icon: icon('home'), isInnerLink: true },
+      { name: '通讯录', code: 'addresslist ', icon: icon('contacts'), isInnerLink: false },
+      { name: '我的', code: 'mine', icon: icon('mine'), isInnerLink: true },
+    ],
+  },
+];
+
+export const findEnterpriseSeed = (code: string): EnterpriseSeed | undefined => ENTERPRISES.find((e) => e.code === code);
