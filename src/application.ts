@@ -1,8 +1,10 @@
 import { deployment } from './config/settings';
 import { createJPush } from './platform/jpush';
 import type { JPushClient } from './platform/jpush';
+import { exposeTestHooks } from './platform/test_hooks';
 import { NavigateService } from './route/navigate_service';
 import type { Router } from './route/router';
+import { LocalStore } from './utils/local_store';
 import { ServiceLocator } from './utils/service_locator';
 
 /** The settings of the build that start-up may change (the iOS keys). */
@@ -39,6 +41,8 @@ export class Application {
   static readonly settings: AppSettings = defaultSettings();
   private static _getIt: ServiceLocator | null = null;
   private static _jpush: JPushClient | null = null;
+  private static _sp: LocalStore | null = null;
+  private static _opening: Promise<void> | null = null;
 
   static get getIt(): ServiceLocator {
     return (Application._getIt ??= new ServiceLocator());
@@ -69,9 +73,30 @@ export class Application {
     }
   }
 
-  /** Opens the local store. */
-  static async initSp(): Promise<void> {
-    // The local store arrives with the session model.
+  /** The local store, once `initSp` has finished (the splash waits for it before anything reads). */
+  static get sp(): LocalStore {
+    if (!Application._sp) throw new Error('The local store is not open yet: await Application.initSp() first');
+    return Application._sp;
+  }
+
+  static set sp(store: LocalStore) {
+    Application._sp = store;
+  }
+
+  /** Opens the local store and keeps it; a second call waits for the same opening. */
+  static initSp(): Promise<void> {
+    if (Application._sp) return Promise.resolve();
+    Application._opening ??= LocalStore.open().then(
+      (store) => {
+        Application._sp = store;
+        exposeTestHooks({ localStore: store });
+      },
+      (e: unknown) => {
+        Application._opening = null;
+        throw e;
+      },
+    );
+    return Application._opening;
   }
 
   /** For tests: back to the state before start-up. */
@@ -79,6 +104,8 @@ export class Application {
     Application.router = null;
     Application._getIt = null;
     Application._jpush = null;
+    Application._sp = null;
+    Application._opening = null;
     Object.assign(Application.settings, defaultSettings());
   }
 }

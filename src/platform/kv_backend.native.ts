@@ -1,0 +1,8 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+import type { KvBackend, KvBackendOptions } from './kv_backend';
+import { createSqliteKvBackend } from './sqlite_kv';
+
+export async function openKvBackend({ name, inlineLimit }: KvBackendOptions): Promise<KvBackend> {
+  const db = await openDatabaseAsync(`${name}.db`);
+  return createSqliteKvBackend(db, inlineLimit);
+}

@@ -1,0 +1,25 @@
+// The durable side of the local store: sealed (encrypted) values by key. The phone keeps them in
+// SQLite, the browser build in IndexedDB. Values longer than the inline limit are not read at
+// start-up; the store fetches them on their own, so a directory copy of tens of megabytes does
+// not slow the start.
+
+export type SealedRow = readonly [key: string, sealed: Uint8Array | null];
+
+export interface KvBackend {
+  /** Every stored key; its sealed value when at most the inline limit long, else null. */
+  loadAll(): Promise<SealedRow[]>;
+  /** One sealed value, whatever its length; null when the key is not stored. */
+  loadOne(key: string): Promise<Uint8Array | null>;
+  /** Puts and deletes in one transaction: either all of them are durable or none is. */
+  writeBatch(puts: ReadonlyArray<readonly [string, Uint8Array]>, deletes: readonly string[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface KvBackendOptions {
+  /** The database's name on this device. */
+  name: string;
+  /** Sealed values longer than this many bytes are left out of loadAll. */
+  inlineLimit: number;
+}
+
+export declare function openKvBackend(options: KvBackendOptions): Promise<KvBackend>;

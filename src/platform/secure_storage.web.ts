@@ -1,0 +1,73 @@
+import { inTransaction, openDatabase, requestResult } from './indexed_db';
+import { logger } from '../utils/logger';
+
+// A non-extractable AES-GCM key, created once and kept in IndexedDB (the browser stores the key
+// material out of reach of scripts), wraps every secret. Each secret has its own nonce and its
+// name as associated data.
+const DB_NAME = 'tessel_secure';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const WRAPPING_KEY = 'wrapping';
+
+interface WrappedSecret {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+async function wrappingKey(db: IDBDatabase): Promise<CryptoKey> {
+  const read = () => inTransaction(db, [KEYS], 'readonly', (tx) => requestResult(tx.objectStore(KEYS).get(WRAPPING_KEY) as IDBRequest<CryptoKey | undefined>));
+  const existing = await read();
+  if (existing) return existing;
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  try {
+    // add, not put: when another tab made one first, that one stays and is used here too.
+    await inTransaction(db, [KEYS], 'readwrite', (tx) => void tx.objectStore(KEYS).add(fresh, WRAPPING_KEY));
+    return fresh;
+  } catch {
+    const other = await read();
+    if (!other) throw new Error('The browser refused to keep the wrapping key');
+    return other;
+  }
+}
+
+function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  opened ??= (async () => {
+    const db = await openDatabase(DB_NAME, [KEYS, SECRETS]);
+    return { db, key: await wrappingKey(db) };
+  })();
+  opened.catch(() => {
+    opened = null;
+  });
+  return opened;
+}
+
+const encoder = new TextEncoder();
+
+export async function readSecret(name: string): Promise<string | null> {
+  const { db, key } = await open();
+  const wrapped = await inTransaction(db, [SECRETS], 'readonly', (tx) =>
+    requestResult(tx.objectStore(SECRETS).get(name) as IDBRequest<WrappedSecret | undefined>),
+  );
+  if (!wrapped) return null;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: wrapped.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) }, key, wrapped.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    logger.log(`protected storage: "${name}" can no longer be unwrapped`);
+    return null;
+  }
+}
+
+export async function writeSecret(name: string, value: string): Promise<void> {
+  const { db, key } = await open();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
+  await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).put({ iv, data } satisfies WrappedSecret, name));
+}
+
+export async function deleteSecret(name: string): Promise<void> {
+  const { db } = await open();
+  await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).delete(name));
+}
