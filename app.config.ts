@@ -36,6 +36,9 @@ const config: ExpoConfig = {
     supportsTablet: false,
     requireFullScreen: true,
     infoPlist: {
+      // English (United States) is the app's only locale.
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
     },
   },

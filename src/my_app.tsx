@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Application } from './application';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
+import { applyAppLocale } from './platform/locale';
 import { AppStatusBar } from './platform/status_bar';
 import type { StackParams } from './route/navigate_service';
 import { forgetPage, keepPage, pageFor } from './utils/page_registry';
@@ -37,6 +38,8 @@ function LoadingRoute({ route }: NativeStackScreenProps<StackParams, 'loading'>)
 export function MyApp() {
   const service = Application.navigateService;
   const initialParams = useMemo(() => ({ path: '/', pageId: keepPage(buildPage('/')) }), []);
+
+  useEffect(() => applyAppLocale(), []);
 
   useEffect(() => {
     setDefaultBackAction(() => {

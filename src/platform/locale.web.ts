@@ -1,0 +1,3 @@
+export function applyAppLocale(): void {
+  document.documentElement.lang = 'en-US';
+}
