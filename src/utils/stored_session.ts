@@ -1,11 +1,6 @@
 import { Application } from '../application';
 
-interface StringStore {
-  getString(key: string): string | null;
-}
-
-/** The local store's text under `key` at this moment; null when absent or before the store is open. */
+/** The local store's text under `key` at this moment (read when each call starts), or null. */
 export function storedString(key: string): string | null {
-  const sp = (Application as unknown as { sp?: StringStore | null }).sp;
-  return sp ? sp.getString(key) : null;
+  return Application.sp.getString(key);
 }
