@@ -1,7 +1,6 @@
 import { deployment } from './config/settings';
 import { createJPush } from './platform/jpush';
 import type { JPushClient } from './platform/jpush';
-import { exposeTestHooks } from './platform/test_hooks';
 import { NavigateService } from './route/navigate_service';
 import type { Router } from './route/router';
 import { LocalStore } from './utils/local_store';
@@ -89,7 +88,6 @@ export class Application {
     Application._opening ??= LocalStore.open().then(
       (store) => {
         Application._sp = store;
-        exposeTestHooks({ localStore: store });
       },
       (e: unknown) => {
         Application._opening = null;

@@ -12,7 +12,7 @@ export function browserName(userAgent: string, brands?: readonly BrowserBrand[])
   // Order matters: Edge's text also names Chrome and Safari, Chrome's names Safari.
   if (/\bEdg(e|A|iOS)?\//.test(userAgent)) return 'Edge';
   if (/\b(Firefox|FxiOS)\//.test(userAgent)) return 'Firefox';
-  if (/\b(Chrome|Chromium|CriOS)\//.test(userAgent)) return 'Chrome';
+  if (/(Chrome|Chromium|CriOS)\//.test(userAgent)) return 'Chrome';
   if (/\bSafari\//.test(userAgent) && /\bVersion\//.test(userAgent)) return 'Safari';
   return 'Browser';
 }

@@ -10,6 +10,7 @@
 // background right after. Until then `getString` of such a key throws; readers of large values
 // await `whenLoaded()` first.
 import { openKvBackend, type KvBackend } from '../platform/kv_backend';
+import { MemoryKvBackend } from '../platform/kv_backend_memory';
 import { SecretNames } from '../platform/secret_names';
 import { randomBytes } from '../platform/secure_random';
 import { readSecret, writeSecret } from '../platform/secure_storage';
@@ -91,7 +92,12 @@ export class LocalStore {
     return LocalStore.openWith(backend, cipher);
   }
 
-  /** Opens a store over the given backend and cipher (other devices' stores, tests). */
+  /** A store that lasts as long as the process (tests of what reads and writes the store). */
+  static async inMemory(): Promise<LocalStore> {
+    return LocalStore.openWith(new MemoryKvBackend(), await createValueCipher(randomBytes(KEY_BYTES)));
+  }
+
+  /** Opens a store over the given backend and cipher. */
   static async openWith(backend: KvBackend, cipher: ValueCipher): Promise<LocalStore> {
     const store = new LocalStore(backend, cipher);
     await store.load();
