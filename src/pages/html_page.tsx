@@ -1,11 +1,80 @@
+import { useMemo } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { QorHtmlConfig } from '../model/qor_html_config';
-import { PlaceholderPage } from '../widgets/placeholder_page';
-import { Text } from '../widgets/text';
+import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
+import { BridgeDispatcher } from '../utils/bridge_dispatch';
+import { BridgePending } from '../utils/bridge_table';
+import { ControllerSlot } from '../utils/controller_slot';
+import { logger } from '../utils/logger';
+import { BridgeWebView } from '../widgets/bridge_web_view';
+import { FadingCircle } from '../widgets/fading_circle';
+import { images } from '../widgets/images';
+import { RaisedTitleBar } from '../widgets/raised_title_bar';
 
+/** Shared by every secondary page of the app run: the newest view's loading state. */
+class HtmlPageLoading extends ChangeNotifier {
+  private _loading = false;
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  set loading(value: boolean) {
+    if (value === this._loading) return;
+    this._loading = value;
+    this.notifyListeners();
+  }
+}
+
+export const htmlPageLoading = new HtmlPageLoading();
+/** Bridge answers of every secondary page go to the newest one still open. */
+export const htmlPageController = new ControllerSlot();
+export const htmlPagePending = new BridgePending('0', '');
+
+const htmlPageDispatcher = new BridgeDispatcher({
+  kind: 'secondary',
+  controller: () => htmlPageController.current,
+  pending: htmlPagePending,
+});
+
+/** One further page of the H5 application, or any other address, above the home. */
 export function HtmlPage({ config }: { config: QorHtmlConfig }) {
+  const { loading } = useNotifier(htmlPageLoading);
+  const initialUrl = useMemo(() => config.info ?? '', [config]);
+
   return (
-    <PlaceholderPage title={config.info1 ?? ''}>
-      <Text testID="html-page-address">{config.info ?? ''}</Text>
-    </PlaceholderPage>
+    <ImageBackground source={images.bg2} resizeMode="cover" style={styles.page} testID="html-page">
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <RaisedTitleBar title={config.info1 ?? ''} />
+        <View style={styles.body}>
+          <BridgeWebView
+            initialUrl={initialUrl}
+            testID="html-page-web-view"
+            onCreated={(controller) => {
+              htmlPageController.attach(controller);
+              htmlPageLoading.loading = true;
+            }}
+            onDisposed={(controller) => htmlPageController.detach(controller)}
+            onPageFinished={(address) => {
+              logger.log(`${address}----------------完成`);
+              htmlPageLoading.loading = false;
+            }}
+            onMessage={(text, address) => htmlPageDispatcher.handle(text, address)}
+          />
+          {loading ? (
+            <View style={styles.loading} testID="html-page-loading">
+              <FadingCircle size={50} color="#ffffff" period={1200} />
+            </View>
+          ) : null}
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+});

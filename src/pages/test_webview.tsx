@@ -1,5 +1,19 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { deployment } from '../config/settings';
+import { BridgeWebView } from '../widgets/bridge_web_view';
+import { RaisedTitleBar } from '../widgets/raised_title_bar';
 
+/** Shows the deployment's test address in a web view without the bridge. */
 export function TestPage() {
-  return <PlaceholderPage title="测试页" />;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="test-page">
+      <RaisedTitleBar title="测试webview" />
+      <BridgeWebView initialUrl={deployment.testPageUrl} withChannel={false} testID="test-web-view" />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,116 @@
+import { createElement, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import type { BridgeWebController } from '../widgets/bridge_web_controller';
+import type { PlatformWebViewProps } from './web_view';
+
+// The browser build hosts pages in a frame. The page's /qorhtml-web.js posts its messages and its
+// address to this window; the browser itself says which origin a message comes from, so a page can
+// only speak for an address of its own origin. Scripts go back to the frame's window only, and only
+// while it still shows a document of the origin that last spoke.
+
+interface FrameState {
+  /** The address last asked for. */
+  requested: string;
+  /** The address the current document gave, once it has spoken. */
+  documentAddress: string | null;
+  /** The origin of the document that last spoke. */
+  origin: string | null;
+}
+
+interface PageReport {
+  href?: unknown;
+  qorHtml?: unknown;
+  qorHtmlPage?: unknown;
+}
+
+function sameOrigin(address: string, origin: string): boolean {
+  try {
+    return new URL(address).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+// Scripts, forms, dialogs and downloads as in a web view; never the app's own window.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { initialUrl, withChannel, style, testID } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  const alive = useRef(true);
+  const state = useRef<FrameState>({ requested: '', documentAddress: null, origin: null });
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const controller = useMemo<BridgeWebController>(() => {
+    const navigate = (url: string) => {
+      const f = frame.current;
+      if (!alive.current || !f || !url) return;
+      if (latest.current.onNavigationRequest?.(url) === false) return;
+      state.current = { requested: url, documentAddress: null, origin: null };
+      f.src = url;
+    };
+    return {
+      async evaluateJavascript(script) {
+        const target = frame.current?.contentWindow;
+        const origin = state.current.origin;
+        if (!alive.current || !target || !origin) return;
+        target.postMessage({ qorHtmlScript: script }, origin);
+      },
+      loadUrl: navigate,
+    };
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const onWindowMessage = (e: MessageEvent) => {
+      const f = frame.current;
+      if (!f || e.source !== f.contentWindow) return;
+      const report = e.data as PageReport | null;
+      if (!report || typeof report !== 'object' || typeof report.href !== 'string') return;
+      if (!sameOrigin(report.href, e.origin)) return;
+      state.current.origin = e.origin;
+      state.current.documentAddress = report.href;
+      if (report.qorHtmlPage === 'ready' && report.href !== state.current.requested) {
+        // The page went somewhere by itself: a frame cannot be stopped before it goes, so a refused
+        // address is left at once.
+        if (latest.current.onNavigationRequest?.(report.href) === false) f.src = 'about:blank';
+      }
+      if (withChannel && typeof report.qorHtml === 'string') latest.current.onMessage?.(report.qorHtml, report.href);
+    };
+    const onLoad = () => {
+      const s = state.current;
+      if (!s.requested) return;
+      latest.current.onPageFinished?.(s.documentAddress ?? s.requested);
+      // The next document has to speak for itself.
+      s.documentAddress = null;
+    };
+    const f = frame.current;
+    window.addEventListener('message', onWindowMessage);
+    f?.addEventListener('load', onLoad);
+    latest.current.onCreated?.(controller);
+    if (initialUrl) controller.loadUrl(initialUrl);
+    return () => {
+      alive.current = false;
+      window.removeEventListener('message', onWindowMessage);
+      f?.removeEventListener('load', onLoad);
+      latest.current.onDisposed?.(controller);
+    };
+    // The first address is taken once, like a web view's initial address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, withChannel]);
+
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: testID ?? 'web-view',
+        sandbox: SANDBOX,
+        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' },
+      })}
+    </View>
+  );
+}
