@@ -17,7 +17,7 @@ export function createJPush(): JPushClient {
   return {
     setup: (options) => call('setup', options),
     applyPushAuthority: (settings) => call('applyPushAuthority', settings),
-    setAlias: (alias) => call('setAlias', { alias }),
+    setAlias: async (alias) => (await channel.invokeMethod<Record<string, unknown> | null>('setAlias', { alias })) ?? {},
     deleteAlias: () => call('deleteAlias', {}),
   };
 }

@@ -1,4 +1,354 @@
+import { Application } from '../application';
+import { BottomTabBar } from '../model/tab_bar';
+import { Enterprise, User, VpnInfo } from '../model/user';
+import { setApiKey } from '../platform/amap_location';
+import type { EventSubscription } from '../platform/channels';
+import { platformRules } from '../platform/os';
+import { SecretNames } from '../platform/secret_names';
+import { readSecret } from '../platform/secure_storage';
+import type { BridgeWebController } from '../widgets/bridge_web_controller';
+import { Loading } from '../widgets/loading';
+import { Showtoast } from '../widgets/toast';
+import { Authkey } from '../utils/auth_key';
+import { addSecret, logger } from '../utils/logger';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { FailedReply, failureText, NetUtils } from '../utils/net_utils';
+import { QorPromise } from '../utils/promise';
+import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/sangfor_login';
+import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
 
-/** The session: bound enterprise, signed-in user, bottom menu and VPN details. */
-export class UserModel extends ChangeNotifier {}
+/** Enterprises whose H5 address names this page use the tabbed home and its bottom menu. */
+const SSO_PAGE = 'sso/authPage';
+const BOTTOM_MENU_PATH = '/EntryMenus/0/GetBottomMenu';
+const SIGN_IN_PATH = '/UserAccounts';
+const SMS_SIGN_IN_PATH = 'UserAccounts/0/CheckVerCode';
+const BINDING_PATH = '/Licenses';
+const VPN_PAGE_DELAY_MS = 500;
+const SIGNED_IN_STATUS = JSON.stringify({ isNoneNetWork: '0', accountStatus: 'finish' });
+
+function hasText(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+/** Returns the stored JSON of `key` read by `read`; an entry that cannot be read counts as absent. */
+function restore<T>(key: string, read: (json: unknown) => T): T | undefined {
+  const text = Application.sp.getString(key);
+  if (text === null) return undefined;
+  try {
+    return read(JSON.parse(text));
+  } catch (e) {
+    logger.log(`stored "${key}" cannot be read and is ignored`, e);
+    return undefined;
+  }
+}
+
+/** What the session model shows for a VPN outcome that is not a success. */
+function vpnFailureText(e: VpnEvent): string {
+  switch (e.kind) {
+    case 'failure':
+      return e.reason;
+    case 'message':
+      return e.text;
+    case 'captcha':
+      return e.errStr;
+    default:
+      return '';
+  }
+}
+
+/**
+ * The session: the bound enterprise, the signed-in user, the tabbed home's bottom menu and the
+ * remembered VPN details, kept in step with the local store.
+ */
+export class UserModel extends ChangeNotifier {
+  enterprise: Enterprise | undefined = undefined;
+  user: User | undefined = undefined;
+  tabbar: BottomTabBar[] = [];
+  vpnInfo: VpnInfo | undefined = undefined;
+
+  /**
+   * Restores the session from the store. Everything but the VPN password is in place before the
+   * first await; the password comes from protected storage.
+   */
+  async initUser(): Promise<void> {
+    const sp = Application.sp;
+    if (sp.containsKey('enterprise')) this.enterprise = restore('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
+    if (sp.containsKey('user')) this.user = restore('user', User.fromCacheJson) ?? this.user;
+    addSecret(this.user?.token);
+    if (sp.containsKey('bottomTabBar')) this.tabbar = restore('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
+    if (!sp.containsKey('vpninfo')) return;
+    const vpn = restore('vpninfo', VpnInfo.fromCacheJson);
+    if (!vpn) return;
+    this.vpnInfo = vpn;
+    try {
+      vpn.password = (await readSecret(SecretNames.vpnPassword)) ?? undefined;
+      addSecret(vpn.password);
+    } catch (e) {
+      logger.log('the VPN password cannot be read', e);
+    }
+  }
+
+  /** Start-up: the stored session, renewed when there is a network; none when a page must ask. */
+  async checkLogin(hasNetwork: boolean): Promise<User | undefined> {
+    const enterprise = this.enterprise;
+    if (!enterprise || !hasText(enterprise.bindCode) || !hasText(enterprise.terminalUrl)) {
+      NavigatorUtil.goInviteCodePage();
+      return undefined;
+    }
+    await this._useEnterprise(enterprise.terminalUrl);
+    const account = this.user?.account ?? '';
+    if (!hasNetwork) {
+      if (!hasText(this.user?.id)) {
+        NavigatorUtil.goLoginPage();
+        return undefined;
+      }
+      return this.user;
+    }
+    if (Application.sp.containsKey('vpninfo') && enterprise.isUseVpn === true) {
+      return this._vpnFirst(undefined, account);
+    }
+    return this.gotoLogin(undefined, account);
+  }
+
+  /** Silent sign-in with the stored session token. */
+  async gotoLogin(webController: BridgeWebController | undefined, account: string): Promise<User | undefined> {
+    try {
+      const device = await Utils.getDeviceInfo();
+      const current = this.user;
+      if (!current || !hasText(current.id)) {
+        NavigatorUtil.goLoginPage();
+        return undefined;
+      }
+      let reply;
+      try {
+        reply = await NetUtils.post(SIGN_IN_PATH, {
+          Account: account,
+          BindCode: this.enterprise?.bindCode ?? '',
+          Token: current.token ?? '',
+          DeviceOS: device.deviceOS,
+          DeviceMac: device.deviceMac,
+          AppVersion: '1',
+        });
+      } catch (e) {
+        if (!(e instanceof FailedReply)) throw e;
+        NavigatorUtil.goLoginPage();
+        return undefined;
+      }
+      await this._signedIn(reply.data);
+      await this._bottomMenu();
+      if (webController) await webController.evaluateJavascript(`qorHtml.checkAppStatus('${SIGNED_IN_STATUS}');`);
+      return this.user;
+    } catch (e) {
+      logger.log('错误', e);
+      Showtoast.showToast(`错误${failureText(e)}`);
+      return this.user;
+    }
+  }
+
+  /** A hosted page asks for a re-sign-in; through the VPN first it answers at once. */
+  async checkLoginH5(webController: BridgeWebController | undefined, account: string): Promise<User | undefined> {
+    const enterprise = this.enterprise;
+    if (enterprise && hasText(enterprise.terminalUrl)) await this._useEnterprise(enterprise.terminalUrl);
+    if (Application.sp.containsKey('vpninfo') && enterprise?.isUseVpn === true) {
+      void this._vpnFirst(webController, account);
+      return this.user;
+    }
+    return this.gotoLogin(webController, account);
+  }
+
+  /** Password sign-in. */
+  async login(account: string, password: string): Promise<User | undefined> {
+    try {
+      addSecret(password);
+      const device = await Utils.getDeviceInfo();
+      const encrypted = this.enterprise?.isEnPwd === '1';
+      const body: Record<string, string> = {
+        Account: account,
+        Password: encrypted ? Authkey.encodepwd(password) : password,
+        DeviceOS: device.deviceOS,
+        DeviceMac: device.deviceMac,
+      };
+      if (encrypted) body.IsEnPwd = '1';
+      let reply;
+      try {
+        reply = await NetUtils.post(SIGN_IN_PATH, body);
+      } catch (e) {
+        if (!(e instanceof FailedReply)) throw e;
+        Showtoast.showToast(failureText(e));
+        return undefined;
+      }
+      await this._signedIn(reply.data);
+      await this._bottomMenu();
+      return this.user;
+    } catch (e) {
+      logger.log(e);
+      Loading.hideLoading();
+      return undefined;
+    }
+  }
+
+  /** SMS code sign-in; `token` is the one the server gave with the sent code. */
+  async msglogin(code: string, token: string, phone: string): Promise<User | undefined> {
+    try {
+      const device = await Utils.getDeviceInfo();
+      let reply;
+      try {
+        reply = await NetUtils.post(SMS_SIGN_IN_PATH, {
+          Code: code,
+          Token: token,
+          DeviceOS: device.deviceOS,
+          DeviceMac: device.deviceMac,
+          Phone: phone,
+          AppVersion: '1',
+        });
+      } catch (e) {
+        if (!(e instanceof FailedReply)) throw e;
+        Showtoast.showToast(failureText(e));
+        return undefined;
+      }
+      if (reply.statusCode !== 200) {
+        Loading.hideLoading();
+        Showtoast.showToast(reply.statusMessage);
+        return undefined;
+      }
+      await this._signedIn(reply.data);
+      await this._bottomMenu();
+      return this.user;
+    } catch (e) {
+      logger.log(e);
+      Loading.hideLoading();
+      return undefined;
+    }
+  }
+
+  /** Binds the app to the enterprise of an invitation code, then opens the password login page. */
+  async bindCode(code: string): Promise<Enterprise | undefined> {
+    try {
+      const device = await Utils.getDeviceInfo();
+      let reply;
+      try {
+        reply = await NetUtils.post(BINDING_PATH, { DeviceMac: device.deviceMac, LicenseCode: code }, true);
+      } catch (e) {
+        if (!(e instanceof FailedReply)) throw e;
+        Showtoast.showToast(failureText(e));
+        return this.enterprise;
+      }
+      const enterprise = Enterprise.fromResJson(reply.data);
+      // A binding without the enterprise's server address would leave the app nowhere to sign in.
+      if (!hasText(enterprise.terminalUrl)) throw new TypeError('the binding reply has no "TerminalUrl"');
+      await Application.sp.setString('enterprise', JSON.stringify(enterprise.toCacheJson()));
+      this.enterprise = enterprise;
+      NetUtils.setBaseUrl(enterprise.terminalUrl);
+      NavigatorUtil.goLoginPage();
+    } catch (e) {
+      logger.log('binding failed', e);
+    }
+    return this.enterprise;
+  }
+
+  /** The user's new picture; the home pages redraw it. */
+  async setUserIcon(address: string): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    user.icon = address;
+    try {
+      await Application.sp.setString('user', JSON.stringify(user.toResJson()));
+    } catch (e) {
+      logger.log('storing the new picture failed', e);
+    }
+    this.notifyListeners();
+  }
+
+  /** Push and map keys, after each sign-in and at start-up with a session. */
+  async setAppKey(): Promise<void> {
+    const s = Application.settings;
+    await Application.jpush.setup({ appKey: s.jpushAppKey, channel: s.jpushChannel, production: s.jpushProduction, debug: s.jpushDebug });
+    await setApiKey(s.amapKey, s.amapKey);
+  }
+
+  /** Sign-out and unbind: the device stops receiving this account's pushes. */
+  async clearJpushAlias(now: Date = new Date()): Promise<void> {
+    const alias = `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
+    if (platformRules === 'android') await this.setHuaWeiToken('');
+    try {
+      const result = await Application.jpush.setAlias(alias);
+      logger.log('删除别名', result);
+    } catch (e) {
+      logger.log('错误', e);
+    }
+  }
+
+  /** Tells the enterprise server this device's Huawei push token (the empty text withdraws it). */
+  async setHuaWeiToken(token: string): Promise<void> {
+    const account = this.user?.account;
+    if (account === undefined) {
+      logger.log('no signed-in user: the Huawei token is not reported');
+      return;
+    }
+    try {
+      await NetUtils.get(`/UserAccounts/${encodeURIComponent(account)}/SetHuaHeiToken?HuaWeiToken=${encodeURIComponent(token)}`);
+    } catch (e) {
+      logger.log('reporting the Huawei token failed', failureText(e));
+    }
+  }
+
+  private async _useEnterprise(terminalUrl: string): Promise<void> {
+    NetUtils.setBaseUrl(terminalUrl);
+    try {
+      await Application.sp.setString('enterprise', JSON.stringify(this.enterprise?.toCacheJson()));
+    } catch (e) {
+      logger.log('storing the enterprise failed', e);
+    }
+  }
+
+  /** Reads the sign-in reply and stores the session in one write: no call sees a new account with an old token. */
+  private async _signedIn(body: unknown): Promise<void> {
+    const user = User.fromResJson(body);
+    addSecret(user.token);
+    await Application.sp.setMany({
+      user: JSON.stringify(user.toResJson()),
+      account: user.account ?? '',
+      token: user.token ?? '',
+    });
+    this.user = user;
+  }
+
+  private async _bottomMenu(): Promise<void> {
+    if (!this.enterprise?.AppLoginPattern?.includes(SSO_PAGE)) return;
+    const reply = await NetUtils.get(BOTTOM_MENU_PATH);
+    const tabbar = BottomTabBar.fromResJson(reply.data);
+    await Application.sp.setString('bottomTabBar', JSON.stringify(BottomTabBar.toResJson(tabbar)));
+    this.tabbar = tabbar;
+  }
+
+  /**
+   * Signs in to the VPN gateway with the remembered details and waits for the next result. Success
+   * goes on with the silent sign-in; anything else opens the VPN page and the wait never ends: that
+   * page leads on.
+   */
+  private _vpnFirst(webController: BridgeWebController | undefined, account: string): Promise<User | undefined> {
+    return new QorPromise<User | undefined>((resolve) => {
+      // This wait takes one event and ends; the VPN page may see the same event too.
+      let done = false;
+      let subscription: EventSubscription | null = null;
+      subscription = SangForLogin.results.listen((raw) => {
+        if (done) return;
+        done = true;
+        subscription?.cancel();
+        const event = readVpnEvent(raw, platformRules);
+        if (event.kind === 'success') {
+          Showtoast.showCenterToast('vpn 验证成功');
+          resolve(this.gotoLogin(webController, account));
+          return;
+        }
+        const reason = vpnFailureText(event);
+        if (reason) Showtoast.showCenterToast(reason);
+        setTimeout(() => NavigatorUtil.govpnlogin(), VPN_PAGE_DELAY_MS);
+      });
+      if (done) subscription.cancel();
+      const vpn = this.vpnInfo;
+      SangForLogin.checkauth(vpn?.vpnurl ?? '', vpn?.username ?? '', vpn?.password ?? '').catch((e: unknown) => logger.log('VPN sign-in could not start', e));
+    }).future;
+  }
+}
