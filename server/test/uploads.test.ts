@@ -81,14 +81,14 @@ describe('uploads and downloads', () => {
   });
 
   test("the user's icon: a picture of one's own becomes the new address, anything else is refused", async () => {
-    const png = avatarPicture('ZS', PALETTE[1]);
+    const png = new Uint8Array(avatarPicture('ZS', PALETTE[1]));
     const res = await signedUpload(zhang, `UserIcon?id=${zhang.user.ID}`, form('file', 'me.png', png, 'image/png'));
     assert.equal(res.status, 200);
     const address = (await res.json()) as string;
     assert.ok(address.startsWith(`${server.origin}/ent/h5demo/Content/usericon/`));
     const pic = await fetch(address);
     assert.equal(pic.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await pic.arrayBuffer()), png);
+    assert.deepEqual(new Uint8Array(await pic.arrayBuffer()), png);
     const again = await signIn(server, 'h5demo', 'zhangsan');
     assert.equal(again.user.Icon, address);
     zhang = again;
