@@ -630,8 +630,8 @@
         location.replace(a.getAttribute('href'));
       });
       window.addEventListener('hashchange', renderOfficeRoute);
-      renderOfficeRoute();
       tokenFromQuery(officeRoute().query);
+      renderOfficeRoute();
     },
     flow: function () {
       var q = queryOf(location.search);
@@ -719,7 +719,10 @@
   function tokenFromQuery(q) {
     var token = q.get('token') || q.get('Token') || '';
     if (token) {
-      // An address can carry anything: keep its token only once the server has accepted it.
+      // Links of this page carry it at once; it is kept for other pages only once the server has
+      // accepted it, as an address can carry anything.
+      ctx.token = token;
+      refreshDefaults();
       verifyToken(token, '地址参数 token').then(function (b) {
         if (b && b.valid) rememberToken(token, q.get('Account') || (typeof b.systemName === 'string' ? b.systemName : ''));
       });
