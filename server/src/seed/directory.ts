@@ -48,12 +48,18 @@ export interface Directory {
   memberships: MembershipRow[];
 }
 
+// Eight hexadecimal digits from one draw of the generator.
+const hex8 = (rnd: () => number) => Math.floor(rnd() * 0x100000000).toString(16).padStart(8, '0');
+
 const guid = (rnd: () => number) => {
-  const hex = (n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 16).toString(16)).join('');
-  return `${hex(8)}-${hex(4)}-4${hex(3)}-${'89ab'[Math.floor(rnd() * 4)]}${hex(3)}-${hex(12)}`;
+  const a = hex8(rnd);
+  const b = hex8(rnd);
+  const c = hex8(rnd);
+  const d = hex8(rnd);
+  return `${a}-${b.slice(0, 4)}-4${b.slice(5, 8)}-${'89ab'[Math.floor(rnd() * 4)]}${c.slice(1, 4)}-${c.slice(4)}${d}`;
 };
 
-const digits = (rnd: () => number, n: number) => Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('');
+const digits = (rnd: () => number, n: number) => String(Math.floor(rnd() * 10 ** n)).padStart(n, '0');
 
 /** Splits a Chinese name into surname and given name, knowing the two-character surnames of the pool. */
 function splitName(name: string): [string, string] {
@@ -95,6 +101,7 @@ export function generateDirectory(code: string, roots: string[], size: number, f
   const firstRoot = orgs[0];
   const byName = (name: string) => orgs.find((o) => o.name === name && o.fullId.startsWith(firstRoot.id)) ?? departments[0];
   const usedAccounts = new Set(fixed.map((f) => f.account));
+  const nextSuffix = new Map<string, number>();
   const people: PersonRow[] = [];
   const memberships: MembershipRow[] = [];
   const join = (orgId: string, personId: string) => memberships.push({ orgId, personId, sort: memberships.length });
@@ -129,8 +136,11 @@ export function generateDirectory(code: string, roots: string[], size: number, f
     const given = Array.from({ length: givenLength }, () => GIVEN[Math.floor(rnd() * GIVEN.length)]).join('');
     const spelling = nameSpelling(surname, given);
     const base = spelling.pinYin.toLowerCase();
-    let account = base;
-    for (let n = 2; usedAccounts.has(account); n += 1) account = `${base}${n}`;
+    // Namesakes get a number, as mail systems do: liuyang, liuyang2, liuyang3 ...
+    let n = nextSuffix.get(base) ?? 1;
+    let account = n === 1 ? base : `${base}${n}`;
+    while (usedAccounts.has(account)) account = `${base}${++n}`;
+    nextSuffix.set(base, n + 1);
     usedAccounts.add(account);
     let mobile = '';
     do mobile = prefixes[Math.floor(rnd() * prefixes.length)] + digits(rnd, 8);
