@@ -82,6 +82,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Push streams stay open; closing the service must not wait for their clients.
+    forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
   });
   installErrorHandling(app, log);

@@ -133,6 +133,15 @@ describe('device simulators', () => {
       assert.deepEqual([android.action, hwTap.kind], ['open', 'huawei']);
     });
 
+    test('closing the service ends open streams instead of waiting for their clients', { timeout: 20_000 }, async () => {
+      const { server: other } = await start();
+      const res = await fetch(`${other.origin}/sim/push/stream?alias=left-open`);
+      const reader = res.body!.getReader();
+      await reader.read();
+      await other.close();
+      await assert.rejects(reader.read());
+    });
+
     test('a notification for an alias nobody listens to reaches nobody; bad requests are refused', async () => {
       const res = await send({ alias: 'nobody', kind: 'jpush', payload: { type: 'msg', pId: '1' } });
       assert.equal(((await res.json()) as { delivered: number }).delivered, 0);
