@@ -6,6 +6,7 @@
 import './__fixtures__/browser_globals';
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createElement, Fragment } from 'react';
 import { startServer } from '../../server/src/app';
 import { Application } from '../application';
 import { BottomTabBar } from '../model/tab_bar';
@@ -13,7 +14,6 @@ import { Enterprise, User, VpnInfo } from '../model/user';
 import { callsOf, platformCalls } from '../platform/recorder';
 import { installSimulators } from '../platform/simulators';
 import { Router } from '../route/router';
-import { Routes } from '../route/routes';
 import { Authkey } from '../utils/auth_key';
 import { LocalStore } from '../utils/local_store';
 import { forgetSecrets, setLogSink } from '../utils/logger';
@@ -60,8 +60,9 @@ afterAll(async () => {
 beforeEach(async () => {
   Application.resetForTests();
   Application.settings.bindingBaseUrl = `${ref.origin}/api/`;
+  // The pages the session model opens; what they draw is not the model's business.
   Application.router = new Router();
-  Routes.configureRoutes(Application.router);
+  for (const path of ['/login', '/inviteCode', '/vpnlogin']) Application.router.define(path, () => createElement(Fragment));
   Application.setupLocator();
   recordNavigation();
   store = await LocalStore.inMemory();
@@ -311,7 +312,11 @@ describe('start-up through the VPN', () => {
     return model;
   }
 
-  it('signs in to the gateway first, then renews the session', async () => {
+  it.each([
+    ['the number 1000', false],
+    ['the text "1000"', true],
+  ])('signs in to the gateway first, then renews the session (success code as %s)', async (_what, codeAsText) => {
+    await fetch(`${ref.origin}/dev/vpn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'success', codeAsText }) });
     const model = await vpnSession('vpndemo');
     const user = await model.checkLogin(true);
     expect(user?.account).toBe('zhangsan');

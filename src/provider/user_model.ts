@@ -96,7 +96,7 @@ export class UserModel extends ChangeNotifier {
       NavigatorUtil.goInviteCodePage();
       return undefined;
     }
-    await this._useEnterprise(enterprise.terminalUrl);
+    await this._useEnterprise(enterprise, enterprise.terminalUrl);
     const account = this.user?.account ?? '';
     if (!hasNetwork) {
       if (!hasText(this.user?.id)) {
@@ -149,7 +149,7 @@ export class UserModel extends ChangeNotifier {
   /** A hosted page asks for a re-sign-in; through the VPN first it answers at once. */
   async checkLoginH5(webController: BridgeWebController | undefined, account: string): Promise<User | undefined> {
     const enterprise = this.enterprise;
-    if (enterprise && hasText(enterprise.terminalUrl)) await this._useEnterprise(enterprise.terminalUrl);
+    if (enterprise && hasText(enterprise.terminalUrl)) await this._useEnterprise(enterprise, enterprise.terminalUrl);
     if (Application.sp.containsKey('vpninfo') && enterprise?.isUseVpn === true) {
       void this._vpnFirst(webController, account);
       return this.user;
@@ -293,10 +293,10 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  private async _useEnterprise(terminalUrl: string): Promise<void> {
+  private async _useEnterprise(enterprise: Enterprise, terminalUrl: string): Promise<void> {
     NetUtils.setBaseUrl(terminalUrl);
     try {
-      await Application.sp.setString('enterprise', JSON.stringify(this.enterprise?.toCacheJson()));
+      await Application.sp.setString('enterprise', JSON.stringify(enterprise.toCacheJson()));
     } catch (e) {
       logger.log('storing the enterprise failed', e);
     }
