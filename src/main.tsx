@@ -11,6 +11,7 @@ import { ModelsProvider } from './provider/app_models';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
 import { NavigatorUtil } from './utils/navigator_util';
+import { Utils } from './utils/utils';
 import { Loading } from './widgets/loading';
 import { Showtoast } from './widgets/toast';
 
@@ -33,6 +34,6 @@ export function main(): void {
   void Application.jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
   // The Android status bar is made transparent by the app root's status bar element.
   void lockPortrait();
-  exposeTestHooks({ NavigatorUtil, Loading, Showtoast, platformCalls, pressBack });
+  exposeTestHooks({ NavigatorUtil, Loading, Showtoast, platformCalls, pressBack, Application, Utils });
   registerRootComponent(Root);
 }

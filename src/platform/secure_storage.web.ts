@@ -1,4 +1,5 @@
 import { inTransaction, openDatabase, requestResult } from './indexed_db';
+import { exposeTestHooks } from './test_hooks';
 import { logger } from '../utils/logger';
 
 // A non-extractable AES-GCM key, created once and kept in IndexedDB (the browser stores the key
@@ -71,3 +72,5 @@ export async function deleteSecret(name: string): Promise<void> {
   const { db } = await open();
   await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).delete(name));
 }
+
+exposeTestHooks({ protectedStorage: { readSecret, writeSecret, deleteSecret } });

@@ -14,6 +14,7 @@ import { MemoryKvBackend } from '../platform/kv_backend_memory';
 import { SecretNames } from '../platform/secret_names';
 import { randomBytes } from '../platform/secure_random';
 import { readSecret, writeSecret } from '../platform/secure_storage';
+import { exposeTestHooks } from '../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../platform/value_cipher';
 import { logger } from './logger';
 
@@ -274,3 +275,6 @@ export class LocalStore {
     }
   }
 }
+
+// Benchmarks open stores of their own in the browser build.
+exposeTestHooks({ LocalStore });
