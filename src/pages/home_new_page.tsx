@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { DrawerFrame } from '../widgets/drawer_frame';
 import { PlaceholderPage } from '../widgets/placeholder_page';
+import { SignedInUser } from '../widgets/signed_in_user';
 import { SmartDrawer } from '../widgets/SmartDrawer';
 import { Text } from '../widgets/text';
 
@@ -9,7 +10,8 @@ export function HomeNewPage() {
   const [open, setOpen] = useState(false);
   return (
     <DrawerFrame open={open} onClose={() => setOpen(false)} drawer={<SmartDrawer elevation={16} widthShare={0.8} child={<Text>菜单</Text>} />}>
-      <PlaceholderPage title="首页">
+      <PlaceholderPage title="首页" testID="home-new-page">
+        <SignedInUser />
         <Pressable onPress={() => setOpen(true)} accessibilityRole="button" testID="open-drawer">
           <Text>菜单</Text>
         </Pressable>

@@ -1,5 +1,212 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Application } from '../application';
+import { platformRules } from '../platform/os';
+import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
+import { appModels, useModel } from '../provider/app_models';
+import { UserModel } from '../provider/user_model';
+import { LoginHandOff } from '../utils/hand_off';
+import { logger } from '../utils/logger';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { images } from '../widgets/images';
+import { Loading } from '../widgets/loading';
+import { PreloadWebView } from '../widgets/preload_web_view';
+import { SignInColors } from '../widgets/signin/colors';
+import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
+import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
+import { EyeIcon } from '../widgets/signin/eye_icon';
+import { FooterNotice } from '../widgets/signin/footer_notice';
+import { openPrivacyPage } from '../widgets/signin/privacy_links';
+import { PrivacyNoticeDialog } from '../widgets/signin/privacy_notice_dialog';
+import { RebindAction } from '../widgets/signin/rebind_action';
+import { SignInField } from '../widgets/signin/signin_field';
+import { SignInFrame } from '../widgets/signin/signin_frame';
+import { SignInHeading } from '../widgets/signin/signin_heading';
+import { EnterpriseLogo } from '../widgets/signin/signin_logo';
+import { TextHolder } from '../widgets/signin/text_holder';
+import { VpnEntry } from '../widgets/signin/vpn_entry';
+import { Text } from '../widgets/text';
+import { Showtoast } from '../widgets/toast';
 
-export function LoginPage() {
-  return <PlaceholderPage title="登录" testID="login-page" />;
+// What belongs to this page file and lasts for the whole app run: the field texts, the two
+// switches and the hand-off. Nothing of it is stored.
+export const _phoneController = new TextHolder();
+export const _pwdController = new TextHolder();
+
+class LoginSwitches extends ChangeNotifier {
+  /** The password field shows dots. */
+  isObscure = true;
+  /** The privacy agreement box is ticked. */
+  isRead = false;
+
+  set(change: Partial<Pick<LoginSwitches, 'isObscure' | 'isRead'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {}
 }
+
+export const loginSwitches = new LoginSwitches();
+export const loginHandOff = new LoginHandOff();
+
+/** The account stored by an earlier sign-in, when the account field is still empty. */
+function fillStoredAccount(): void {
+  const stored = Application.sp.getString('account');
+  if (stored !== null && _phoneController.text === '') _phoneController.text = stored;
+}
+
+export function onSetRead(value: boolean): void {
+  loginSwitches.set({ isRead: value });
+}
+
+/**
+ * The login action. Answers whether the notice dialog must open instead (Android, agreement not
+ * ticked); every other outcome is a toast, a hand-off, or the page as it was with the password emptied.
+ */
+export async function logincallback(): Promise<'notice' | void> {
+  const account = _phoneController.text;
+  const password = _pwdController.text;
+  Keyboard.dismiss();
+  if (!loginSwitches.isRead && platformRules === 'android') return 'notice';
+  if (account === '' || password === '') {
+    Showtoast.showToast('请输入密码或者账号');
+    return;
+  }
+  Loading.showLoading();
+  let user;
+  try {
+    user = await appModels.of(UserModel).login(account, password);
+  } catch (e) {
+    logger.log('sign-in failed', e);
+  }
+  _pwdController.clear();
+  if (!user) {
+    Loading.hideLoading();
+    return;
+  }
+  loginHandOff.afterLogin(user);
+}
+
+/** The password login page. */
+export function LoginPage() {
+  const enterprise = useModel(UserModel).enterprise;
+  const { isObscure, isRead } = useNotifier(loginSwitches);
+  const [notice, setNotice] = useState(false);
+  // The hidden web page starts with the address of this visit ("/cache", or nothing).
+  const [cacheUrl] = useState(() => loginHandOff.pageCreated());
+  useEffect(() => () => loginHandOff.pageDisposed(), []);
+
+  const login = () => {
+    void logincallback().then((outcome) => {
+      if (outcome === 'notice') setNotice(true);
+    });
+  };
+
+  return (
+    <View style={styles.root} testID="login-page">
+      <SignInFrame
+        background={images.bg5}
+        titleRight={enterprise?.isUseVpn === true ? <VpnEntry /> : undefined}
+        bottom={
+          <>
+            <RebindAction />
+            <View style={styles.agreement}>
+              <Pressable
+                onPress={() => onSetRead(!isRead)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: isRead }}
+                aria-checked={isRead}
+                testID="privacy-box"
+                style={styles.agreeTap}
+                hitSlop={6}
+              >
+                <View style={[styles.box, isRead && styles.boxTicked]}>{isRead && <Text style={styles.tick}>✓</Text>}</View>
+                <Text style={styles.agreeText}>已阅读并同意</Text>
+              </Pressable>
+              <Text style={styles.privacyLink} onPress={openPrivacyPage} accessibilityRole="link" testID="privacy-link">
+                隐私协议
+              </Text>
+            </View>
+            <FooterNotice />
+          </>
+        }
+      >
+        <EnterpriseLogo address={enterprise?.logo} />
+        <SignInHeading text="你好,  欢迎回来" />
+        <LoginAnimatedWidget onStart={fillStoredAccount}>
+          <SignInField holder={_phoneController} label="用户名" hint="请输入用户名" testID="login-account" />
+          <SignInField
+            holder={_pwdController}
+            label="密码"
+            hint="请输入密码"
+            obscure={isObscure}
+            onDone={login}
+            testID="login-password"
+            trailing={
+              <Pressable
+                onPress={() => loginSwitches.set({ isObscure: !isObscure })}
+                accessibilityRole="button"
+                accessibilityLabel={isObscure ? '显示密码' : '隐藏密码'}
+                testID="password-eye"
+                hitSlop={8}
+                style={styles.eye}
+              >
+                <EyeIcon crossed={isObscure} />
+              </Pressable>
+            }
+          />
+          <View style={styles.button}>
+            <CommonButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="login-button" />
+          </View>
+          <View style={styles.links}>
+            {enterprise?.isFaceRecognition === true && (
+              <>
+                {/* The face sign-in is announced but not offered: tapping it does nothing. */}
+                <Text style={styles.link} onPress={() => undefined} testID="face-login">
+                  人脸识别登录
+                </Text>
+                <Text style={styles.separator}>|</Text>
+              </>
+            )}
+            {enterprise?.isMobilePhone === true && (
+              <Text style={styles.link} onPress={NavigatorUtil.gomsglogin} testID="sms-login">
+                手机验证登录
+              </Text>
+            )}
+          </View>
+          <PreloadWebView
+            initialUrl={cacheUrl}
+            onCreated={loginHandOff.onCreated}
+            onFinishLoad={loginHandOff.onFinishLoad}
+            onPageFinished={(address) => logger.log(`---${address}----------------完成隐藏`)}
+          />
+        </LoginAnimatedWidget>
+      </SignInFrame>
+      {notice && (
+        <PrivacyNoticeDialog
+          onClose={(agreed) => {
+            setNotice(false);
+            if (agreed !== undefined) onSetRead(agreed);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  eye: { paddingLeft: 8, paddingVertical: 6 },
+  button: { marginTop: 36 },
+  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 22, gap: 8 },
+  link: { fontSize: 15, color: SignInColors.blue },
+  separator: { fontSize: 15, color: SignInColors.hint },
+  agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
+  agreeTap: { flexDirection: 'row', alignItems: 'center' },
+  box: { width: 16, height: 16, borderWidth: 1.5, borderColor: SignInColors.hint, borderRadius: 2, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: SignInColors.blue, borderColor: SignInColors.blue },
+  tick: { color: '#ffffff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
+  agreeText: { fontSize: 13, color: SignInColors.blue },
+  privacyLink: { fontSize: 13, color: SignInColors.link, textDecorationLine: 'underline' },
+});

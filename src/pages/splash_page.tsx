@@ -1,5 +1,133 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Application } from '../application';
+import type { Enterprise } from '../model/user';
+import { CachedImage } from '../platform/cached_image';
+import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
+import { appModels } from '../provider/app_models';
+import { UserModel } from '../provider/user_model';
+import { SSO_PAGE, SplashHandOff } from '../utils/hand_off';
+import { logger } from '../utils/logger';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { NetUtils } from '../utils/net_utils';
+import { images } from '../widgets/images';
+import { PreloadWebView } from '../widgets/preload_web_view';
+import { LOGO_HEIGHT, LOGO_WIDTH } from '../widgets/signin/signin_logo';
 
-export function SplashPage() {
-  return <PlaceholderPage title="启动" />;
+export const LOGO_ANIMATION_MS = 1000;
+
+// PENDING(update helper): CheckNotice.check() replaces this once src/utils/auto_notice.ts lands.
+async function pendingNoticeCheck(): Promise<boolean> {
+  return false;
 }
+
+/**
+ * The start-up decision: the binding page, a login page, or a home. A notice that takes over the
+ * start stops it here.
+ */
+export async function goPage(handOff: SplashHandOff): Promise<void> {
+  const model = appModels.of(UserModel);
+  const hasNetwork = (await Connectivity.check()) !== NO_CONNECTION;
+  if (hasNetwork) {
+    let noticeTookOver: unknown;
+    try {
+      noticeTookOver = await pendingNoticeCheck();
+    } catch (e) {
+      // A notice check that cannot finish must not keep the app from starting.
+      logger.log('the notice check failed', e);
+      noticeTookOver = false;
+    }
+    if (noticeTookOver !== false) return;
+  }
+  const user = await model.checkLogin(hasNetwork);
+  if (!user) return;
+  void model.setAppKey();
+  const pattern = model.enterprise?.AppLoginPattern ?? '';
+  // Here the whole address counts, query included.
+  if (pattern.includes(SSO_PAGE)) {
+    NavigatorUtil.goHomePage();
+    return;
+  }
+  handOff.start(pattern);
+}
+
+/** API client, local store, session, downloader: everything the first decision needs. */
+async function restore(): Promise<Enterprise | undefined> {
+  await NetUtils.init();
+  await Application.initSp();
+  const model = appModels.of(UserModel);
+  await model.initUser();
+  // PENDING(update helper): Application.initDownloader();
+  return model.enterprise;
+}
+
+/** The first screen of every start. */
+export function SplashPage() {
+  const [handOff] = useState(() => new SplashHandOff());
+  const [shown, setShown] = useState<Enterprise | undefined>(undefined);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const scale = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let alive = true;
+    let animation: Animated.CompositeAnimation | null = null;
+    const decide = () => {
+      goPage(handOff).catch((e: unknown) => logger.log('the start-up decision failed', e));
+    };
+    restore().then(
+      (enterprise) => {
+        if (!alive) return;
+        setShown(enterprise);
+        if (!enterprise) {
+          decide();
+          return;
+        }
+        animation = Animated.timing(scale, { toValue: 1, duration: LOGO_ANIMATION_MS, easing: Easing.out(Easing.poly(4)), useNativeDriver: false });
+        animation.start(({ finished }) => {
+          if (finished && alive) decide();
+        });
+      },
+      (e: unknown) => logger.log('start-up failed', e),
+    );
+    return () => {
+      alive = false;
+      animation?.stop();
+      handOff.dispose();
+    };
+  }, [handOff, scale]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      {shown && (
+        <>
+          {shown.bigImg ? (
+            <CachedImage uri={shown.bigImg} fit="cover" style={StyleSheet.absoluteFill} testID="splash-picture" />
+          ) : (
+            <Image source={images.splash} resizeMode="cover" style={StyleSheet.absoluteFill} testID="splash-builtin" />
+          )}
+          <View style={styles.centre}>
+            <Animated.View style={{ transform: [{ scale }] }} testID="splash-logo">
+              {shown.logo && !logoFailed ? (
+                <CachedImage uri={shown.logo} fit="contain" style={styles.logo} onError={() => setLogoFailed(true)} testID="splash-logo-network" />
+              ) : (
+                <Image source={images.qorLogo} resizeMode="contain" style={styles.logo} testID="splash-logo-builtin" />
+              )}
+            </Animated.View>
+          </View>
+        </>
+      )}
+      <PreloadWebView
+        initialUrl={handOff.cacheUrl}
+        onCreated={handOff.onCreated}
+        onFinishLoad={handOff.onFinishLoad}
+        onPageFinished={(address) => logger.log(`---${address}----------------完成隐藏`)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+});

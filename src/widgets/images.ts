@@ -9,4 +9,10 @@ export const images = {
   netInfo: require('../../assets/images/netInfo.png'),
   qorLogo: require('../../assets/images/qor-logo.png'),
   userIco: require('../../assets/images/user-ico.png'),
+  bg3: require('../../assets/images/bg3.jpg'),
+  bg4: require('../../assets/images/bg4.jpg'),
+  bg5: require('../../assets/images/bg5.jpg'),
+  key: require('../../assets/images/key.png'),
+  sangfor: require('../../assets/images/sangfor.png'),
+  splash: require('../../assets/images/splash.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,0 +1,6 @@
+import { Image } from 'expo-image';
+import type { CachedImageProps } from './cached_image';
+
+export function CachedImage({ uri, fit, style, onLoad, onError, testID }: CachedImageProps) {
+  return <Image source={{ uri }} contentFit={fit} cachePolicy="disk" style={style} onLoad={onLoad} onError={onError} testID={testID} />;
+}

@@ -1,0 +1,176 @@
+// The step after a sign-in: the account and its token go to the enterprise's H5 application in the
+// hidden pre-loading web page, which loads ahead of the home web page. Enterprises on the
+// single-sign-on page get the tabbed home at once instead.
+import type { Enterprise, User } from '../model/user';
+import { appModels } from '../provider/app_models';
+import { UserModel } from '../provider/user_model';
+import { Loading } from '../widgets/loading';
+import type { BridgeWebController } from '../widgets/bridge_web_controller';
+import { Authkey } from './auth_key';
+import { HtmlApi, PageCallbacks } from './html_api';
+import { addSecret } from './logger';
+import { NavigatorUtil } from './navigator_util';
+
+export const SSO_PAGE = 'sso/authPage';
+/** How often a waiting hand-off looks whether the page has reported "isFinishLoad". */
+export const POLL_MS = 500;
+/** The pause between handing over the token and the next step. */
+export const TOKEN_PAUSE_MS = 100;
+
+export const CACHE_SUFFIX = '/cache?SSOFrom=qor';
+export const HOME_SUFFIX = '/home?SSOFrom=qor&H5Version=';
+
+/** The login pages' rule: only the part before the first "?" can name the single-sign-on page. */
+export function namesSsoPage(pattern: string): boolean {
+  return pattern.split('?')[0].includes(SSO_PAGE);
+}
+
+/** Hands {"account", "token"} to the page now shown in `controller`. */
+export function sendAccountToken(controller: BridgeWebController | null, account: string): void {
+  const token = Authkey.encodeJWT(account);
+  addSecret(token);
+  HtmlApi.callJson(controller, PageCallbacks.setTokenCallback, { account, token });
+}
+
+function session(): { enterprise: Enterprise | null | undefined; user: User | null | undefined; model: UserModel } {
+  const model = appModels.of(UserModel);
+  return { enterprise: model.enterprise, user: model.user, model };
+}
+
+/**
+ * The hidden pre-loading web page of one page file and its hand-off. The password page and the SMS
+ * page each keep one for the whole app run.
+ */
+export class PreloadSlot {
+  controller: BridgeWebController | null = null;
+  isLoaded = false;
+  private pendingUrl = '';
+  protected pollTimer: ReturnType<typeof setInterval> | null = null;
+  protected pauseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The web view is there; an address asked for before it existed is loaded now. */
+  onCreated = (controller: BridgeWebController): void => {
+    this.controller = controller;
+    if (this.pendingUrl) {
+      const url = this.pendingUrl;
+      this.pendingUrl = '';
+      controller.loadUrl(url);
+    }
+  };
+
+  onFinishLoad = (): void => {
+    this.isLoaded = true;
+  };
+
+  get polling(): boolean {
+    return this.pollTimer !== null;
+  }
+
+  protected load(url: string): void {
+    if (this.controller) this.controller.loadUrl(url);
+    else this.pendingUrl = url;
+  }
+
+  /** Every 500 ms, until the page has reported "isFinishLoad"; then `done` once. */
+  protected waitForFinishLoad(done: () => void): void {
+    this.stopPolling();
+    this.pollTimer = setInterval(() => {
+      if (!this.isLoaded) return;
+      this.stopPolling();
+      done();
+    }, POLL_MS);
+  }
+
+  protected stopPolling(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  protected stopTimers(): void {
+    this.stopPolling();
+    if (this.pauseTimer) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+  }
+}
+
+/** The login pages' hand-off: "/cache" while the user types, then "/home" after the sign-in. */
+export class LoginHandOff extends PreloadSlot {
+  /** The address the web page starts with; empty when the tabbed home is to follow. */
+  cacheUrl = '';
+  isFirstCache = false;
+
+  /**
+   * The "/cache" address on the first call of a page visit, the "/home" address with the user's H5
+   * version after that; the empty text for enterprises on the single-sign-on page.
+   */
+  getCacheUrl(): string {
+    const { enterprise, user } = session();
+    const pattern = enterprise?.AppLoginPattern;
+    // Nothing is bound yet: there is no H5 application to load.
+    if (!pattern || namesSsoPage(pattern)) return '';
+    if (this.isFirstCache) {
+      this.isFirstCache = false;
+      return pattern + CACHE_SUFFIX;
+    }
+    return pattern + HOME_SUFFIX + (user?.h5Version ?? '');
+  }
+
+  /** At page creation: the address the hidden web page starts with. */
+  pageCreated(): string {
+    this.isFirstCache = true;
+    this.cacheUrl = this.getCacheUrl();
+    return this.cacheUrl;
+  }
+
+  pageDisposed(): void {
+    this.isFirstCache = false;
+    this.stopTimers();
+  }
+
+  /** After `user` signed in; the loading overlay is showing and is hidden as the home opens. */
+  afterLogin(user: User): void {
+    const { model } = session();
+    void model.setAppKey();
+    if (this.cacheUrl === '') {
+      Loading.hideLoading();
+      NavigatorUtil.goHomePage();
+      return;
+    }
+    sendAccountToken(this.controller, user.account ?? '');
+    const home = this.getCacheUrl();
+    this.stopTimers();
+    this.pauseTimer = setTimeout(() => {
+      this.pauseTimer = null;
+      // A "/cache" page that reported earlier must not cut the wait for "/home" short.
+      this.isLoaded = false;
+      this.load(home);
+      this.waitForFinishLoad(() => {
+        Loading.hideLoading();
+        NavigatorUtil.goHomeNewPage();
+      });
+    }, TOKEN_PAUSE_MS);
+  }
+}
+
+/** The splash's hand-off with a restored session: "/cache" first, the token once it has loaded. */
+export class SplashHandOff extends PreloadSlot {
+  cacheUrl = '';
+
+  /** Loads the "/cache" address of `pattern` and opens the home web page once it has loaded. */
+  start(pattern: string): void {
+    this.cacheUrl = pattern + CACHE_SUFFIX;
+    this.isLoaded = false;
+    this.load(this.cacheUrl);
+    this.waitForFinishLoad(() => {
+      sendAccountToken(this.controller, session().user?.account ?? '');
+      this.pauseTimer = setTimeout(() => {
+        this.pauseTimer = null;
+        NavigatorUtil.goHomeNewPage();
+      }, TOKEN_PAUSE_MS);
+    });
+  }
+
+  dispose(): void {
+    this.stopTimers();
+  }
+}

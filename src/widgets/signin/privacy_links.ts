@@ -1,0 +1,8 @@
+import { Application } from '../../application';
+import { QorHtmlConfig } from '../../model/qor_html_config';
+import { NavigatorUtil } from '../../utils/navigator_util';
+
+/** Opens the privacy policy in the secondary web page. */
+export function openPrivacyPage(): void {
+  NavigatorUtil.goHtmlPage(new QorHtmlConfig(QorHtmlConfig.openWin, Application.settings.privacyUrl, '隐私政策'));
+}

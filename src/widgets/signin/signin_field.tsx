@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../text';
+import { SignInColors } from './colors';
+import { useHolderText, type TextHolder } from './text_holder';
+
+export interface SignInFieldProps {
+  holder: TextHolder;
+  /** The label above the field, when the page draws one. */
+  label?: string;
+  hint: string;
+  /** Hidden text shows one "•" per character. */
+  obscure?: boolean;
+  /** The keyboard's done action. */
+  onDone?: () => void;
+  /** Drawn at the end of the field (the password page's eye). */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A text field of the sign-in pages: an underline, a grey hint, the normal text keyboard. Its text
+ * lives in the page file's holder, not in the screen.
+ */
+export function SignInField({ holder, label, hint, obscure = false, onDone, trailing, testID }: SignInFieldProps) {
+  const text = useHolderText(holder);
+  return (
+    <View style={styles.block}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      <View style={styles.row}>
+        <TextInput
+          value={text}
+          onChangeText={(t) => {
+            holder.text = t;
+          }}
+          placeholder={hint}
+          placeholderTextColor={SignInColors.hint}
+          keyboardType="default"
+          returnKeyType="done"
+          autoCapitalize="none"
+          autoCorrect={false}
+          // Phones draw "•" for secure text; the browser build's password input does too (disc).
+          secureTextEntry={obscure}
+          onSubmitEditing={onDone}
+          submitBehavior="blurAndSubmit"
+          style={styles.input}
+          testID={testID}
+          accessibilityLabel={label ?? hint}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 18 },
+  label: { fontSize: 15, color: SignInColors.label, fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: SignInColors.underline },
+  input: { flex: 1, fontSize: 16, color: SignInColors.text, paddingVertical: 10, paddingHorizontal: 0, outlineWidth: 0 },
+});
