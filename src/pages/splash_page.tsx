@@ -41,7 +41,7 @@ export async function goPage(handOff: SplashHandOff): Promise<void> {
   }
   const user = await model.checkLogin(hasNetwork);
   if (!user) return;
-  void model.setAppKey();
+  model.setAppKey().catch((e: unknown) => logger.log('setting the push and map keys failed', e));
   const pattern = model.enterprise?.AppLoginPattern ?? '';
   // Here the whole address counts, query included.
   if (pattern.includes(SSO_PAGE)) {

@@ -8,7 +8,7 @@ import { Loading } from '../widgets/loading';
 import type { BridgeWebController } from '../widgets/bridge_web_controller';
 import { Authkey } from './auth_key';
 import { HtmlApi, PageCallbacks } from './html_api';
-import { addSecret } from './logger';
+import { addSecret, logger } from './logger';
 import { NavigatorUtil } from './navigator_util';
 
 export const SSO_PAGE = 'sso/authPage';
@@ -130,7 +130,7 @@ export class LoginHandOff extends PreloadSlot {
   /** After `user` signed in; the loading overlay is showing and is hidden as the home opens. */
   afterLogin(user: User): void {
     const { model } = session();
-    void model.setAppKey();
+    model.setAppKey().catch((e: unknown) => logger.log('setting the push and map keys failed', e));
     if (this.cacheUrl === '') {
       Loading.hideLoading();
       NavigatorUtil.goHomePage();
