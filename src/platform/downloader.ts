@@ -1,0 +1,20 @@
+// The background downloader: one per app process, set up once (with TLS certificate checks on);
+// tasks are enqueued with an address, a folder and a file name; progress reaches one registered
+// callback as [task id, status, percent], which forwards it to a named port (utils/port_registry).
+// Phone: expo-file-system's download with progress. Browser build: a streamed fetch that ends in a
+// saved file.
+
+import type { DownloadCallback, DownloadRequest } from './downloader_common';
+
+export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type DownloadTaskStatusCode } from './downloader_common';
+
+export interface DownloaderApi {
+  /** Idempotent; certificate checks stay on. */
+  initialize(): Promise<void>;
+  /** The callback for every task, called each time progress has moved by `step` percent. */
+  registerCallback(callback: DownloadCallback, step?: number): void;
+  /** Starts the task and answers its id; rejects when it cannot be started. */
+  enqueue(request: DownloadRequest): Promise<string>;
+}
+
+export declare const Downloader: DownloaderApi;

@@ -1,0 +1,79 @@
+import { contentLength, readWithProgress } from './download_stream';
+import type { DownloaderApi } from './downloader';
+import {
+  DownloadTaskStatus,
+  ProgressSteps,
+  callbackSlot,
+  checkDownloadAddress,
+  newTaskId,
+  percentOf,
+  report,
+  type DownloadRequest,
+} from './downloader_common';
+import { redact } from '../utils/logger';
+import { recordCall } from './recorder';
+import { exposeTestHooks } from './test_hooks';
+import { folderExists, joinPath, rememberFile, savedFiles } from './web_saved_files';
+
+export { DownloadTaskStatus } from './downloader_common';
+
+let initialized = false;
+
+// The browser saves a file only through a download link: the bytes go into a Blob, a hidden
+// <a download> is clicked, and the object address is let go once the browser has taken it.
+function saveToDisk(blob: Blob, fileName: string): void {
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 60000);
+}
+
+async function run(id: string, request: DownloadRequest): Promise<void> {
+  const steps = new ProgressSteps(callbackSlot.step);
+  try {
+    const response = await fetch(request.url, { credentials: 'omit' });
+    if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+    const total = contentLength(response.headers.get('Content-Length'));
+    const chunks = await readWithProgress(response.body, (received) => {
+      const due = steps.next(total === null ? null : percentOf(received, total));
+      if (due !== null) report(id, DownloadTaskStatus.running, due);
+    });
+    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+    const blob = new Blob(chunks as BlobPart[], { type });
+    const path = joinPath(request.savedDir, request.fileName);
+    rememberFile({ path, name: request.fileName, size: blob.size, type, blob });
+    saveToDisk(blob, request.fileName);
+    recordCall('downloader', 'saved', { id, path, size: blob.size });
+    report(id, DownloadTaskStatus.complete, 100);
+  } catch (e) {
+    recordCall('downloader', 'failed', { id, reason: e instanceof Error ? e.message : String(e) });
+    report(id, DownloadTaskStatus.failed, 0);
+  }
+}
+
+export const Downloader: DownloaderApi = {
+  async initialize() {
+    if (initialized) return;
+    initialized = true;
+    exposeTestHooks({ savedFiles });
+  },
+  registerCallback(callback, step = 10) {
+    callbackSlot.callback = callback;
+    callbackSlot.step = step;
+  },
+  async enqueue(request) {
+    if (!initialized) throw new Error('the downloader is not set up');
+    checkDownloadAddress(request.url);
+    if (!folderExists(request.savedDir)) throw new Error(`no folder ${request.savedDir}`);
+    const id = newTaskId();
+    recordCall('downloader', 'enqueue', { id, url: redact(request.url), savedDir: request.savedDir, fileName: request.fileName });
+    report(id, DownloadTaskStatus.enqueued, 0);
+    void run(id, request);
+    return id;
+  },
+};

@@ -1,0 +1,69 @@
+// What both downloaders share: the task statuses (the codes the product's downloader reports) and
+// the rule that turns bytes into the callback's progress steps.
+
+export const DownloadTaskStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+
+export type DownloadTaskStatusCode = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+/** The registered callback: task id, status, progress in percent (0 to 100). */
+export type DownloadCallback = (id: string, status: DownloadTaskStatusCode, progress: number) => void;
+
+export interface DownloadRequest {
+  url: string;
+  /** The folder the file goes into (it must exist). */
+  savedDir: string;
+  fileName: string;
+  /** The system's download notification; phones without one show only the app's progress dialog. */
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+}
+
+/** The callback in use and its step, set by `registerCallback`; one for the whole app. */
+export const callbackSlot: { callback: DownloadCallback | null; step: number } = { callback: null, step: 10 };
+
+export function report(id: string, status: DownloadTaskStatusCode, progress: number): void {
+  callbackSlot.callback?.(id, status, progress);
+}
+
+/** Percent done, or null while the size is unknown. */
+export function percentOf(received: number, total: number): number | null {
+  if (!(total > 0)) return null;
+  return Math.max(0, Math.min(100, Math.floor((received * 100) / total)));
+}
+
+/**
+ * Follows one task's progress and says when the callback is due: at the first byte (0) and then each
+ * time the percentage has moved by at least `step` since the last report. 100 is left to the
+ * completion report.
+ */
+export class ProgressSteps {
+  private _last = -1;
+
+  constructor(private readonly _step: number) {}
+
+  next(percent: number | null): number | null {
+    if (percent === null || percent >= 100) return null;
+    if (this._last >= 0 && percent - this._last < this._step) return null;
+    this._last = percent;
+    return percent;
+  }
+}
+
+/** Only web addresses are downloaded. */
+export function checkDownloadAddress(url: string): void {
+  if (!/^https?:\/\//i.test(url)) throw new TypeError(`not a web address: ${url}`);
+}
+
+let taskCount = 0;
+export function newTaskId(): string {
+  taskCount += 1;
+  return `task-${Date.now().toString(36)}-${taskCount}`;
+}

@@ -1,0 +1,37 @@
+import axios, { type AxiosAdapter } from 'axios';
+import { apiAdapter, type ApiAdapterName } from '../platform/http_transport';
+
+// The update and notice descriptors come from the app maker's own services, not the enterprise's:
+// every read uses a fresh client with an absolute address, no base address, no authentication
+// headers and no logging.
+
+/**
+ * How long a read may take before it counts as unreachable. The notice check holds up the start,
+ * so a service that never answers must not keep the splash screen up for good.
+ */
+export const DESCRIPTOR_TIMEOUT_MS = 10000;
+
+let adapter: AxiosAdapter | ApiAdapterName = apiAdapter;
+
+/** Tests run the real HTTP stack of Node here. */
+export function setDescriptorAdapter(next: AxiosAdapter | null): void {
+  adapter = next ?? apiAdapter;
+}
+
+export type DescriptorReply = { reached: true; body: string } | { reached: false; error: unknown };
+
+/** GETs the descriptor as text; a failed request (unreachable, refused, a non-2xx status) is not reached. */
+export async function getDescriptor(url: string): Promise<DescriptorReply> {
+  const client = axios.create({ adapter, timeout: DESCRIPTOR_TIMEOUT_MS });
+  try {
+    const reply = await client.get<string>(url, { responseType: 'text', transformResponse: [(data: unknown) => data] });
+    return { reached: true, body: typeof reply.data === 'string' ? reply.data : '' };
+  } catch (error) {
+    return { reached: false, error };
+  }
+}
+
+/** The body must be JSON; what it holds is the descriptor reader's business. */
+export function decodeDescriptor(body: string): unknown {
+  return JSON.parse(body) as unknown;
+}

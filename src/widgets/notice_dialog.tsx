@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { NoticePlatformPart } from '../model/app_info';
+import { Dialogs, dialogStyles } from './dialog_host';
+import { Text } from './text';
+
+export const NOTICE_TITLE = '通知公告';
+export const NOTICE_ACKNOWLEDGE = '我知道了';
+
+/** A notice asks for a download when its platform's address is not empty. */
+export function noticeWantsDownload(part: NoticePlatformPart): boolean {
+  return (part.downloadUrl ?? '') !== '';
+}
+
+interface Props {
+  part: NoticePlatformPart;
+  onAnswer: (download: boolean) => void;
+}
+
+/** The maker's notice: headline, date, text and one button. */
+export function NoticeDialog({ part, onAnswer }: Props) {
+  const download = noticeWantsDownload(part);
+  return (
+    <View style={dialogStyles.frame} testID="notice-dialog">
+      <View style={styles.titleBox}>
+        <Text style={styles.title}>{NOTICE_TITLE}</Text>
+      </View>
+      <View style={styles.content}>
+        <View style={styles.head}>
+          <Text style={styles.tips} testID="notice-tips">
+            {part.tips ?? ''}
+          </Text>
+          <Text style={styles.update} testID="notice-update">
+            {part.update ?? ''}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.bodyText} testID="notice-content">
+            {part.modifyContent ?? ''}
+          </Text>
+        </View>
+        <View style={styles.gap} />
+      </View>
+      <View style={[dialogStyles.buttonRow, styles.actions]}>
+        <Pressable style={dialogStyles.button} testID="notice-confirm" role="button" onPress={() => onAnswer(download)}>
+          <Text style={dialogStyles.buttonLabel}>{download ? (part.btnText ?? '') : NOTICE_ACKNOWLEDGE}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** True when the user is to download; false when the notice only informed. */
+export async function showNoticeDialog(part: NoticePlatformPart, forced: boolean): Promise<boolean> {
+  const answer = await Dialogs.show<boolean>((close) => <NoticeDialog part={part} onAnswer={close} />, { dismissible: !forced });
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  titleBox: { alignSelf: 'stretch', padding: 15, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
+  title: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  content: { height: 225, paddingHorizontal: 30, paddingTop: 15 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  tips: { fontSize: 14, color: '#000000', flexShrink: 1 },
+  update: { fontSize: 12, color: '#9e9e9e', marginLeft: 8 },
+  body: { height: 150, marginTop: 5, overflow: 'hidden' },
+  bodyText: { fontSize: 14, color: '#616161' },
+  gap: { height: 15 },
+  actions: { marginBottom: 8 },
+});
