@@ -1,4 +1,5 @@
 import { deployment } from './config/settings';
+import { Downloader } from './platform/downloader';
 import { createJPush } from './platform/jpush';
 import type { JPushClient } from './platform/jpush';
 import { NavigateService } from './route/navigate_service';
@@ -95,6 +96,11 @@ export class Application {
       },
     );
     return Application._opening;
+  }
+
+  /** Sets up the background downloader (certificate checks on); again before each download is harmless. */
+  static initDownloader(): Promise<void> {
+    return Downloader.initialize();
   }
 
   /** For tests: back to the state before start-up. */

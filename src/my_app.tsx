@@ -8,6 +8,7 @@ import { applyAppLocale } from './platform/locale';
 import { AppStatusBar } from './platform/status_bar';
 import type { StackParams } from './route/navigate_service';
 import { forgetPage, keepPage, pageFor } from './utils/page_registry';
+import { DialogHost } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading';
 import { ToastHost } from './widgets/toast';
 
@@ -66,6 +67,7 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
       <ToastHost />
       <AppStatusBar />
     </SafeAreaProvider>

@@ -15,4 +15,5 @@ export const images = {
   key: require('../../assets/images/key.png'),
   sangfor: require('../../assets/images/sangfor.png'),
   splash: require('../../assets/images/splash.png'),
+  start03: require('../../assets/images/start03.png'),
 } satisfies Record<string, ImageSourcePropType>;
