@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SignInColors } from './signin/colors';
+import { usePageBack } from './signin/use_page_back';
+import { Text } from './text';
+
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface AlertDialogProps {
+  title: string;
+  children: ReactNode;
+  actions: AlertAction[];
+  /** The system back button closes the dialog this way. */
+  onBack: () => void;
+  testID?: string;
+}
+
+/**
+ * An alert drawn inside its page, above the page's content and below the app's toasts, so a
+ * message about the dialog's own input stays readable. Tapping beside it does nothing.
+ */
+export function AlertDialog({ title, children, actions, onBack, testID }: AlertDialogProps) {
+  usePageBack(() => {
+    onBack();
+    return true;
+  });
+  return (
+    <View style={styles.barrier} testID={testID}>
+      <View style={styles.dialog} accessibilityRole="alert" aria-modal aria-label={title}>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.content}>{children}</View>
+        <View style={styles.actions}>
+          {actions.map((a) => (
+            <Pressable key={a.label} onPress={a.onPress} accessibilityRole="button" testID={a.testID} style={styles.action}>
+              <Text style={styles.actionText}>{a.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialog: { alignSelf: 'stretch', backgroundColor: '#ffffff', borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: SignInColors.text },
+  content: { marginTop: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+  actionText: { fontSize: 15, color: SignInColors.blue },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { SignInColors } from './signin/colors';
+import { Text } from './text';
+
+/**
+ * "人脸识别登录" and the grey separator after it, for enterprises that announce a face sign-in. The
+ * face sign-in is announced but not offered: tapping it does nothing.
+ */
+export function FaceLoginLink({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <>
+      <Text style={styles.link} onPress={() => undefined} testID="face-login">
+        人脸识别登录
+      </Text>
+      <Text style={styles.separator}>|</Text>
+    </>
+  );
+}
+
+export const linkStyles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 22, gap: 8 },
+  link: { fontSize: 15, color: SignInColors.blue },
+});
+
+const styles = StyleSheet.create({
+  link: linkStyles.link,
+  separator: { fontSize: 15, color: SignInColors.hint },
+});
