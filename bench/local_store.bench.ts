@@ -1,20 +1,29 @@
 // The local store with a directory copy of 50,000 people (about 25 MB of JSON), measured in real
-// Chromium against the browser build: (a) opening the store with that copy in it ÷ opening it
-// empty; (b) writing the copy until it is durable ÷ one JSON.stringify of it.
+// Chromium against the browser build, one browser profile kept on disk as a phone keeps its data:
+// (a) Application.initSp at an app start with that copy stored ÷ at an app start with an empty
+//     store (each start is a new browser process on the same profile);
+// (b) writing the copy until it is durable ÷ one JSON.stringify of it.
 import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/browser';
 import { makeDirectoryCopy } from '../e2e/fixtures/directory_copy';
-import { serveStatic } from '../scripts/static_server';
+import { serveStatic, type StaticServer } from '../scripts/static_server';
 import type { BenchFigure } from './run';
 
 const ROOT = join(__dirname, '..');
-const OPENS = 9;
+const STARTS = 9;
 const WRITES = 5;
 
-interface StoreHooks {
-  LocalStore: { open(): Promise<{ close(): Promise<void>; setString(k: string, v: string): Promise<void> }> };
+interface Store {
+  setString(k: string, v: string): Promise<void>;
+  clearAllBut(keep: string[]): Promise<void>;
+}
+interface Hooks {
+  Application: { initSp(): Promise<void>; sp: Store };
+  LocalStore: { lastOpenMs: number | null };
 }
 
 function median(xs: number[]): number {
@@ -22,27 +31,30 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function freshPage(page: Page): Promise<void> {
-  await page.reload();
-  await page.evaluate('window.__name = window.__name || ((f) => f)');
-  await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: StoreHooks }).__tessel?.LocalStore));
+/** Starts the app in a new browser process on the profile and answers once its store is open. */
+async function startApp(profile: string, web: StaticServer): Promise<{ context: BrowserContext; page: Page; openMs: number }> {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args });
+  await context.addInitScript('window.__name = window.__name || ((f) => f)');
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(web.url);
+  await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: Hooks }).__tessel?.LocalStore));
+  // The splash may have started the opening already; initSp then waits for that same opening.
+  const openMs = await page.evaluate(async () => {
+    const t = (window as unknown as { __tessel: Hooks }).__tessel;
+    await t.Application.initSp();
+    return t.LocalStore.lastOpenMs as number;
+  });
+  return { context, page, openMs };
 }
 
-/** Milliseconds from asking for the store to having it, each on a freshly loaded page. */
-async function openTimes(page: Page): Promise<number[]> {
+async function startTimes(profile: string, web: StaticServer): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < OPENS; i++) {
-    await freshPage(page);
-    times.push(
-      await page.evaluate(async () => {
-        const { LocalStore } = (window as unknown as { __tessel: StoreHooks }).__tessel;
-        const t0 = performance.now();
-        const store = await LocalStore.open();
-        const dt = performance.now() - t0;
-        await store.close();
-        return dt;
-      }),
-    );
+  for (let i = 0; i < STARTS; i++) {
+    const { context, openMs } = await startApp(profile, web);
+    times.push(openMs);
+    await context.close();
   }
   return times;
 }
@@ -50,23 +62,20 @@ async function openTimes(page: Page): Promise<number[]> {
 export default async function bench(): Promise<BenchFigure[]> {
   execSync('node scripts/build-web-if-stale.mjs', { cwd: ROOT, stdio: 'inherit' });
   const web = await serveStatic(join(ROOT, 'dist'));
-  const browser = await launchBrowser();
+  const profile = mkdtempSync(join(tmpdir(), 'tessel-bench-'));
   try {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(web.url);
-    await freshPage(page);
-    // First start: creates the databases and the store key, which is not what is measured.
-    await page.evaluate(async () => (await (window as unknown as { __tessel: StoreHooks }).__tessel.LocalStore.open()).close());
-    const empty = await openTimes(page);
+    // The first start creates the databases and the store key; the store is then emptied.
+    const first = await startApp(profile, web);
+    await first.page.evaluate(() => (window as unknown as { __tessel: Hooks }).__tessel.Application.sp.clearAllBut([]));
+    await first.context.close();
+    const empty = await startTimes(profile, web);
 
-    await freshPage(page);
-    const source = makeDirectoryCopy.toString();
-    const writes = await page.evaluate(
+    const writer = await startApp(profile, web);
+    const writes = await writer.page.evaluate(
       async ([src, rounds]) => {
         const make = new Function(`return (${src})`)() as (n: number) => string;
         const people = JSON.parse(make(50000)) as unknown;
-        const store = await (window as unknown as { __tessel: StoreHooks }).__tessel.LocalStore.open();
+        const store = (window as unknown as { __tessel: Hooks }).__tessel.Application.sp;
         const out: Array<{ stringify: number; write: number; bytes: number }> = [];
         for (let i = 0; i < rounds; i++) {
           const t0 = performance.now();
@@ -76,26 +85,25 @@ export default async function bench(): Promise<BenchFigure[]> {
           const t2 = performance.now();
           out.push({ stringify: t1 - t0, write: t2 - t1, bytes: new TextEncoder().encode(text).length });
         }
-        await store.close();
         return out;
       },
-      [source, WRITES] as const,
+      [makeDirectoryCopy.toString(), WRITES] as const,
     );
-    const full = await openTimes(page);
+    await writer.context.close();
+    const full = await startTimes(profile, web);
 
-    const mb = writes[0].bytes / 1e6;
     const stringify = median(writes.map((w) => w.stringify));
     const write = median(writes.map((w) => w.write));
     console.log(
-      `local_store · directory copy ${mb.toFixed(1)} MB; open empty ${median(empty).toFixed(1)} ms, open with copy ${median(full).toFixed(1)} ms; ` +
-        `stringify ${stringify.toFixed(0)} ms, write ${write.toFixed(0)} ms (medians)`,
+      `local_store · directory copy ${(writes[0].bytes / 1e6).toFixed(1)} MB; initSp empty ${median(empty).toFixed(1)} ms, ` +
+        `with the copy ${median(full).toFixed(1)} ms; stringify ${stringify.toFixed(0)} ms, write ${write.toFixed(0)} ms (medians)`,
     );
     return [
       { name: '(a) initSp with a 25 MB directory copy ÷ initSp with an empty store', value: median(full) / median(empty), unit: 'ratio', target: '≤ 1.5' },
       { name: '(b) writing the 25 MB copy ÷ one JSON.stringify of it', value: write / stringify, unit: 'ratio', target: '≤ 3' },
     ];
   } finally {
-    await browser.close();
     await web.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

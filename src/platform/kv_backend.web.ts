@@ -1,5 +1,6 @@
 import { inTransaction, openDatabase, requestResult } from './indexed_db';
 import type { KvBackend, KvBackendOptions, SealedRow } from './kv_backend';
+import { concatBytes } from './value_cipher_common';
 
 // Two object stores: "small" values are read in one go at opening; "large" ones are kept as Blobs,
 // which IndexedDB writes to their own files and hands back without reading them.
@@ -41,12 +42,12 @@ export async function openKvBackend({ name, inlineLimit }: KvBackendOptions): Pr
       return inTransaction(db, STORES, 'readwrite', (tx) => {
         const small = tx.objectStore(SMALL);
         const large = tx.objectStore(LARGE);
-        for (const [key, sealed] of puts) {
-          if (sealed.length > inlineLimit) {
-            large.put(new Blob([sealed as Uint8Array<ArrayBuffer>]), key);
+        for (const [key, parts] of puts) {
+          if (parts.reduce((n, p) => n + p.length, 0) > inlineLimit) {
+            large.put(new Blob(parts as Uint8Array<ArrayBuffer>[]), key);
             small.delete(key);
           } else {
-            small.put(sealed, key);
+            small.put(concatBytes(parts), key);
             large.delete(key);
           }
         }

@@ -1,6 +1,7 @@
 // A backend that lives only as long as the process: for stores that must not outlive it, and for
 // tests of what sits above the backend. Same rules as the durable ones, batches included.
-import type { KvBackend, SealedRow } from './kv_backend';
+import type { KvBackend, SealedPut, SealedRow } from './kv_backend';
+import { concatBytes } from './value_cipher_common';
 
 export class MemoryKvBackend implements KvBackend {
   readonly rows = new Map<string, Uint8Array>();
@@ -16,9 +17,9 @@ export class MemoryKvBackend implements KvBackend {
     return v ? Uint8Array.from(v) : null;
   }
 
-  async writeBatch(puts: ReadonlyArray<readonly [string, Uint8Array]>, deletes: readonly string[]): Promise<void> {
+  async writeBatch(puts: ReadonlyArray<SealedPut>, deletes: readonly string[]): Promise<void> {
     // Copies: the caller may reuse its arrays. Nothing awaits in between, so a batch lands whole.
-    for (const [k, v] of puts) this.rows.set(k, Uint8Array.from(v));
+    for (const [k, parts] of puts) this.rows.set(k, Uint8Array.from(concatBytes(parts)));
     for (const k of deletes) this.rows.delete(k);
   }
 

@@ -100,7 +100,7 @@ describe('SQLite store backend', () => {
 
   it('writes a batch whole or not at all, and deletes in the same transaction', async () => {
     const b = await backend();
-    const bytes = (s: string) => new TextEncoder().encode(s);
+    const bytes = (s: string) => [new TextEncoder().encode(s)];
     await b.writeBatch([['a', bytes('1')], ['b', bytes('2')]], []);
     // The second put breaks the table's NOT NULL rule: the first put and the delete must not land.
     await expect(

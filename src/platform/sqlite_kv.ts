@@ -1,6 +1,7 @@
 // The local store's backend on an SQLite database: one table, key → sealed value. Written against
 // the part of expo-sqlite's asynchronous API it uses, so any SQLite behind that API serves.
 import type { KvBackend, SealedRow } from './kv_backend';
+import { concatBytes } from './value_cipher_common';
 
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -40,8 +41,8 @@ export async function createSqliteKvBackend(db: SqlDatabase, inlineLimit: number
     },
     writeBatch(puts, deletes) {
       return db.withExclusiveTransactionAsync(async (txn) => {
-        for (const [key, sealed] of puts) {
-          await txn.runAsync('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, sealed]);
+        for (const [key, parts] of puts) {
+          await txn.runAsync('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, concatBytes(parts)]);
         }
         for (const key of deletes) await txn.runAsync('DELETE FROM kv WHERE key = ?', [key]);
       });

@@ -1,19 +1,24 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from './secure_random';
 import type { ValueCipher } from './value_cipher';
-import { checkKey, frame, NONCE_BYTES, unframe } from './value_cipher_common';
+import { checkKey, chunkedCipher } from './value_cipher_common';
+
+// noble runs on the JavaScript thread: between chunks of a long text the UI gets its turn.
+const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export async function createValueCipher(key: Uint8Array): Promise<ValueCipher> {
   checkKey(key);
   const k = Uint8Array.from(key);
-  return {
-    async seal(aad, plain) {
-      const nonce = randomBytes(NONCE_BYTES);
-      return frame(nonce, gcm(k, nonce, aad).encrypt(plain));
+  return chunkedCipher(
+    {
+      async encrypt(nonce, aad, plain) {
+        return gcm(k, nonce, aad).encrypt(plain);
+      },
+      async decrypt(nonce, aad, sealed) {
+        return gcm(k, nonce, aad).decrypt(sealed);
+      },
     },
-    async open(aad, sealed) {
-      const { nonce, ciphertext } = unframe(sealed);
-      return gcm(k, nonce, aad).decrypt(ciphertext);
-    },
-  };
+    randomBytes,
+    yieldToUi,
+  );
 }

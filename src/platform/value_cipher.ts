@@ -1,11 +1,16 @@
-// Authenticated encryption of the local store's values: AES-256-GCM with a fresh random nonce per
-// value and the entry's key as associated data, so a sealed value cannot be moved to another key.
-// Sealed form (the same on every platform): version byte 1, 12-byte nonce, ciphertext with its tag.
+// Authenticated encryption of the local store's texts: AES-256-GCM, the entry's key as associated
+// data (a sealed value cannot be moved to another entry), and a fresh random nonce prefix per value.
+// Long texts are sealed in chunks, each with its own nonce (prefix, chunk number, last-chunk flag),
+// so no chunk can be dropped, reordered or cut off unnoticed; the browser encrypts one chunk while
+// it encodes the next, and the phone yields to the UI between chunks.
+// Sealed form (the same on every platform): version byte 1, 8-byte nonce prefix, then per chunk a
+// 4-byte big-endian length and that many bytes of ciphertext with its tag.
 
 export interface ValueCipher {
-  seal(aad: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
-  /** Fails when the sealed bytes were altered, belong to another key or another entry. */
-  open(aad: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+  /** The sealed form of the text, in parts to be stored one after another. */
+  seal(aad: Uint8Array, text: string): Promise<Uint8Array[]>;
+  /** Fails when the sealed bytes were altered, cut off, or belong to another key or another entry. */
+  open(aad: Uint8Array, sealed: Uint8Array): Promise<string>;
 }
 
 /** A cipher for a 32-byte key. */

@@ -1,3 +1,4 @@
+import type { SealedPut } from '../platform/kv_backend';
 import { MemoryKvBackend } from '../platform/kv_backend_memory';
 import { createValueCipher, type ValueCipher } from '../platform/value_cipher';
 import { LocalStore } from './local_store';
@@ -10,7 +11,7 @@ const decoder = new TextDecoder();
 class FailingBackend extends MemoryKvBackend {
   failNext = 0;
   writes = 0;
-  override async writeBatch(puts: ReadonlyArray<readonly [string, Uint8Array]>, deletes: readonly string[]): Promise<void> {
+  override async writeBatch(puts: readonly SealedPut[], deletes: readonly string[]): Promise<void> {
     this.writes++;
     if (this.failNext > 0) {
       this.failNext--;

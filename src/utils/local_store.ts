@@ -9,7 +9,7 @@
 // Large values (the directory copy) are not read at opening: they are fetched and opened in the
 // background right after. Until then `getString` of such a key throws; readers of large values
 // await `whenLoaded()` first.
-import { openKvBackend, type KvBackend } from '../platform/kv_backend';
+import { openKvBackend, type KvBackend, type SealedPut } from '../platform/kv_backend';
 import { MemoryKvBackend } from '../platform/kv_backend_memory';
 import { SecretNames } from '../platform/secret_names';
 import { randomBytes } from '../platform/secure_random';
@@ -39,7 +39,6 @@ interface QueuedWrite {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -86,11 +85,17 @@ export class LocalStore {
     private readonly cipher: ValueCipher,
   ) {}
 
+  /** How long the last `open` took, in milliseconds (for the start-up benchmark). */
+  static lastOpenMs: number | null = null;
+
   /** Opens the app's store on this device, with its key from protected storage. */
   static async open(): Promise<LocalStore> {
+    const started = performance.now();
     const cipher = await createValueCipher(await storeKey());
     const backend = await openKvBackend({ name: STORE_NAME, inlineLimit: LAZY_VALUE_BYTES });
-    return LocalStore.openWith(backend, cipher);
+    const store = await LocalStore.openWith(backend, cipher);
+    LocalStore.lastOpenMs = performance.now() - started;
+    return store;
   }
 
   /** A store that lasts as long as the process (tests of what reads and writes the store). */
@@ -209,7 +214,7 @@ export class LocalStore {
   /** The value, or null (logged, and remembered as unreadable) when the sealed bytes do not open. */
   private async unseal(key: string, sealed: Uint8Array): Promise<string | null> {
     try {
-      return decoder.decode(await this.cipher.open(encoder.encode(key), sealed));
+      return await this.cipher.open(encoder.encode(key), sealed);
     } catch (e) {
       this.unreadable.add(key);
       logger.log(`local store: the stored value of "${key}" cannot be opened and is ignored`, errorText(e));
@@ -250,11 +255,11 @@ export class LocalStore {
 
   private async write(changes: Changes): Promise<void> {
     if (!changes.size) return;
-    const puts: Array<readonly [string, Uint8Array]> = [];
+    const puts: SealedPut[] = [];
     const deletes: string[] = [];
     for (const [key, value] of changes) {
       if (value === null) deletes.push(key);
-      else puts.push([key, await this.cipher.seal(encoder.encode(key), encoder.encode(value))]);
+      else puts.push([key, await this.cipher.seal(encoder.encode(key), value)]);
     }
     await this.backend.writeBatch(puts, deletes);
     for (const [key, value] of changes) {
