@@ -53,7 +53,7 @@ function EnterprisePicture({ address }: { address: string | undefined }) {
   return (
     <LogoBox>
       {waiting && <Image source={images.qorLogo} style={styles.picture} resizeMode="contain" accessibilityLabel="logo" testID="logo-placeholder" />}
-      {address && !failed && (
+      {!!address && !failed && (
         <CachedImage
           uri={address}
           fit="cover"
