@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
+import { CheckUpdate } from '../utils/auto_update';
 import { DrawerFrame } from '../widgets/drawer_frame';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { SignedInUser } from '../widgets/signed_in_user';
@@ -8,6 +9,8 @@ import { Text } from '../widgets/text';
 
 export function HomeNewPage() {
   const [open, setOpen] = useState(false);
+  // The version check runs once per creation of a home.
+  useEffect(() => void CheckUpdate.checkForHome(), []);
   return (
     <DrawerFrame open={open} onClose={() => setOpen(false)} drawer={<SmartDrawer elevation={16} widthShare={0.8} child={<Text>菜单</Text>} />}>
       <PlaceholderPage title="首页" testID="home-new-page">

@@ -157,7 +157,7 @@ describe('the password login page', () => {
     expect(input('login-account').value).toBe('wangfang');
   });
 
-  it.each([
+  it.each<[string, Partial<Enterprise>, string[], boolean]>([
     ['nothing extra', {}, [], false],
     ['SMS login', { isMobilePhone: true }, ['手机验证登录'], false],
     ['face entry without SMS: the separator with nothing after it', { isFaceRecognition: true }, ['人脸识别登录', '|'], false],

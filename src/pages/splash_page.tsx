@@ -6,6 +6,7 @@ import { CachedImage } from '../platform/cached_image';
 import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
+import { CheckNotice } from '../utils/auto_notice';
 import { SSO_PAGE, SplashHandOff } from '../utils/hand_off';
 import { logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -16,10 +17,6 @@ import { LOGO_HEIGHT, LOGO_WIDTH } from '../widgets/signin/signin_logo';
 
 export const LOGO_ANIMATION_MS = 1000;
 
-// PENDING(update helper): CheckNotice.check() replaces this once src/utils/auto_notice.ts lands.
-async function pendingNoticeCheck(): Promise<boolean> {
-  return false;
-}
 
 /**
  * The start-up decision: the binding page, a login page, or a home. A notice that takes over the
@@ -31,7 +28,7 @@ export async function goPage(handOff: SplashHandOff): Promise<void> {
   if (hasNetwork) {
     let noticeTookOver: unknown;
     try {
-      noticeTookOver = await pendingNoticeCheck();
+      noticeTookOver = await CheckNotice.check();
     } catch (e) {
       // A notice check that cannot finish must not keep the app from starting.
       logger.log('the notice check failed', e);
@@ -57,7 +54,7 @@ async function restore(): Promise<Enterprise | undefined> {
   await Application.initSp();
   const model = appModels.of(UserModel);
   await model.initUser();
-  // PENDING(update helper): Application.initDownloader();
+  Application.initDownloader().catch((e: unknown) => logger.log('the downloader set-up failed', e));
   return model.enterprise;
 }
 
