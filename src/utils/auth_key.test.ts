@@ -1,23 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { createCipheriv, createHash, createHmac } from 'node:crypto';
+import { createCipheriv, createHmac } from 'node:crypto';
 import { Application } from '../application';
 import { deployment } from '../config/settings';
 import { Authkey } from './auth_key';
 import { LocalStore } from './local_store';
-
-// Node's OpenSSL 3 has no DES without the legacy provider, so DES results are checked with the openssl
-// command; MD5, HMAC-SHA512 and AES-128-CBC with Node's crypto. Neither shares code with ours.
-const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
-function opensslDesDecrypt(base64: string, key: string): string {
-  const out = execFileSync(
-    'openssl',
-    ['enc', '-d', '-des-cbc', '-K', hex(key), '-iv', hex(deployment.authKeyIv), '-provider', 'legacy', '-provider', 'default'],
-    { input: Buffer.from(base64, 'base64') },
-  );
-  return out.toString('utf8');
-}
-const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
-const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+import { GUID_SHAPE as GUID, keyIsFor, opensslDesDecrypt, referenceMd5 as nodeMd5 } from './testing/independent_crypto';
 
 async function storeWithToken(token: string | null): Promise<void> {
   const store = await LocalStore.inMemory();
@@ -96,10 +82,9 @@ describe('Authkey.getAuthKey', () => {
     const url = 'http://127.0.0.1:9/ent/h5demo/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor';
     const key = await Authkey.getAuthKey(url);
     expect(key).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    const plain = opensslDesDecrypt(key, '1CEB3E00');
-    const [hash, guid] = plain.split(' ');
-    expect(guid).toMatch(GUID);
-    expect(hash).toBe(nodeMd5('/api/Orgs/0/GetOrgsWithUsers' + guid));
+    expect(opensslDesDecrypt(key, '1CEB3E00')).toMatch(/^[0-9A-F]{32} [0-9a-f-]{36}$/);
+    expect(keyIsFor(key, 'abc', '/api/Orgs/0/GetOrgsWithUsers')).toBe(true);
+    expect(keyIsFor(key, 'abd', '/api/Orgs/0/GetOrgsWithUsers')).toBe(false);
     // 32 + 1 + 36 = 69 bytes, padded to 72: 96 Base64 characters.
     expect(key).toHaveLength(96);
   });

@@ -1,11 +1,11 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Application } from '../application';
-import { apiAdapter, finalAddress, type ApiAdapterName } from '../platform/http_transport';
+import { fetchWithReplyDeadline } from '../platform/http_fetch';
 import { Loading } from '../widgets/loading';
 import { Authkey } from './auth_key';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import { addSecret, logger } from './logger';
-import { fullAddress, isRedirected } from './net_address';
+import { fullAddress } from './net_address';
 import { FailedReply, type NetReply } from './net_reply';
 import { storedString } from './stored_session';
 
@@ -16,15 +16,16 @@ const UNSIGNED_PATHS = new Set(['/Licenses', '/UserAccounts']);
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** How the shared client reaches the network; tests may pick Node's adapter and a shorter wait. */
+/** How the shared client reaches the network; tests may give Node's fetch and a shorter wait. */
 export interface NetTransport {
-  adapter: ApiAdapterName;
   /**
-   * How long a call waits for the reply to begin. Phone and browser HTTP stacks have no separate
-   * connect time-out, so this runs from sending until the first byte of the reply (or its end); a
-   * long download that has begun is never cut off.
+   * How long a call waits for the server to begin its reply (the connect time-out). Phone and
+   * browser HTTP stacks have no separate connect time-out: this runs from sending until the reply's
+   * headers arrive, so a long download that has begun is never cut off.
    */
   connectTimeout: number;
+  /** The platform's fetch when absent. */
+  fetch?: typeof fetch;
 }
 
 /** Per call: the path as the caller gave it, for the header interceptor's exemptions. */
@@ -49,33 +50,21 @@ function decodeBody(response: AxiosResponse): void {
   }
 }
 
-/** Wraps the platform adapter: the reply deadline, no redirects, and decoding of the body. */
-function transportAdapter(transport: NetTransport): AxiosAdapter {
-  const base = axios.getAdapter(transport.adapter);
+/** The fetch adapter, with redirects refused and the body decoded on every reply. */
+function transportAdapter(): AxiosAdapter {
   return async (config) => {
-    const controller = new AbortController();
-    const timer = setTimeout(() => {
-      controller.abort(new AxiosError(`no reply within ${transport.connectTimeout} ms`, AxiosError.ECONNABORTED, config));
-    }, transport.connectTimeout);
-    const began = () => clearTimeout(timer);
     try {
-      const response = await base({ ...config, signal: controller.signal, onDownloadProgress: began });
+      // Resolved per call: the fetch adapter is made for the fetch in the call's settings.
+      const response = await axios.getAdapter('fetch', config)(config);
       decodeBody(response);
-      const final = finalAddress(response);
       if (response.status < 200 || response.status >= 300) {
-        // An opaque redirect of the browser (status 0) lands here.
+        // The browser's answer to a refused redirect: an opaque reply with status 0 and no body.
         throw new AxiosError(`request failed with status ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
-      }
-      if (isRedirected(config.url ?? '', final)) {
-        // The platform followed a redirect on its own; what it found there is not the reply we asked for.
-        throw new AxiosError(`redirected to ${final}`, AxiosError.ERR_BAD_RESPONSE, config, response.request, { ...response, data: '' });
       }
       return response;
     } catch (e) {
       if (e instanceof AxiosError && e.response) decodeBody(e.response);
       throw e;
-    } finally {
-      clearTimeout(timer);
     }
   };
 }
@@ -115,14 +104,15 @@ function toFailure(error: unknown): unknown {
 export class NetUtils {
   private static client: AxiosInstance | null = null;
   private static base = '';
-  static readonly defaultTransport: Readonly<NetTransport> = { adapter: apiAdapter, connectTimeout: 6000 };
+  static readonly defaultTransport: Readonly<NetTransport> = { connectTimeout: 6000 };
   private static transport: NetTransport = { ...NetUtils.defaultTransport };
 
   /** Creates the shared client; its base address is the binding service's. */
   static async init(transport?: Partial<NetTransport>): Promise<void> {
     NetUtils.transport = { ...NetUtils.defaultTransport, ...transport };
     const client = axios.create({
-      adapter: transportAdapter(NetUtils.transport),
+      adapter: transportAdapter(),
+      env: { fetch: fetchWithReplyDeadline(NetUtils.transport.connectTimeout, NetUtils.transport.fetch) },
       maxRedirects: 0,
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
