@@ -2,10 +2,12 @@ import { useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { QorHtmlConfig } from '../model/qor_html_config';
+import { exposeTestHooks } from '../platform/test_hooks';
 import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
 import { BridgeDispatcher } from '../utils/bridge_dispatch';
 import { BridgePending } from '../utils/bridge_table';
 import { ControllerSlot } from '../utils/controller_slot';
+import { HtmlApi } from '../utils/html_api';
 import { logger } from '../utils/logger';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { FadingCircle } from '../widgets/fading_circle';
@@ -31,6 +33,9 @@ export const htmlPageLoading = new HtmlPageLoading();
 /** Bridge answers of every secondary page go to the newest one still open. */
 export const htmlPageController = new ControllerSlot();
 export const htmlPagePending = new BridgePending('0', '');
+
+// Browser journeys answer the newest secondary page as a capability would.
+exposeTestHooks({ htmlPage: { call: (name: string, argument?: string) => HtmlApi.call(htmlPageController.current, name, argument) } });
 
 const htmlPageDispatcher = new BridgeDispatcher({
   kind: 'secondary',

@@ -31,9 +31,6 @@ function sameOrigin(address: string, origin: string): boolean {
   }
 }
 
-// Scripts, forms, dialogs and downloads as in a web view; never the app's own window.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
-
 export function PlatformWebView(props: PlatformWebViewProps) {
   const { initialUrl, withChannel, style, testID } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -108,7 +105,6 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {createElement('iframe', {
         ref: frame,
         title: testID ?? 'web-view',
-        sandbox: SANDBOX,
         style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' },
       })}
     </View>
