@@ -8,13 +8,14 @@ import { UserModel } from '../provider/user_model';
 import { LoginHandOff } from '../utils/hand_off';
 import { logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { EyeButton } from '../widgets/eye_button';
+import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { Loading } from '../widgets/loading';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
-import { EyeIcon } from '../widgets/signin/eye_icon';
 import { FooterNotice } from '../widgets/signin/footer_notice';
 import { openPrivacyPage } from '../widgets/signin/privacy_links';
 import { PrivacyNoticeDialog } from '../widgets/signin/privacy_notice_dialog';
@@ -143,34 +144,15 @@ export function LoginPage() {
             obscure={isObscure}
             onDone={login}
             testID="login-password"
-            trailing={
-              <Pressable
-                onPress={() => loginSwitches.set({ isObscure: !isObscure })}
-                accessibilityRole="button"
-                accessibilityLabel={isObscure ? '显示密码' : '隐藏密码'}
-                testID="password-eye"
-                hitSlop={8}
-                style={styles.eye}
-              >
-                <EyeIcon crossed={isObscure} />
-              </Pressable>
-            }
+            trailing={<EyeButton hidden={isObscure} onToggle={() => loginSwitches.set({ isObscure: !isObscure })} testID="password-eye" />}
           />
           <View style={styles.button}>
             <CommonButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="login-button" />
           </View>
-          <View style={styles.links}>
-            {enterprise?.isFaceRecognition === true && (
-              <>
-                {/* The face sign-in is announced but not offered: tapping it does nothing. */}
-                <Text style={styles.link} onPress={() => undefined} testID="face-login">
-                  人脸识别登录
-                </Text>
-                <Text style={styles.separator}>|</Text>
-              </>
-            )}
+          <View style={linkStyles.row}>
+            <FaceLoginLink shown={enterprise?.isFaceRecognition === true} />
             {enterprise?.isMobilePhone === true && (
-              <Text style={styles.link} onPress={NavigatorUtil.gomsglogin} testID="sms-login">
+              <Text style={linkStyles.link} onPress={NavigatorUtil.gomsglogin} testID="sms-login">
                 手机验证登录
               </Text>
             )}
@@ -197,11 +179,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  eye: { paddingLeft: 8, paddingVertical: 6 },
   button: { marginTop: 36 },
-  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 22, gap: 8 },
-  link: { fontSize: 15, color: SignInColors.blue },
-  separator: { fontSize: 15, color: SignInColors.hint },
   agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
   agreeTap: { flexDirection: 'row', alignItems: 'center' },
   box: { width: 16, height: 16, borderWidth: 1.5, borderColor: SignInColors.hint, borderRadius: 2, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
