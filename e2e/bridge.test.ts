@@ -131,6 +131,21 @@ describe('bridge between hosted pages and the app', () => {
     );
   });
 
+  it('shares "info \\n info1" (copied, as this browser has no share sheet) and leaves the app on "closeApp" but not on "goback"', async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.web.url });
+    const home = await frameOf(page, (u) => u.startsWith(`${h5}/home`));
+    await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('share', '示例应用', 'http://h/home'));
+    await waitForToast(page, '已复制到剪贴板');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '示例应用 \n http://h/home');
+
+    const leaves = () => page.evaluate(() => (window as unknown as { __tessel: { platformCalls: { facility: string }[] } }).__tessel.platformCalls.filter((c) => c.facility === 'android/back/desktop').length);
+    await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('goback', '0'));
+    await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('closeApp'));
+    await eventually(page, () => (app.logs.includes('返回到桌面') ? true : undefined), 'the app to go to the background');
+    assert.equal(await leaves(), 1, 'a secondary page ignores "goback"');
+  });
+
   it('drops a message whose "info" is a JSON number, and answers the next one', async () => {
     const { page, logs } = app;
     const home = await frameOf(page, (u) => u.startsWith(`${h5}/home`));
