@@ -32,7 +32,7 @@ function sameOrigin(address: string, origin: string): boolean {
 }
 
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const { initialUrl, withChannel, style, testID } = props;
+  const { initialUrl, style, testID } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   const alive = useRef(true);
@@ -76,7 +76,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         // address is left at once.
         if (latest.current.onNavigationRequest?.(report.href) === false) f.src = 'about:blank';
       }
-      if (withChannel && typeof report.qorHtml === 'string') latest.current.onMessage?.(report.qorHtml, report.href);
+      if (latest.current.withChannel && typeof report.qorHtml === 'string') latest.current.onMessage?.(report.qorHtml, report.href);
     };
     const onLoad = () => {
       const s = state.current;
@@ -98,7 +98,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
     // The first address is taken once, like a web view's initial address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, withChannel]);
+  }, [controller]);
 
   return (
     <View style={style} testID={testID}>
