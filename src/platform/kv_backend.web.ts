@@ -39,11 +39,12 @@ export async function openKvBackend({ name, inlineLimit }: KvBackendOptions): Pr
       return bytesOf(found);
     },
     writeBatch(puts, deletes) {
+      const isLarge = (parts: readonly Uint8Array[]) => parts.reduce((n, p) => n + p.length, 0) > inlineLimit;
       return inTransaction(db, STORES, 'readwrite', (tx) => {
         const small = tx.objectStore(SMALL);
         const large = tx.objectStore(LARGE);
         for (const [key, parts] of puts) {
-          if (parts.reduce((n, p) => n + p.length, 0) > inlineLimit) {
+          if (isLarge(parts)) {
             large.put(new Blob(parts as Uint8Array<ArrayBuffer>[]), key);
             small.delete(key);
           } else {

@@ -11,8 +11,8 @@ const PREFIX_BYTES = 8;
 const HEADER_BYTES = 1 + PREFIX_BYTES;
 const TAG_BYTES = 16;
 const MAX_CHUNKS = 1 << 24;
-/** Characters per chunk: a few megabytes of UTF-8 at most. */
-export const CHUNK_CHARS = 1 << 20;
+/** Characters per chunk: at most 768 KiB of UTF-8, a short turn of noble on a phone. */
+export const CHUNK_CHARS = 1 << 18;
 
 export function checkKey(key: Uint8Array): void {
   if (key.length !== 32) throw new Error('The store key must be 32 bytes');
