@@ -6,6 +6,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import desjs from 'des.js';
 import { deployment } from '../config/settings';
 import { randomBytes } from '../platform/secure_random';
+import { exposeTestHooks } from '../platform/test_hooks';
 import { base64, base64UrlNoPad } from './base64';
 import { storedString } from './stored_session';
 
@@ -75,3 +76,6 @@ export class Authkey {
     return base64(aes.encrypt(utf8ToBytes(password)));
   }
 }
+
+// The browser build's benchmark measures the per-call key where the app computes it.
+exposeTestHooks({ Authkey });
