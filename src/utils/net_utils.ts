@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Application } from '../application';
 import { fetchWithReplyDeadline } from '../platform/http_fetch';
+import { exposeTestHooks } from '../platform/test_hooks';
 import { Loading } from '../widgets/loading';
 import { Authkey } from './auth_key';
 import { CustomLogInterceptor } from './custom_log_interceptor';
@@ -177,3 +178,6 @@ export class NetUtils {
     }
   }
 }
+
+// Browser journeys check the client's network behaviour in a real browser.
+exposeTestHooks({ NetUtils });

@@ -1,0 +1,133 @@
+// The API client in real Chromium, the browser build's own fetch: a redirect is refused (the browser
+// gives an opaque reply, which fails the call), a server that never answers fails the call after the
+// connect time-out, a reply that has begun is never cut off, and only our own headers go out.
+import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startPeer, type HttpPeer, type SeenRequest } from '../src/utils/testing/http_peer';
+import { appCall, launchBrowser, openApp, startStack, type AppSession, type Stack } from './support';
+
+const NO_ANSWER = '服务器错误,连接超时！';
+const WAIT_MS = 800;
+
+interface Outcome {
+  ok: boolean;
+  statusCode: number;
+  data: unknown;
+}
+
+let browser: Browser;
+let stack: Stack;
+let peer: HttpPeer;
+let session: AppSession;
+let page: Page;
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Custom-Auth-Name, Custom-Auth-Key');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+}
+
+/** A route that answers preflights itself and leaves the real request to `handler`. */
+function route(path: string, handler: (req: SeenRequest, res: ServerResponse) => void): void {
+  peer.route(path, (req, res) => {
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    handler(req, res);
+  });
+}
+
+async function call(method: 'get' | 'post', path: string): Promise<Outcome> {
+  return page.evaluate(
+    async ([m, p]) => {
+      const net = (window as unknown as { __tessel: { NetUtils: Record<string, (...a: unknown[]) => Promise<{ statusCode: number; data: unknown }>> } }).__tessel.NetUtils;
+      try {
+        const reply = await (m === 'get' ? net.get(p) : net.post(p, { Account: 'zs' }));
+        return { ok: true, statusCode: reply.statusCode, data: reply.data };
+      } catch (e) {
+        const failed = e as { statusCode: number; data: unknown };
+        return { ok: false, statusCode: failed.statusCode, data: failed.data };
+      }
+    },
+    [method, path] as const,
+  );
+}
+
+const seenAt = (path: string) => peer.seen.filter((r) => r.method !== 'OPTIONS' && r.url === path);
+
+before(async () => {
+  browser = await launchBrowser();
+  stack = await startStack();
+  peer = await startPeer();
+  route('/api/echo', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"ok":true}');
+  });
+  route('/api/moved', (_req, res) => {
+    res.writeHead(302, { Location: '/api/echo', 'Content-Type': 'text/html' });
+    res.end('moved');
+  });
+  route('/api/hang', () => undefined);
+  route('/api/slowbody', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"part":"first",');
+    setTimeout(() => res.end('"rest":"later"}'), WAIT_MS * 2);
+  });
+  session = await openApp(browser, stack);
+  page = session.page;
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: { NetUtils?: unknown } }).__tessel?.NetUtils));
+  await appCall(page, 'Application.initSp');
+  await appCall(page, 'Application.sp.setMany', { account: '张三', token: 'journey-token' });
+  await appCall(page, 'NetUtils.init', { connectTimeout: WAIT_MS });
+  await appCall(page, 'NetUtils.setBaseUrl', `${peer.origin}/api/`);
+});
+
+after(async () => {
+  await session?.context.close();
+  await peer?.close();
+  await stack?.close();
+  await browser?.close();
+});
+
+describe('the API client in the browser', () => {
+  it('sends the signed call with our headers and no agent name of the library', async () => {
+    peer.seen.length = 0;
+    const outcome = await call('post', '/echo');
+    assert.equal(outcome.ok, true);
+    assert.deepEqual(outcome.data, { ok: true });
+    const [req] = seenAt('/api/echo');
+    assert.equal(req.headers['custom-auth-name'], '%E5%BC%A0%E4%B8%89');
+    assert.match(String(req.headers['custom-auth-key']), /^[A-Za-z0-9+/]+=*$/);
+    assert.equal(req.headers['content-type'], 'application/json; charset=utf-8');
+    assert.doesNotMatch(String(req.headers['user-agent']), /axios/);
+  });
+
+  it('refuses a redirect: the call fails and the target is never asked', async () => {
+    peer.seen.length = 0;
+    const outcome = await call('get', '/moved');
+    assert.equal(outcome.ok, false);
+    assert.equal(outcome.statusCode, 0);
+    assert.equal(outcome.data, '');
+    assert.equal(seenAt('/api/moved').length, 1);
+    assert.equal(seenAt('/api/echo').length, 0);
+  });
+
+  it('fails a call whose server never answers after the connect time-out', async () => {
+    const outcome = await call('get', '/hang');
+    assert.equal(outcome.ok, false);
+    assert.equal(outcome.data, NO_ANSWER);
+  });
+
+  it('lets a reply that has begun take longer than the connect time-out', async () => {
+    const outcome = await call('get', '/slowbody');
+    assert.equal(outcome.ok, true);
+    assert.deepEqual(outcome.data, { part: 'first', rest: 'later' });
+  });
+});
+
