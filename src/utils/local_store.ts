@@ -9,6 +9,7 @@
 // Large values (the directory copy) are not read at opening: they are fetched and opened in the
 // background right after. Until then `getString` of such a key throws; readers of large values
 // await `whenLoaded()` first.
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import { openKvBackend, type KvBackend, type SealedPut } from '../platform/kv_backend';
 import { MemoryKvBackend } from '../platform/kv_backend_memory';
 import { SecretNames } from '../platform/secret_names';
@@ -44,24 +45,10 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-function hexToBytes(hex: string): Uint8Array | null {
-  if (!/^(?:[0-9a-f]{2})+$/i.test(hex)) return null;
-  const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
-  return out;
-}
-
-function bytesToHex(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += b.toString(16).padStart(2, '0');
-  return s;
-}
-
 /** The store's key from protected storage; a new one on first start (or when the old one is gone). */
 async function storeKey(): Promise<Uint8Array> {
   const stored = await readSecret(SecretNames.storeKey);
-  const key = stored === null ? null : hexToBytes(stored);
-  if (key && key.length === KEY_BYTES) return key;
+  if (stored !== null && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
   if (stored !== null) logger.log('local store: the stored key is unusable; starting with a new one');
   const fresh = randomBytes(KEY_BYTES);
   await writeSecret(SecretNames.storeKey, bytesToHex(fresh));
