@@ -56,11 +56,12 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
   }
 }
 
+// Browser journeys read what the browser was given to save.
+exposeTestHooks({ savedFiles });
+
 export const Downloader: DownloaderApi = {
   async initialize() {
-    if (initialized) return;
     initialized = true;
-    exposeTestHooks({ savedFiles });
   },
   registerCallback(callback, step = 10) {
     callbackSlot.callback = callback;

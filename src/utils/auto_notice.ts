@@ -5,6 +5,7 @@ import { canOpenLink } from '../platform/link_check';
 import { openLink } from '../platform/links';
 import { appStoragePath, ensureFolder } from '../platform/local_files';
 import { platformRules } from '../platform/os';
+import { exposeTestHooks } from '../platform/test_hooks';
 import { showNoticeDialog } from '../widgets/notice_dialog';
 import { decodeDescriptor, getDescriptor } from './descriptor_client';
 import { logger } from './logger';
@@ -97,3 +98,5 @@ export class CheckNotice {
     return (CheckNotice.noticeInfo ?? new AppNoticeInfo()).partFor(platformRules);
   }
 }
+
+exposeTestHooks({ CheckNotice });

@@ -5,6 +5,7 @@ import { canOpenLink } from '../platform/link_check';
 import { openLink } from '../platform/links';
 import { appStoragePath, ensureFolder } from '../platform/local_files';
 import { platformRules } from '../platform/os';
+import { exposeTestHooks } from '../platform/test_hooks';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { showUpdateDialog } from '../widgets/update_dialog';
@@ -90,3 +91,5 @@ export class CheckUpdate {
     forwardToPort(DOWNLOADER_SEND_PORT, id, status, progress);
   }
 }
+
+exposeTestHooks({ CheckUpdate });
