@@ -159,7 +159,7 @@ function SaveButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   form: { paddingHorizontal: 20, paddingBottom: 30 },
-  row: { marginTop: 18 },
+  row: { marginTop: 10 },
   label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   saveBox: { marginTop: 40 },
   save: { height: 45, backgroundColor: SAVE_BLUE, alignItems: 'center', justifyContent: 'center' },
