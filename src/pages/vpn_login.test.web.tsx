@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { deployment } from '../config/settings';
 import { setSimulatedBluetoothAnswer } from '../platform/bluetooth_permission';
 import { callsOf } from '../platform/recorder';
+import { sendText, startPeer } from '../utils/testing/http_peer';
 import { installVpnSimulator } from '../platform/vpn_simulator.web';
 import { Loading } from '../widgets/loading';
 import { Showtoast } from '../widgets/toast';
@@ -109,6 +110,23 @@ describe('VPN sign-in through the gateway', () => {
     await centreToast('无法连接vpn服务器');
     expect(Loading.showing).toBe(false);
     expect(_pwdController.text).toBe('');
+  });
+
+  it('reports a gateway answering garbage like any refusal', async () => {
+    const peer = await startPeer();
+    try {
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+      peer.route('/vpngw/vpn/auth', (req, res) => sendText(res, req.method === 'OPTIONS' ? 204 : 200, 'text/html', '<html>维护中</html>', cors));
+      renderPage(<VpnLogin />);
+      fill(`${peer.origin}/vpngw`, VPN.user, VPN.password);
+      await press('vpn-confirm');
+      await centreToast('vpn服务器应答异常');
+      expect(Loading.showing).toBe(false);
+      expect(_pwdController.text).toBe('');
+      expect(world.model.vpnInfo).toBeUndefined();
+    } finally {
+      await peer.close();
+    }
   });
 
   it('asks for the captcha, refuses early refreshes and empty answers, and closes the dialog on a wrong one', async () => {
