@@ -44,6 +44,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.tesselcorvane.app',
+    // The VPN SDK needs Bluetooth-connect on Android 12+; installing a downloaded update needs the installer.
+    permissions: ['android.permission.BLUETOOTH_CONNECT', 'android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: {
     bundler: 'metro',

@@ -1,14 +1,22 @@
+import { getContentUriAsync } from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
 import { logger } from '../utils/logger';
 import { mimeTypeFor } from './open_file_common';
 
-// expo-intent-launcher (a direct "view" intent) is not part of this build. Linking.openURL on the
-// file's content address would send that intent without a read grant, so the installer could not
-// read the package. expo-sharing hands the file over through its own provider with read access
-// granted to the receiving apps, and offers the handlers for the file's type; on iOS it shows the
-// system's "open in" sheet.
+// Read access for the app that receives the intent (Intent.FLAG_GRANT_READ_URI_PERMISSION).
+const GRANT_READ = 1;
+
+// Android: a "view" intent on the file's content address, so a package goes straight to the
+// system installer and other files to their handler. iOS: the system's "open in" sheet.
 export async function openFile(path: string): Promise<boolean> {
   try {
+    if (Platform.OS === 'android') {
+      const data = await getContentUriAsync(path.startsWith('file://') ? path : `file://${path}`);
+      await startActivityAsync('android.intent.action.VIEW', { data, type: mimeTypeFor(path), flags: GRANT_READ });
+      return true;
+    }
     if (!(await Sharing.isAvailableAsync())) return false;
     await Sharing.shareAsync(path, { mimeType: mimeTypeFor(path), dialogTitle: path.split('/').pop() });
     return true;
