@@ -36,6 +36,7 @@ describe('sign-in journeys in the browser', () => {
     await atBindingPage(page);
     await saveScreenshot(page, 'signin-binding');
 
+    assert.equal(await field(page, 'bind-button').evaluate((el) => getComputedStyle(el).borderRadius), '22.5px');
     await field(page, 'bind-button').click();
     await waitForToast(page, '请输入邀请码');
     await field(page, 'invite-code').press('Enter');
@@ -82,6 +83,10 @@ describe('sign-in journeys in the browser', () => {
     assert.equal(await field(page, 'privacy-box').getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByTestId('loading-overlay').count(), 0, 'closing the dialog does not sign in');
 
+    // Hidden text is drawn as "•" (the disc of a password field).
+    await field(page, 'login-password').fill('abc');
+    const shown = await field(page, 'login-password').evaluate((el) => [(el as HTMLInputElement).type, getComputedStyle(el).getPropertyValue('-webkit-text-security')]);
+    assert.deepEqual(shown, ['password', 'disc']);
     await signIn(page, { account: zhangsan.account, password: 'not-the-password' });
     await waitForToast(page, '用户名或密码错误');
     await noOverlay(page);

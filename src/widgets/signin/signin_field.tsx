@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { isWeb } from '../../platform/os';
 import { Text, TextInput } from '../text';
 import { SignInColors } from './colors';
 import { useHolderText, type TextHolder } from './text_holder';
@@ -43,7 +44,7 @@ export function SignInField({ holder, label, hint, obscure = false, onDone, trai
           secureTextEntry={obscure}
           onSubmitEditing={onDone}
           submitBehavior="blurAndSubmit"
-          style={styles.input}
+          style={[styles.input, browserInput]}
           testID={testID}
           accessibilityLabel={label ?? hint}
         />
@@ -53,9 +54,13 @@ export function SignInField({ holder, label, hint, obscure = false, onDone, trai
   );
 }
 
+// The underline is the field's only frame: the browser's focus ring (a CSS value React Native has no
+// type for) is turned off.
+const browserInput = isWeb ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   block: { marginTop: 18 },
   label: { fontSize: 15, color: SignInColors.label, fontWeight: '500' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: SignInColors.underline },
-  input: { flex: 1, fontSize: 16, color: SignInColors.text, paddingVertical: 10, paddingHorizontal: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: SignInColors.text, paddingVertical: 10, paddingHorizontal: 0 },
 });
