@@ -31,6 +31,9 @@ describe('app shell in the browser', () => {
   it('opens with its title and asks for the push permission', async () => {
     app = await openApp(browser, stack);
     await app.page.waitForFunction(() => document.title === 'TesselCorvane');
+    // The splash's start-up decision (the binding page on a first start) replaces the stack: wait for
+    // it, so later steps do not race it.
+    await app.page.getByTestId('invite-page').waitFor();
     assert.equal(await calls(app.page, 'jpush', 'applyPushAuthority'), 1);
     await saveScreenshot(app.page, 'shell-start');
   });
