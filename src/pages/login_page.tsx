@@ -161,7 +161,7 @@ export function LoginPage() {
             initialUrl={cacheUrl}
             onCreated={loginHandOff.onCreated}
             onFinishLoad={loginHandOff.onFinishLoad}
-            onPageFinished={(address) => logger.log(`---${address}----------------完成隐藏`)}
+            onPageFinished={loginHandOff.onPageFinished}
           />
         </LoginAnimatedWidget>
       </SignInFrame>

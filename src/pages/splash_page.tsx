@@ -117,7 +117,7 @@ export function SplashPage() {
         initialUrl={handOff.cacheUrl}
         onCreated={handOff.onCreated}
         onFinishLoad={handOff.onFinishLoad}
-        onPageFinished={(address) => logger.log(`---${address}----------------完成隐藏`)}
+        onPageFinished={handOff.onPageFinished}
       />
     </View>
   );

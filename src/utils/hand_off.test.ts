@@ -137,6 +137,20 @@ describe('the hand-off after a password or SMS sign-in', () => {
     expect(lines.join('\n')).not.toContain(handed.token);
   });
 
+  it('keeps the token from a page of another origin that the hidden web page was led to', () => {
+    bind('http://127.0.0.1:9/h5/h5demo');
+    const handOff = new LoginHandOff();
+    const { controller, seen } = recordingController();
+    handOff.onCreated(controller);
+    handOff.pageCreated();
+    handOff.onPageFinished('http://localhost:9/elsewhere');
+    handOff.afterLogin(appModels.of(UserModel).user!);
+    expect(seen.scripts).toEqual([]);
+    handOff.onPageFinished('http://127.0.0.1:9/h5/h5demo/cache?SSOFrom=qor');
+    handOff.afterLogin(appModels.of(UserModel).user!);
+    expect(seen.scripts).toHaveLength(1);
+  });
+
   it('stops waiting when the page goes away', () => {
     bind('http://h/h5/x');
     const handOff = new LoginHandOff();

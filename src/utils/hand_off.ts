@@ -7,6 +7,7 @@ import { UserModel } from '../provider/user_model';
 import { Loading } from '../widgets/loading';
 import type { BridgeWebController } from '../widgets/bridge_web_controller';
 import { Authkey } from './auth_key';
+import { isEnterprisePage, originOf } from './bridge_origin';
 import { HtmlApi, PageCallbacks } from './html_api';
 import { addSecret, logger } from './logger';
 import { NavigatorUtil } from './navigator_util';
@@ -25,8 +26,15 @@ export function namesSsoPage(pattern: string): boolean {
   return pattern.split('?')[0].includes(SSO_PAGE);
 }
 
-/** Hands {"account", "token"} to the page now shown in `controller`. */
-export function sendAccountToken(controller: BridgeWebController | null, account: string): void {
+/**
+ * Hands {"account", "token"} to the page now shown in `controller`, unless the last page it
+ * finished loading belongs to another origin than the enterprise's (the token is a credential).
+ */
+export function sendAccountToken(controller: BridgeWebController | null, account: string, lastPage: string): void {
+  if (lastPage !== '' && !isEnterprisePage(lastPage)) {
+    logger.log(`the hidden web page shows ${originOf(lastPage) ?? 'a page without an origin'}: the account token is not handed over`);
+    return;
+  }
   const token = Authkey.encodeJWT(account);
   addSecret(token);
   HtmlApi.callJson(controller, PageCallbacks.setTokenCallback, { account, token });
@@ -44,6 +52,8 @@ function session(): { enterprise: Enterprise | null | undefined; user: User | nu
 export class PreloadSlot {
   controller: BridgeWebController | null = null;
   isLoaded = false;
+  /** The address of the last page the web view finished loading. */
+  lastPage = '';
   private pendingUrl = '';
   protected pollTimer: ReturnType<typeof setInterval> | null = null;
   protected pauseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -60,6 +70,11 @@ export class PreloadSlot {
 
   onFinishLoad = (): void => {
     this.isLoaded = true;
+  };
+
+  onPageFinished = (address: string): void => {
+    this.lastPage = address;
+    logger.log(`---${address}----------------完成隐藏`);
   };
 
   get polling(): boolean {
@@ -136,7 +151,7 @@ export class LoginHandOff extends PreloadSlot {
       NavigatorUtil.goHomePage();
       return;
     }
-    sendAccountToken(this.controller, user.account ?? '');
+    sendAccountToken(this.controller, user.account ?? '', this.lastPage);
     const home = this.getCacheUrl();
     this.stopTimers();
     this.pauseTimer = setTimeout(() => {
@@ -162,7 +177,7 @@ export class SplashHandOff extends PreloadSlot {
     this.isLoaded = false;
     this.load(this.cacheUrl);
     this.waitForFinishLoad(() => {
-      sendAccountToken(this.controller, session().user?.account ?? '');
+      sendAccountToken(this.controller, session().user?.account ?? '', this.lastPage);
       this.pauseTimer = setTimeout(() => {
         this.pauseTimer = null;
         NavigatorUtil.goHomeNewPage();
