@@ -4,3 +4,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
 }));
+
+// The system's activity launcher exists only on a phone.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-file-system/legacy', () => ({
+  getContentUriAsync: jest.fn(async (uri) => `content://com.tesselcorvane.app.fileprovider/${String(uri).replace(/^file:\/\//, '')}`),
+}));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { DeviceEventEmitter } from 'react-native';
-import * as Sharing from 'expo-sharing';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Application } from '../application';
 import { DialogHost, Dialogs } from '../widgets/dialog_host';
 import { ProgressDialog } from '../widgets/progress_dialog';
@@ -14,8 +14,10 @@ import { DOWNLOADER_NOTICE_PORT, PortRegistry } from './port_registry';
 import { nodeHttpAdapter } from './testing/node_http_adapter';
 import { PACKAGE_BYTES, downAddress, startPackageServer, type PackageServer } from './testing/package_server';
 
+// The downloaded file as the system's view intent received it (its content address, back to a file address).
+const openedFile = (i = 0) => `file://${String(jest.mocked(startActivityAsync).mock.calls[i]?.[1]?.data).replace(/^content:\/\/[^/]+\//, '')}`;
+
 jest.mock('expo-file-system', () => jest.requireActual('../platform/testing/node_file_system').nodeFileSystem());
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 
 // Installed version: 3.0.0 (the test app config); this is the Android build.
 let server: PackageServer;
@@ -68,7 +70,7 @@ beforeEach(() => {
   lines = [];
   setLogSink((l) => lines.push(l));
   server.seen.length = 0;
-  jest.mocked(Sharing.shareAsync).mockClear();
+  jest.mocked(startActivityAsync).mockClear();
   Showtoast.dismiss();
   render(<DialogHost />);
 });
@@ -158,8 +160,8 @@ describe('the notice dialog', () => {
     fireEvent.press(screen.getByText('立即下载'));
     expect(await settle(done)).toBe(true);
     expect(screen.getByTestId('download-progress')).toBeTruthy();
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-    const path = jest.mocked(Sharing.shareAsync).mock.calls[0][0];
+    await waitFor(() => expect(startActivityAsync).toHaveBeenCalledTimes(1));
+    const path = openedFile();
     expect(path).toBe(`${CheckNotice.downloadFolder}/Corvane.apk`);
     expect(path).toMatch(/\/Download\/Corvane\.apk$/);
     expect(readFileSync(fileURLToPath(path)).equals(PACKAGE_BYTES)).toBe(true);

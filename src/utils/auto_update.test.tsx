@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { DeviceEventEmitter } from 'react-native';
-import * as Sharing from 'expo-sharing';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Application } from '../application';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
@@ -17,8 +17,10 @@ import { DOWNLOADER_SEND_PORT, PortRegistry } from './port_registry';
 import { nodeHttpAdapter } from './testing/node_http_adapter';
 import { PACKAGE_BYTES, downAddress, startPackageServer, type PackageServer } from './testing/package_server';
 
+// The downloaded file as the system's view intent received it (its content address, back to a file address).
+const openedFile = (i = 0) => `file://${String(jest.mocked(startActivityAsync).mock.calls[i]?.[1]?.data).replace(/^content:\/\/[^/]+\//, '')}`;
+
 jest.mock('expo-file-system', () => jest.requireActual('../platform/testing/node_file_system').nodeFileSystem());
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 
 // Installed version: 3.0.0 (the test app config).
 let server: PackageServer;
@@ -73,7 +75,7 @@ beforeEach(() => {
   lines = [];
   setLogSink((l) => lines.push(l));
   server.seen.length = 0;
-  jest.mocked(Sharing.shareAsync).mockClear();
+  jest.mocked(startActivityAsync).mockClear();
   Showtoast.dismiss();
   render(<DialogHost />);
 });
@@ -178,7 +180,7 @@ describe('the dialog by policy', () => {
     if (stays) act(() => Dialogs.closeAllForTests());
     await settle(done);
     expect(ProgressDialog.isShowing).toBe(false);
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(startActivityAsync).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -196,7 +198,7 @@ describe('the dialog by policy', () => {
 });
 
 describe('downloading the package (Android)', () => {
-  const sharedPath = () => jest.mocked(Sharing.shareAsync).mock.calls[0]?.[0];
+  const sharedPath = () => openedFile();
 
   it('downloads into "/Download" with progress, then hands the package to the system', async () => {
     server.json('/app.json', descriptor({ versionName: '3.0.1' }));
@@ -207,14 +209,14 @@ describe('downloading the package (Android)', () => {
     await settle(done);
     expect(screen.getByTestId('download-progress')).toBeTruthy();
     expect(screen.getByText('下载中...')).toBeTruthy();
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(startActivityAsync).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('download-progress')).toBeNull();
 
     const path = sharedPath() as string;
     expect(path).toMatch(/\/Download\/Corvanev3\.0\.1\.apk$/);
     expect(path).toBe(`${CheckUpdate.downloadFolder}/Corvanev3.0.1.apk`);
     expect(readFileSync(fileURLToPath(path)).equals(PACKAGE_BYTES)).toBe(true);
-    expect(jest.mocked(Sharing.shareAsync).mock.calls[0][1]).toMatchObject({ mimeType: 'application/vnd.android.package-archive' });
+    expect(jest.mocked(startActivityAsync).mock.calls[0][1]).toMatchObject({ type: 'application/vnd.android.package-archive', flags: 1 });
     // Reported in steps of at least 10 %, rising, below 100.
     const seen = updates.mock.calls.map(([p]) => p);
     expect(seen.length).toBeGreaterThan(1);
@@ -234,7 +236,7 @@ describe('downloading the package (Android)', () => {
     await waitFor(() => expect(Showtoast.current?.text).toBe('下载异常，请稍后重试'));
     expect(screen.queryByTestId('download-progress')).toBeNull();
     expect(PortRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeNull();
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(startActivityAsync).not.toHaveBeenCalled();
   });
 
   it('a package address that is not a web address never starts: dialog hidden, console line', async () => {

@@ -1,7 +1,7 @@
 // The checks against the reference deployment's maker services, switched through its dev endpoints.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
-import * as Sharing from 'expo-sharing';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { startServer } from '../../server/src/app';
 import { Application } from '../application';
 import { Enterprise } from '../model/user';
@@ -15,8 +15,10 @@ import { setDescriptorTransport } from './descriptor_client';
 import { setLogSink } from './logger';
 import { nodeHttpAdapter } from './testing/node_http_adapter';
 
+// The downloaded file as the system's view intent received it (its content address, back to a file address).
+const openedFile = (i = 0) => `file://${String(jest.mocked(startActivityAsync).mock.calls[i]?.[1]?.data).replace(/^content:\/\/[^/]+\//, '')}`;
+
 jest.mock('expo-file-system', () => jest.requireActual('../platform/testing/node_file_system').nodeFileSystem());
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;
@@ -50,7 +52,7 @@ beforeEach(async () => {
   e.autoUpdateType = 'b';
   appModels.of(UserModel).enterprise = e;
   setLogSink(() => undefined);
-  jest.mocked(Sharing.shareAsync).mockClear();
+  jest.mocked(startActivityAsync).mockClear();
   await dev('/dev/descriptors/reset', {});
   render(<DialogHost />);
 });
@@ -74,8 +76,8 @@ describe('update descriptor of the reference deployment', () => {
     expect(await screen.findByText('有版本更新v3.0.1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('update-confirm'));
     await settle(done);
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(Sharing.shareAsync).mock.calls[0][0]).toMatch(/\/Download\/Corvanev3\.0\.1\.apk$/);
+    await waitFor(() => expect(startActivityAsync).toHaveBeenCalledTimes(1));
+    expect(openedFile()).toMatch(/\/Download\/Corvanev3\.0\.1\.apk$/);
   });
 
   it('a field of the wrong type: no dialog', async () => {
@@ -103,8 +105,8 @@ describe('notice descriptor of the reference deployment', () => {
     const done = CheckNotice.check();
     fireEvent.press(await screen.findByText('立即下载'));
     expect(await settle(done)).toBe(true);
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(Sharing.shareAsync).mock.calls[0][0]).toMatch(/\/Download\/Corvane\.apk$/);
+    await waitFor(() => expect(startActivityAsync).toHaveBeenCalledTimes(1));
+    expect(openedFile()).toMatch(/\/Download\/Corvane\.apk$/);
   });
 
   it.each([
