@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, saveScreenshot, startStack, waitForToast, type Stack } from './support';
+import type { Browser, Page } from 'playwright-core';
+import { appCall, launchBrowser, openApp, saveScreenshot, startStack, waitForToast, type Stack } from './support';
 import {
   account,
   atBindingPage,
@@ -17,6 +17,11 @@ import {
   storedTokenState,
   tokenState,
 } from './signin_steps';
+
+/** How often the app has asked the platform to close it. */
+function exits(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tessel: { platformCalls: { facility: string; method: string }[] } }).__tessel.platformCalls.filter((c) => c.facility === 'app' && c.method === 'exit').length);
+}
 
 describe('sign-in journeys in the browser', () => {
   let browser: Browser;
@@ -49,9 +54,13 @@ describe('sign-in journeys in the browser', () => {
     assert.equal(await field(page, 'invite-code').inputValue(), 'nosuchcode');
     assert.equal(await page.getByTestId('invite-page').count(), 1);
 
+    // Back on the binding page asks the platform to close the app; the page stays.
+    await appCall(page, 'pressBack');
+    assert.equal(await exits(page), 1);
+    assert.equal(await page.getByTestId('invite-page').count(), 1);
+
     await bind(page, 'h5demo');
     await saveScreenshot(page, 'signin-login');
-    // The binding page's back leaves the app; this one is the only page now.
     await field(page, 'rebind').click();
     await atBindingPage(page);
     assert.equal(await field(page, 'invite-code').inputValue(), 'h5demo');
