@@ -75,6 +75,8 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
     await signIn(page, account(seed));
     await page.getByTestId('home-new-page').waitFor();
     await page.reload();
+    // No picture of its own and a logo that fails: the built-in splash picture and logo.
+    await page.getByTestId('splash-builtin').waitFor();
     await page.getByTestId('splash-logo-builtin').waitFor();
     await page.getByTestId('home-page').waitFor();
     await close();
