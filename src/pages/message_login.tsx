@@ -131,7 +131,7 @@ export function MsgLoginPage() {
             initialUrl={cacheUrl}
             onCreated={msgHandOff.onCreated}
             onFinishLoad={msgHandOff.onFinishLoad}
-            onPageFinished={(address) => logger.log(`---${address}----------------完成隐藏`)}
+            onPageFinished={msgHandOff.onPageFinished}
           />
         </LoginAnimatedWidget>
       </SignInFrame>
