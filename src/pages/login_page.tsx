@@ -8,7 +8,6 @@ import { UserModel } from '../provider/user_model';
 import { LoginHandOff } from '../utils/hand_off';
 import { logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { EyeButton } from '../widgets/eye_button';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { Loading } from '../widgets/loading';
@@ -17,6 +16,7 @@ import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { FooterNotice } from '../widgets/signin/footer_notice';
+import { PasswordField } from '../widgets/signin/password_field';
 import { openPrivacyPage } from '../widgets/signin/privacy_links';
 import { PrivacyNoticeDialog } from '../widgets/signin/privacy_notice_dialog';
 import { RebindAction } from '../widgets/signin/rebind_action';
@@ -137,14 +137,15 @@ export function LoginPage() {
         <SignInHeading text="你好,  欢迎回来" />
         <LoginAnimatedWidget onStart={fillStoredAccount}>
           <SignInField holder={_phoneController} label="用户名" hint="请输入用户名" testID="login-account" />
-          <SignInField
+          <PasswordField
             holder={_pwdController}
             label="密码"
             hint="请输入密码"
-            obscure={isObscure}
+            hidden={isObscure}
+            onToggle={() => loginSwitches.set({ isObscure: !isObscure })}
             onDone={login}
             testID="login-password"
-            trailing={<EyeButton hidden={isObscure} onToggle={() => loginSwitches.set({ isObscure: !isObscure })} testID="password-eye" />}
+            eyeTestID="password-eye"
           />
           <View style={styles.button}>
             <CommonButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="login-button" />

@@ -5,8 +5,7 @@ import { logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { failureText } from '../utils/net_utils';
 import { resetPasswordRequest } from '../utils/password_reset';
-import { EyeButton } from '../widgets/eye_button';
-import { SignInField } from '../widgets/signin/signin_field';
+import { PasswordField } from '../widgets/signin/password_field';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
 import { Text } from '../widgets/text';
@@ -106,13 +105,7 @@ function PasswordRow({ label, hint, holder, field, hidden }: { label: string; hi
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <SignInField
-        holder={holder}
-        hint={hint}
-        obscure={hidden}
-        testID={`reset-${field}`}
-        trailing={<EyeButton hidden={hidden} onToggle={() => visibility.flip(field)} testID={`reset-${field}-eye`} />}
-      />
+      <PasswordField holder={holder} hint={hint} hidden={hidden} onToggle={() => visibility.flip(field)} testID={`reset-${field}`} eyeTestID={`reset-${field}-eye`} />
     </View>
   );
 }

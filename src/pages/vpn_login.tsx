@@ -12,12 +12,12 @@ import { addSecret, logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { readVpnEvent, SangForLogin } from '../utils/sangfor_login';
 import { readVpnDetails, saveVpnDetails } from '../utils/vpn_details';
-import { EyeButton } from '../widgets/eye_button';
 import { images } from '../widgets/images';
 import { Loading } from '../widgets/loading';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
+import { PasswordField } from '../widgets/signin/password_field';
 import { SignInField } from '../widgets/signin/signin_field';
 import { SignInFrame } from '../widgets/signin/signin_frame';
 import { VendorLogo } from '../widgets/signin/signin_logo';
@@ -255,23 +255,18 @@ export function VpnLogin() {
         <LoginAnimatedWidget onStart={() => void fillSavedDetails()}>
           <SignInField holder={_vpnurlController} label="vpn地址" hint="请输入vpn地址" testID="vpn-address" />
           <SignInField holder={_usernameController} label="用户名" hint="请输入用户名" testID="vpn-user" />
-          <SignInField
+          <PasswordField
             holder={_pwdController}
             label="密码"
             hint="请输入密码"
-            obscure={isObscure}
+            hidden={isObscure}
+            onToggle={() => {
+              vpnPage.isObscure = !vpnPage.isObscure;
+              vpnPage.changed();
+            }}
             onDone={login}
             testID="vpn-password"
-            trailing={
-              <EyeButton
-                hidden={isObscure}
-                testID="vpn-password-eye"
-                onToggle={() => {
-                  vpnPage.isObscure = !vpnPage.isObscure;
-                  vpnPage.changed();
-                }}
-              />
-            }
+            eyeTestID="vpn-password-eye"
           />
           <View style={styles.button}>
             <CommonButton label="确 定" radius={ButtonRadius.vpn} onPress={login} testID="vpn-confirm" />
