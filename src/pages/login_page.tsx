@@ -158,12 +158,7 @@ export function LoginPage() {
               </Text>
             )}
           </View>
-          <PreloadWebView
-            initialUrl={cacheUrl}
-            onCreated={loginHandOff.onCreated}
-            onFinishLoad={loginHandOff.onFinishLoad}
-            onPageFinished={loginHandOff.onPageFinished}
-          />
+          <PreloadWebView initialUrl={cacheUrl} slot={loginHandOff} />
         </LoginAnimatedWidget>
       </SignInFrame>
       {notice && (

@@ -127,12 +127,7 @@ export function MsgLoginPage() {
               用户密码登录
             </Text>
           </View>
-          <PreloadWebView
-            initialUrl={cacheUrl}
-            onCreated={msgHandOff.onCreated}
-            onFinishLoad={msgHandOff.onFinishLoad}
-            onPageFinished={msgHandOff.onPageFinished}
-          />
+          <PreloadWebView initialUrl={cacheUrl} slot={msgHandOff} />
         </LoginAnimatedWidget>
       </SignInFrame>
     </View>

@@ -113,12 +113,7 @@ export function SplashPage() {
           </View>
         </>
       )}
-      <PreloadWebView
-        initialUrl={handOff.cacheUrl}
-        onCreated={handOff.onCreated}
-        onFinishLoad={handOff.onFinishLoad}
-        onPageFinished={handOff.onPageFinished}
-      />
+      <PreloadWebView initialUrl={handOff.cacheUrl} slot={handOff} />
     </View>
   );
 }

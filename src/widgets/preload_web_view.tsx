@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import type { PreloadSlot } from '../utils/hand_off';
 import { BridgeDispatcher } from '../utils/bridge_dispatch';
 import { BridgePending } from '../utils/bridge_table';
 import type { BridgeWebController } from './bridge_web_controller';
@@ -7,21 +8,18 @@ import { BridgeWebView } from './bridge_web_view';
 export interface PreloadWebViewProps {
   /** The first address; the empty text loads nothing until the controller loads one. */
   initialUrl: string;
-  onCreated?: (controller: BridgeWebController) => void;
-  onPageFinished?: (address: string) => void;
-  /** The page has said it is loaded ("isFinishLoad"); every other message is ignored. */
-  onFinishLoad: () => void;
+  /**
+   * The page file's hand-off: it gets the controller, every finished page and the page saying it
+   * is loaded ("isFinishLoad"); every other message is ignored.
+   */
+  slot: PreloadSlot;
 }
 
 /**
  * The invisible web view of the splash and the login pages: it loads the enterprise's H5
  * application ahead of the home, so the home finds it signed in and warm.
  */
-export function PreloadWebView({ initialUrl, onCreated, onPageFinished, onFinishLoad }: PreloadWebViewProps) {
-  const latest = useRef({ onCreated, onPageFinished, onFinishLoad });
-  useEffect(() => {
-    latest.current = { onCreated, onPageFinished, onFinishLoad };
-  });
+export function PreloadWebView({ initialUrl, slot }: PreloadWebViewProps) {
   const controller = useRef<BridgeWebController | null>(null);
   const dispatcher = useMemo(
     () =>
@@ -29,9 +27,9 @@ export function PreloadWebView({ initialUrl, onCreated, onPageFinished, onFinish
         kind: 'preload',
         controller: () => controller.current,
         pending: new BridgePending(),
-        markFinishLoad: () => latest.current.onFinishLoad(),
+        markFinishLoad: slot.onFinishLoad,
       }),
-    [],
+    [slot],
   );
   return (
     <BridgeWebView
@@ -40,12 +38,12 @@ export function PreloadWebView({ initialUrl, onCreated, onPageFinished, onFinish
       testID="preload-web-view"
       onCreated={(c) => {
         controller.current = c;
-        latest.current.onCreated?.(c);
+        slot.onCreated(c);
       }}
       onDisposed={() => {
         controller.current = null;
       }}
-      onPageFinished={(address) => latest.current.onPageFinished?.(address)}
+      onPageFinished={slot.onPageFinished}
       onMessage={(text, address) => dispatcher.handle(text, address)}
     />
   );
