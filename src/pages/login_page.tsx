@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Application } from '../application';
 import { platformRules } from '../platform/os';
@@ -6,11 +6,9 @@ import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { LoginHandOff } from '../utils/hand_off';
-import { logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
-import { Loading } from '../widgets/loading';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
@@ -25,6 +23,7 @@ import { SignInFrame } from '../widgets/signin/signin_frame';
 import { SignInHeading } from '../widgets/signin/signin_heading';
 import { EnterpriseLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
+import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { VpnEntry } from '../widgets/signin/vpn_entry';
 import { Text } from '../widgets/text';
 import { Showtoast } from '../widgets/toast';
@@ -74,19 +73,7 @@ export async function logincallback(): Promise<'notice' | void> {
     Showtoast.showToast('请输入密码或者账号');
     return;
   }
-  Loading.showLoading();
-  let user;
-  try {
-    user = await appModels.of(UserModel).login(account, password);
-  } catch (e) {
-    logger.log('sign-in failed', e);
-  }
-  _pwdController.clear();
-  if (!user) {
-    Loading.hideLoading();
-    return;
-  }
-  loginHandOff.afterLogin(user);
+  await loginHandOff.signIn(() => appModels.of(UserModel).login(account, password), _pwdController, 'sign-in failed');
 }
 
 /** The password login page. */
@@ -94,9 +81,7 @@ export function LoginPage() {
   const enterprise = useModel(UserModel).enterprise;
   const { isObscure, isRead } = useNotifier(loginSwitches);
   const [notice, setNotice] = useState(false);
-  // The hidden web page starts with the address of this visit ("/cache", or nothing).
-  const [cacheUrl] = useState(() => loginHandOff.pageCreated());
-  useEffect(() => () => loginHandOff.pageDisposed(), []);
+  const cacheUrl = useLoginHandOff(loginHandOff);
 
   const login = () => {
     void logincallback().then((outcome) => {

@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useNotifier } from '../provider/change_notifier';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { LoginHandOff } from '../utils/hand_off';
-import { addSecret, logger } from '../utils/logger';
+import { addSecret } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { requestSmsCode } from '../utils/sms_code';
 import { SmsCountdown } from '../utils/sms_countdown';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
-import { Loading } from '../widgets/loading';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
@@ -22,6 +20,7 @@ import { SignInFrame } from '../widgets/signin/signin_frame';
 import { SignInHeading } from '../widgets/signin/signin_heading';
 import { EnterpriseLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
+import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { Text } from '../widgets/text';
 import { Showtoast } from '../widgets/toast';
 
@@ -66,28 +65,14 @@ export async function logincallback(): Promise<void> {
     return;
   }
   addSecret(code);
-  Loading.showLoading();
-  let user;
-  try {
-    user = await appModels.of(UserModel).msglogin(code, codeRequest.smsToken ?? '', phone);
-  } catch (e) {
-    logger.log('SMS sign-in failed', e);
-  }
-  _pwdController.clear();
-  if (!user) {
-    Loading.hideLoading();
-    return;
-  }
-  msgHandOff.afterLogin(user);
+  await msgHandOff.signIn(() => appModels.of(UserModel).msglogin(code, codeRequest.smsToken ?? '', phone), _pwdController, 'SMS sign-in failed');
 }
 
 /** The SMS code login page. */
 export function MsgLoginPage() {
   const enterprise = useModel(UserModel).enterprise;
   const { sendLabel, canSend } = useNotifier(smsCountdown);
-  // The hidden web page starts with the address of this visit ("/cache", or nothing).
-  const [cacheUrl] = useState(() => msgHandOff.pageCreated());
-  useEffect(() => () => msgHandOff.pageDisposed(), []);
+  const cacheUrl = useLoginHandOff(msgHandOff);
   const login = () => void logincallback();
 
   return (

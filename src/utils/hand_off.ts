@@ -142,6 +142,27 @@ export class LoginHandOff extends PreloadSlot {
     this.stopTimers();
   }
 
+  /**
+   * A login page's sign-in under the loading overlay: `attempt` signs in, the `secret` field (the
+   * password or the code) is emptied whatever came of it, and a signed-in user is handed off;
+   * anything else takes the overlay away again.
+   */
+  async signIn(attempt: () => Promise<User | undefined>, secret: { clear(): void }, failure: string): Promise<void> {
+    Loading.showLoading();
+    let user: User | undefined;
+    try {
+      user = await attempt();
+    } catch (e) {
+      logger.log(failure, e);
+    }
+    secret.clear();
+    if (!user) {
+      Loading.hideLoading();
+      return;
+    }
+    this.afterLogin(user);
+  }
+
   /** After `user` signed in; the loading overlay is showing and is hidden as the home opens. */
   afterLogin(user: User): void {
     const { model } = session();
