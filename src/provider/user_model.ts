@@ -12,10 +12,10 @@ import { Showtoast } from '../widgets/toast';
 import { Authkey } from '../utils/auth_key';
 import { addSecret, logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { FailedReply, failureText, NetUtils } from '../utils/net_utils';
+import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net_utils';
 import { QorPromise } from '../utils/promise';
 import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/sangfor_login';
-import { Utils } from '../utils/utils';
+import { Utils, type DeviceInfo } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
 
 /** Enterprises whose H5 address names this page use the tabbed home and its bottom menu. */
@@ -159,9 +159,8 @@ export class UserModel extends ChangeNotifier {
 
   /** Password sign-in. */
   async login(account: string, password: string): Promise<User | undefined> {
-    try {
-      addSecret(password);
-      const device = await Utils.getDeviceInfo();
+    addSecret(password);
+    return this._signIn(SIGN_IN_PATH, (device) => {
       const encrypted = this.enterprise?.isEnPwd === '1';
       const body: Record<string, string> = {
         Account: account,
@@ -170,56 +169,29 @@ export class UserModel extends ChangeNotifier {
         DeviceMac: device.deviceMac,
       };
       if (encrypted) body.IsEnPwd = '1';
-      let reply;
-      try {
-        reply = await NetUtils.post(SIGN_IN_PATH, body);
-      } catch (e) {
-        if (!(e instanceof FailedReply)) throw e;
-        Showtoast.showToast(failureText(e));
-        return undefined;
-      }
-      await this._signedIn(reply.data);
-      await this._bottomMenu();
-      return this.user;
-    } catch (e) {
-      logger.log(e);
-      Loading.hideLoading();
-      return undefined;
-    }
+      return body;
+    });
   }
 
   /** SMS code sign-in; `token` is the one the server gave with the sent code. */
   async msglogin(code: string, token: string, phone: string): Promise<User | undefined> {
-    try {
-      const device = await Utils.getDeviceInfo();
-      let reply;
-      try {
-        reply = await NetUtils.post(SMS_SIGN_IN_PATH, {
-          Code: code,
-          Token: token,
-          DeviceOS: device.deviceOS,
-          DeviceMac: device.deviceMac,
-          Phone: phone,
-          AppVersion: '1',
-        });
-      } catch (e) {
-        if (!(e instanceof FailedReply)) throw e;
-        Showtoast.showToast(failureText(e));
-        return undefined;
-      }
-      if (reply.statusCode !== 200) {
+    return this._signIn(
+      SMS_SIGN_IN_PATH,
+      (device) => ({
+        Code: code,
+        Token: token,
+        DeviceOS: device.deviceOS,
+        DeviceMac: device.deviceMac,
+        Phone: phone,
+        AppVersion: '1',
+      }),
+      (reply) => {
+        if (reply.statusCode === 200) return true;
         Loading.hideLoading();
         Showtoast.showToast(reply.statusMessage);
-        return undefined;
-      }
-      await this._signedIn(reply.data);
-      await this._bottomMenu();
-      return this.user;
-    } catch (e) {
-      logger.log(e);
-      Loading.hideLoading();
-      return undefined;
-    }
+        return false;
+      },
+    );
   }
 
   /** Binds the app to the enterprise of an invitation code, then opens the password login page. */
@@ -299,6 +271,37 @@ export class UserModel extends ChangeNotifier {
       await Application.sp.setString('enterprise', JSON.stringify(enterprise.toCacheJson()));
     } catch (e) {
       logger.log('storing the enterprise failed', e);
+    }
+  }
+
+  /**
+   * Posts the sign-in form made for this device and keeps the session it answers. A refusal is a
+   * toast; any other failure is logged and takes the loading overlay away. `accepted` may still
+   * turn down a reply that got through.
+   */
+  private async _signIn(
+    path: string,
+    form: (device: DeviceInfo) => Record<string, string>,
+    accepted: (reply: NetReply) => boolean = () => true,
+  ): Promise<User | undefined> {
+    try {
+      const device = await Utils.getDeviceInfo();
+      let reply;
+      try {
+        reply = await NetUtils.post(path, form(device));
+      } catch (e) {
+        if (!(e instanceof FailedReply)) throw e;
+        Showtoast.showToast(failureText(e));
+        return undefined;
+      }
+      if (!accepted(reply)) return undefined;
+      await this._signedIn(reply.data);
+      await this._bottomMenu();
+      return this.user;
+    } catch (e) {
+      logger.log(e);
+      Loading.hideLoading();
+      return undefined;
     }
   }
 
