@@ -4,8 +4,6 @@ import { Enterprise, User, VpnInfo } from '../model/user';
 import { setApiKey } from '../platform/amap_location';
 import type { EventSubscription } from '../platform/channels';
 import { platformRules } from '../platform/os';
-import { SecretNames } from '../platform/secret_names';
-import { readSecret } from '../platform/secure_storage';
 import type { BridgeWebController } from '../widgets/bridge_web_controller';
 import { Loading } from '../widgets/loading';
 import { Showtoast } from '../widgets/toast';
@@ -15,7 +13,9 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net_utils';
 import { QorPromise } from '../utils/promise';
 import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/sangfor_login';
+import { readStoredJson } from '../utils/stored_session';
 import { Utils, type DeviceInfo } from '../utils/utils';
+import { addSavedPassword, storedVpnDetails } from '../utils/vpn_details';
 import { ChangeNotifier } from './change_notifier';
 
 /** Enterprises whose H5 address names this page use the tabbed home and its bottom menu. */
@@ -29,18 +29,6 @@ const SIGNED_IN_STATUS = JSON.stringify({ isNoneNetWork: '0', accountStatus: 'fi
 
 function hasText(value: string | undefined): value is string {
   return value !== undefined && value !== '';
-}
-
-/** Returns the stored JSON of `key` read by `read`; an entry that cannot be read counts as absent. */
-function restore<T>(key: string, read: (json: unknown) => T): T | undefined {
-  const text = Application.sp.getString(key);
-  if (text === null) return undefined;
-  try {
-    return read(JSON.parse(text));
-  } catch (e) {
-    logger.log(`stored "${key}" cannot be read and is ignored`, e);
-    return undefined;
-  }
 }
 
 /** What the session model shows for a VPN outcome that is not a success. */
@@ -73,20 +61,14 @@ export class UserModel extends ChangeNotifier {
    */
   async initUser(): Promise<void> {
     const sp = Application.sp;
-    if (sp.containsKey('enterprise')) this.enterprise = restore('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
-    if (sp.containsKey('user')) this.user = restore('user', User.fromCacheJson) ?? this.user;
+    if (sp.containsKey('enterprise')) this.enterprise = readStoredJson('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
+    if (sp.containsKey('user')) this.user = readStoredJson('user', User.fromCacheJson) ?? this.user;
     addSecret(this.user?.token);
-    if (sp.containsKey('bottomTabBar')) this.tabbar = restore('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
-    if (!sp.containsKey('vpninfo')) return;
-    const vpn = restore('vpninfo', VpnInfo.fromCacheJson);
+    if (sp.containsKey('bottomTabBar')) this.tabbar = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
+    const vpn = storedVpnDetails();
     if (!vpn) return;
     this.vpnInfo = vpn;
-    try {
-      vpn.password = (await readSecret(SecretNames.vpnPassword)) ?? undefined;
-      addSecret(vpn.password);
-    } catch (e) {
-      logger.log('the VPN password cannot be read', e);
-    }
+    await addSavedPassword(vpn);
   }
 
   /** Start-up: the stored session, renewed when there is a network; none when a page must ask. */
