@@ -8,6 +8,7 @@ import type { BridgeWebController } from '../widgets/bridge_web_controller';
 import { Loading } from '../widgets/loading';
 import { Showtoast } from '../widgets/toast';
 import { Authkey } from '../utils/auth_key';
+import { HtmlApi, PageCallbacks } from '../utils/html_api';
 import { addSecret, logger } from '../utils/logger';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net_utils';
@@ -119,7 +120,7 @@ export class UserModel extends ChangeNotifier {
       }
       await this._signedIn(reply.data);
       await this._bottomMenu();
-      if (webController) await webController.evaluateJavascript(`qorHtml.checkAppStatus('${SIGNED_IN_STATUS}');`);
+      if (webController) await webController.evaluateJavascript(HtmlApi.script(PageCallbacks.checkAppStatus, SIGNED_IN_STATUS));
       return this.user;
     } catch (e) {
       logger.log('错误', e);
