@@ -1,3 +1,4 @@
+import type { Deployment } from './config/deployment';
 import { deployment } from './config/settings';
 import { Downloader } from './platform/downloader';
 import { createJPush } from './platform/jpush';
@@ -7,33 +8,24 @@ import type { Router } from './route/router';
 import { LocalStore } from './utils/local_store';
 import { ServiceLocator } from './utils/service_locator';
 
+const SETTING_KEYS = [
+  'editionFlag',
+  'amapKey',
+  'jpushAppKey',
+  'jpushChannel',
+  'jpushProduction',
+  'jpushDebug',
+  'privacyUrl',
+  'updateUrl',
+  'noticeUrl',
+  'bindingBaseUrl',
+] as const;
+
 /** The settings of the build that start-up may change (the iOS keys). */
-export interface AppSettings {
-  editionFlag: '0' | '1';
-  amapKey: string;
-  jpushAppKey: string;
-  jpushChannel: string;
-  jpushProduction: boolean;
-  jpushDebug: boolean;
-  privacyUrl: string;
-  updateUrl: string;
-  noticeUrl: string;
-  bindingBaseUrl: string;
-}
+export type AppSettings = Pick<Deployment, (typeof SETTING_KEYS)[number]>;
 
 function defaultSettings(): AppSettings {
-  return {
-    editionFlag: deployment.editionFlag,
-    amapKey: deployment.amapKey,
-    jpushAppKey: deployment.jpushAppKey,
-    jpushChannel: deployment.jpushChannel,
-    jpushProduction: deployment.jpushProduction,
-    jpushDebug: deployment.jpushDebug,
-    privacyUrl: deployment.privacyUrl,
-    updateUrl: deployment.updateUrl,
-    noticeUrl: deployment.noticeUrl,
-    bindingBaseUrl: deployment.bindingBaseUrl,
-  };
+  return Object.fromEntries(SETTING_KEYS.map((key) => [key, deployment[key]])) as AppSettings;
 }
 
 export class Application {
