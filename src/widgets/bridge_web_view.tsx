@@ -1,22 +1,11 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { PlatformWebView } from '../platform/web_view';
-import type { BridgeWebController } from './bridge_web_controller';
+import { StyleSheet, View } from 'react-native';
+import { PlatformWebView, type PlatformWebViewProps } from '../platform/web_view';
 
-export interface BridgeWebViewProps {
-  /** The first address; the empty text shows nothing until the controller loads one. */
-  initialUrl: string;
+export interface BridgeWebViewProps extends Omit<PlatformWebViewProps, 'withChannel'> {
   /** Pages get the "qorHtml" channel unless this is false (the test page has none). */
   withChannel?: boolean;
   /** Fully transparent and 1 logical pixel high: the user never sees it. */
   hidden?: boolean;
-  onCreated?: (controller: BridgeWebController) => void;
-  onDisposed?: (controller: BridgeWebController) => void;
-  onPageFinished?: (address: string) => void;
-  /** Every navigation is allowed unless this answers false. */
-  onNavigationRequest?: (address: string) => boolean;
-  onMessage?: (text: string, pageAddress: string | null) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /** The web view every hosted page is shown in. */
