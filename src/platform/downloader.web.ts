@@ -1,23 +1,12 @@
 import { contentLength, readWithProgress } from './download_stream';
 import type { DownloaderApi } from './downloader';
-import {
-  DownloadTaskStatus,
-  ProgressSteps,
-  callbackSlot,
-  checkDownloadAddress,
-  newTaskId,
-  percentOf,
-  report,
-  type DownloadRequest,
-} from './downloader_common';
+import { DownloadTaskStatus, ProgressSteps, callbackSlot, createDownloader, percentOf, report, type DownloadRequest } from './downloader_common';
 import { redact } from '../utils/logger';
 import { recordCall } from './recorder';
 import { exposeTestHooks } from './test_hooks';
 import { folderExists, joinPath, rememberFile, savedFiles } from './web_saved_files';
 
 export { DownloadTaskStatus } from './downloader_common';
-
-let initialized = false;
 
 // The browser saves a file only through a download link: the bytes go into a Blob, a hidden
 // <a download> is clicked, and the object address is let go once the browser has taken it.
@@ -34,6 +23,7 @@ function saveToDisk(blob: Blob, fileName: string): void {
 }
 
 async function run(id: string, request: DownloadRequest): Promise<void> {
+  recordCall('downloader', 'enqueue', { id, url: redact(request.url), savedDir: request.savedDir, fileName: request.fileName });
   const steps = new ProgressSteps(callbackSlot.step);
   try {
     const response = await fetch(request.url, { credentials: 'omit' });
@@ -59,22 +49,9 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
 // Browser journeys read what the browser was given to save.
 exposeTestHooks({ savedFiles });
 
-export const Downloader: DownloaderApi = {
-  async initialize() {
-    initialized = true;
-  },
-  registerCallback(callback, step = 10) {
-    callbackSlot.callback = callback;
-    callbackSlot.step = step;
-  },
-  async enqueue(request) {
-    if (!initialized) throw new Error('the downloader is not set up');
-    checkDownloadAddress(request.url);
+export const Downloader: DownloaderApi = createDownloader({
+  check(request) {
     if (!folderExists(request.savedDir)) throw new Error(`no folder ${request.savedDir}`);
-    const id = newTaskId();
-    recordCall('downloader', 'enqueue', { id, url: redact(request.url), savedDir: request.savedDir, fileName: request.fileName });
-    report(id, DownloadTaskStatus.enqueued, 0);
-    void run(id, request);
-    return id;
   },
-};
+  run,
+});

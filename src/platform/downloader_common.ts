@@ -1,5 +1,8 @@
-// What both downloaders share: the task statuses (the codes the product's downloader reports) and
-// the rule that turns bytes into the callback's progress steps.
+// What both downloaders share: the task statuses (the codes the product's downloader reports), the
+// rule that turns bytes into the callback's progress steps, and the downloader around a platform's
+// way of fetching one file.
+
+import type { DownloaderApi } from './downloader';
 
 export const DownloadTaskStatus = {
   undefined: 0,
@@ -66,4 +69,34 @@ let taskCount = 0;
 export function newTaskId(): string {
   taskCount += 1;
   return `task-${Date.now().toString(36)}-${taskCount}`;
+}
+
+export interface DownloadRunner {
+  /** Throws for a request this platform cannot start. */
+  check?(request: DownloadRequest): void;
+  /** Runs task `id` to its end, telling the callback how it goes. */
+  run(id: string, request: DownloadRequest): Promise<void>;
+}
+
+/** The downloader over `runner`: set up once, web addresses only, each task reported enqueued first. */
+export function createDownloader(runner: DownloadRunner): DownloaderApi {
+  let initialized = false;
+  return {
+    async initialize() {
+      initialized = true;
+    },
+    registerCallback(callback, step = 10) {
+      callbackSlot.callback = callback;
+      callbackSlot.step = step;
+    },
+    async enqueue(request) {
+      if (!initialized) throw new Error('the downloader is not set up');
+      checkDownloadAddress(request.url);
+      runner.check?.(request);
+      const id = newTaskId();
+      report(id, DownloadTaskStatus.enqueued, 0);
+      void runner.run(id, request);
+      return id;
+    },
+  };
 }
