@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import type { EventSource, MethodChannelHandler } from './channels';
-import { broadcastStream, PlatformException } from './channels_common';
+import { missingPlugin, PlatformException, streamsByName } from './channels_common';
 
 export { PlatformException };
 
@@ -13,15 +13,11 @@ interface NativeChannels {
 const native: NativeChannels | undefined = NativeModules.TesselChannels;
 const emitter = native ? new NativeEventEmitter(NativeModules.TesselChannels) : null;
 
-function missing(name: string): PlatformException {
-  return new PlatformException('MissingPluginException', `No implementation found on channel ${name}`);
-}
-
 export class MethodChannel {
   constructor(readonly name: string) {}
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    if (!native) throw missing(this.name);
+    if (!native) throw missingPlugin(this.name);
     try {
       return (await native.invokeMethod(this.name, method, args ?? null)) as T;
     } catch (e) {
@@ -31,30 +27,24 @@ export class MethodChannel {
   }
 }
 
-const streams = new Map<string, ReturnType<typeof broadcastStream>>();
+const streamOf = streamsByName((name, emit) => {
+  // A missing native side never sends an event.
+  if (!native || !emitter) return () => undefined;
+  const sub = emitter.addListener('TesselChannelEvent', (e: { channel: string; event: unknown }) => {
+    if (e.channel === name) emit(e.event);
+  });
+  native.listen(name);
+  return () => {
+    sub.remove();
+    native.cancel(name);
+  };
+});
 
 export class EventChannel {
   constructor(readonly name: string) {}
 
   receiveBroadcastStream() {
-    let s = streams.get(this.name);
-    if (!s) {
-      const name = this.name;
-      s = broadcastStream((emit) => {
-        // A missing native side never sends an event.
-        if (!native || !emitter) return () => undefined;
-        const sub = emitter.addListener('TesselChannelEvent', (e: { channel: string; event: unknown }) => {
-          if (e.channel === name) emit(e.event);
-        });
-        native.listen(name);
-        return () => {
-          sub.remove();
-          native.cancel(name);
-        };
-      });
-      streams.set(this.name, s);
-    }
-    return s;
+    return streamOf(this.name);
   }
 }
 

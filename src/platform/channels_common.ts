@@ -12,6 +12,11 @@ export class PlatformException extends Error {
   }
 }
 
+/** The failure of a call on a channel nothing answers on this platform. */
+export function missingPlugin(name: string): PlatformException {
+  return new PlatformException('MissingPluginException', `No implementation found on channel ${name}`);
+}
+
 type Listener = { onEvent: (e: unknown) => void; onError?: (e: unknown) => void };
 
 /**
@@ -38,5 +43,21 @@ export function broadcastStream(start: (emit: (e: unknown) => void, fail: (e: un
         },
       };
     },
+  };
+}
+
+/**
+ * One broadcast stream per channel name, whatever number of channel objects name it; `start` runs
+ * the channel's events while anyone listens and answers how to stop them.
+ */
+export function streamsByName(start: (name: string, emit: (e: unknown) => void) => () => void): (name: string) => EventStream {
+  const streams = new Map<string, EventStream>();
+  return (name) => {
+    let stream = streams.get(name);
+    if (!stream) {
+      stream = broadcastStream((emit) => start(name, emit));
+      streams.set(name, stream);
+    }
+    return stream;
   };
 }
