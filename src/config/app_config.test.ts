@@ -1,0 +1,36 @@
+// The build reads its deployment file: the one named by TESSEL_DEPLOYMENT, else config/deployment.json.
+import { spawnSync } from 'child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+const reference = JSON.parse(readFileSync('config/deployment.json', 'utf8'));
+
+function expoConfig(deploymentFile?: string) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.TESSEL_DEPLOYMENT;
+  if (deploymentFile) env.TESSEL_DEPLOYMENT = deploymentFile;
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], { env, encoding: 'utf8', timeout: 60000 });
+  return { status: run.status, out: run.stdout, err: run.stderr + run.stdout };
+}
+
+describe('the build’s deployment file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tessel-deploy-'));
+
+  it('takes the file named by TESSEL_DEPLOYMENT, and the reference file otherwise', () => {
+    const file = join(dir, 'customer.json');
+    writeFileSync(file, JSON.stringify({ ...reference, bindingBaseUrl: 'https://bind.customer.test/api/', footerNotice: '客户部署' }));
+    const customer = expoConfig(file);
+    expect(customer.status).toBe(0);
+    expect(JSON.parse(customer.out).extra.deployment).toMatchObject({ bindingBaseUrl: 'https://bind.customer.test/api/', footerNotice: '客户部署' });
+    expect(JSON.parse(expoConfig().out).extra.deployment).toEqual({ ...reference });
+  }, 120000);
+
+  it('stops with a message naming the key of a malformed file', () => {
+    const file = join(dir, 'broken.json');
+    writeFileSync(file, JSON.stringify({ ...reference, passwordIv: 'short' }));
+    const broken = expoConfig(file);
+    expect(broken.status).not.toBe(0);
+    expect(broken.err).toContain('key "passwordIv" must be 16 ASCII characters');
+  }, 120000);
+});
