@@ -1,21 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DeviceEventEmitter } from 'react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Application } from '../application';
 import { DialogHost, Dialogs } from '../widgets/dialog_host';
 import { ProgressDialog } from '../widgets/progress_dialog';
 import { Showtoast } from '../widgets/toast';
 import { CheckNotice } from './auto_notice';
-import { setDescriptorTransport } from './descriptor_client';
 import { setLogSink } from './logger';
 import { DOWNLOADER_NOTICE_PORT, PortRegistry } from './port_registry';
-import { nodeHttpAdapter } from './testing/node_http_adapter';
 import { PACKAGE_BYTES, downAddress, startPackageServer, type PackageServer } from './testing/package_server';
-
-// The downloaded file as the system's view intent received it (its content address, back to a file address).
-const openedFile = (i = 0) => `file://${String(jest.mocked(startActivityAsync).mock.calls[i]?.[1]?.data).replace(/^content:\/\/[^/]+\//, '')}`;
+import { openedFile, pressBack, readDescriptorsWithNode, settle } from './testing/update_checks';
 
 jest.mock('expo-file-system', () => jest.requireActual('../platform/testing/node_file_system').nodeFileSystem());
 
@@ -45,24 +40,14 @@ function notice(overrides: Record<string, unknown> = {}) {
   };
 }
 
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let out: T | undefined;
-  await act(async () => {
-    out = await p;
-  });
-  return out as T;
-}
+readDescriptorsWithNode(1000);
 
 beforeAll(async () => {
   server = await startPackageServer();
   server.servePackage('/pkg/new.apk');
-  setDescriptorTransport({ adapter: nodeHttpAdapter, timeout: 1000 });
 });
 
-afterAll(async () => {
-  setDescriptorTransport(null);
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   Application.resetForTests();
@@ -141,9 +126,7 @@ describe('the notice dialog', () => {
     expect(screen.getByText('系统维护通知')).toBeTruthy();
     expect(screen.getByText('2026-12-20')).toBeTruthy();
     expect(screen.getByText('本周六系统维护。')).toBeTruthy();
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    pressBack();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByTestId('notice-dialog')).toBeTruthy();
     expect(screen.getByText('我知道了')).toBeTruthy();

@@ -1,24 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DeviceEventEmitter } from 'react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Application } from '../application';
-import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
-import { UserModel } from '../provider/user_model';
 import { DialogHost, Dialogs } from '../widgets/dialog_host';
 import { ProgressDialog } from '../widgets/progress_dialog';
 import { Showtoast } from '../widgets/toast';
 import { CheckUpdate } from './auto_update';
-import { setDescriptorTransport } from './descriptor_client';
 import { setLogSink } from './logger';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from './port_registry';
-import { nodeHttpAdapter } from './testing/node_http_adapter';
 import { PACKAGE_BYTES, downAddress, startPackageServer, type PackageServer } from './testing/package_server';
-
-// The downloaded file as the system's view intent received it (its content address, back to a file address).
-const openedFile = (i = 0) => `file://${String(jest.mocked(startActivityAsync).mock.calls[i]?.[1]?.data).replace(/^content:\/\/[^/]+\//, '')}`;
+import { openedFile, pressBack, readDescriptorsWithNode, settle, setUpdatePolicy } from './testing/update_checks';
 
 jest.mock('expo-file-system', () => jest.requireActual('../platform/testing/node_file_system').nodeFileSystem());
 
@@ -37,36 +30,14 @@ function descriptor(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function policy(autoUpdateType: string | undefined): void {
-  const e = new Enterprise();
-  e.autoUpdateType = autoUpdateType;
-  appModels.of(UserModel).enterprise = e;
-}
-
-function pressBack(): void {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
-
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let out: T | undefined;
-  await act(async () => {
-    out = await p;
-  });
-  return out as T;
-}
+readDescriptorsWithNode(1000);
 
 beforeAll(async () => {
   server = await startPackageServer();
   server.servePackage('/pkg/Corvanev3.0.1.apk');
-  setDescriptorTransport({ adapter: nodeHttpAdapter, timeout: 1000 });
 });
 
-afterAll(async () => {
-  setDescriptorTransport(null);
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   Application.resetForTests();
@@ -95,7 +66,7 @@ describe('whether a dialog shows', () => {
     ['an older version', '2.9.9', false],
   ])('%s (%s): dialog %s', async (_what, versionName, shown) => {
     server.json('/app.json', descriptor({ versionName }));
-    policy('b');
+    setUpdatePolicy('b');
     const done = CheckUpdate.check();
     if (shown) {
       expect(await screen.findByText(`有版本更新v${versionName}`)).toBeTruthy();
@@ -110,7 +81,7 @@ describe('whether a dialog shows', () => {
 
   it('policy "c" shows nothing, even for a newer version', async () => {
     server.json('/app.json', descriptor());
-    policy('c');
+    setUpdatePolicy('c');
     await settle(CheckUpdate.check());
     expect(Dialogs.count).toBe(0);
     expect(server.seen).toHaveLength(1);
@@ -126,7 +97,7 @@ describe('whether a dialog shows', () => {
     ['a reply that never comes', () => server.route('/app.json', () => undefined)],
   ])('%s: no dialog, a console line, the check ends', async (_what, arrange) => {
     arrange();
-    policy('a');
+    setUpdatePolicy('a');
     await settle(CheckUpdate.check());
     expect(Dialogs.count).toBe(0);
     expect(lines.length).toBeGreaterThan(0);
@@ -134,14 +105,14 @@ describe('whether a dialog shows', () => {
 
   it('the server down: no dialog', async () => {
     Application.settings.updateUrl = await downAddress('/app.json');
-    policy('a');
+    setUpdatePolicy('a');
     await settle(CheckUpdate.check());
     expect(Dialogs.count).toBe(0);
   });
 
   it('runs only in edition "0" from the home pages', async () => {
     server.json('/app.json', descriptor());
-    policy('b');
+    setUpdatePolicy('b');
     Application.settings.editionFlag = '1';
     await settle(CheckUpdate.checkForHome());
     expect(server.seen).toHaveLength(0);
@@ -151,7 +122,7 @@ describe('whether a dialog shows', () => {
 describe('the dialog by policy', () => {
   it.each([['a', true], ['b', false], [undefined, false], ['x', false]])('policy %p: forced %p', async (p, forced) => {
     server.json('/app.json', descriptor());
-    policy(p);
+    setUpdatePolicy(p);
     const done = CheckUpdate.check();
     await screen.findByTestId('update-dialog');
     expect(screen.getByText('立即体验')).toBeTruthy();
@@ -171,7 +142,7 @@ describe('the dialog by policy', () => {
     ['outside', 'b', false],
   ])('%s with policy %p: dialog stays %p; a dismissed dialog downloads nothing', async (gesture, p, stays) => {
     server.json('/app.json', descriptor());
-    policy(p);
+    setUpdatePolicy(p);
     const done = CheckUpdate.check();
     await screen.findByTestId('update-dialog');
     if (gesture === 'back') pressBack();
@@ -188,7 +159,7 @@ describe('the dialog by policy', () => {
     ['one line', ['one line']],
   ])('change log %j shows lines %j', async (changeLog, shown) => {
     server.json('/app.json', descriptor({ changeLog }));
-    policy('b');
+    setUpdatePolicy('b');
     const done = CheckUpdate.check();
     await screen.findByTestId('update-dialog');
     expect(screen.getAllByTestId('update-line').map((n) => n.props.children)).toEqual(shown);
@@ -202,7 +173,7 @@ describe('downloading the package (Android)', () => {
 
   it('downloads into "/Download" with progress, then hands the package to the system', async () => {
     server.json('/app.json', descriptor({ versionName: '3.0.1' }));
-    policy('a');
+    setUpdatePolicy('a');
     const updates = jest.spyOn(ProgressDialog, 'update');
     const done = CheckUpdate.check();
     fireEvent.press(await screen.findByTestId('update-confirm'));
@@ -229,7 +200,7 @@ describe('downloading the package (Android)', () => {
 
   it('a failed download: toast, dialog hidden, port name removed', async () => {
     server.json('/app.json', descriptor({ apkUrl: `${server.origin}/pkg/missing.apk` }));
-    policy('b');
+    setUpdatePolicy('b');
     const done = CheckUpdate.check();
     fireEvent.press(await screen.findByTestId('update-confirm'));
     await settle(done);
@@ -241,7 +212,7 @@ describe('downloading the package (Android)', () => {
 
   it('a package address that is not a web address never starts: dialog hidden, console line', async () => {
     server.json('/app.json', descriptor({ apkUrl: 'file:///etc/passwd' }));
-    policy('b');
+    setUpdatePolicy('b');
     const done = CheckUpdate.check();
     fireEvent.press(await screen.findByTestId('update-confirm'));
     await settle(done);

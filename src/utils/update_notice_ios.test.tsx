@@ -1,40 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Application } from '../application';
-import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
-import { UserModel } from '../provider/user_model';
 import { DialogHost, Dialogs } from '../widgets/dialog_host';
 import { ProgressDialog } from '../widgets/progress_dialog';
 import { CheckNotice } from './auto_notice';
 import { CheckUpdate } from './auto_update';
-import { setDescriptorTransport } from './descriptor_client';
 import { setLogSink } from './logger';
-import { nodeHttpAdapter } from './testing/node_http_adapter';
 import { startPackageServer, type PackageServer } from './testing/package_server';
+import { readDescriptorsWithNode, settle, setUpdatePolicy } from './testing/update_checks';
 
 // The iOS rules: the store or download page opens through the system; nothing is downloaded.
 jest.mock('../platform/os', () => ({ platformRules: 'ios', isWeb: false }));
 
 let server: PackageServer;
 
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let out: T | undefined;
-  await act(async () => {
-    out = await p;
-  });
-  return out as T;
-}
+readDescriptorsWithNode(1000);
 
 beforeAll(async () => {
   server = await startPackageServer();
-  setDescriptorTransport({ adapter: nodeHttpAdapter, timeout: 1000 });
 });
 
-afterAll(async () => {
-  setDescriptorTransport(null);
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   Application.resetForTests();
@@ -55,7 +42,7 @@ afterEach(() => {
 describe('update on iOS', () => {
   beforeEach(() => {
     server.json('/app.json', { versionName: '3.0.1', apkUrl: 'http://h/a.apk', apkIosUrl: 'https://apps.example.test/app', changeLog: 'x' });
-    appModels.of(UserModel).enterprise = new Enterprise();
+    setUpdatePolicy(undefined);
   });
 
   it.each([

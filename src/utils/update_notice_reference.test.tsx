@@ -4,19 +4,14 @@ import axios from 'axios';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { startServer } from '../../server/src/app';
 import { Application } from '../application';
-import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
-import { UserModel } from '../provider/user_model';
 import { DialogHost, Dialogs } from '../widgets/dialog_host';
 import { ProgressDialog } from '../widgets/progress_dialog';
 import { CheckNotice } from './auto_notice';
 import { CheckUpdate } from './auto_update';
-import { setDescriptorTransport } from './descriptor_client';
 import { setLogSink } from './logger';
 import { nodeHttpAdapter } from './testing/node_http_adapter';
-
-// The downloaded file as the system's view intent received it (its content address, back to a file address).
-const openedFile = (i = 0) => `file://${String(jest.mocked(startActivityAsync).mock.calls[i]?.[1]?.data).replace(/^content:\/\/[^/]+\//, '')}`;
+import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from './testing/update_checks';
 
 jest.mock('expo-file-system', () => jest.requireActual('../platform/testing/node_file_system').nodeFileSystem());
 
@@ -25,32 +20,20 @@ let ref: Reference;
 
 const dev = (path: string, body: unknown) => axios.create({ adapter: nodeHttpAdapter }).post(`${ref.origin}${path}`, body);
 
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let out: T | undefined;
-  await act(async () => {
-    out = await p;
-  });
-  return out as T;
-}
+readDescriptorsWithNode(3000);
 
 beforeAll(async () => {
   ref = await startServer({ people: 5 });
-  setDescriptorTransport({ adapter: nodeHttpAdapter, timeout: 3000 });
 }, 30000);
 
-afterAll(async () => {
-  setDescriptorTransport(null);
-  await ref.close();
-});
+afterAll(() => ref.close());
 
 beforeEach(async () => {
   Application.resetForTests();
   Application.settings.updateUrl = `${ref.origin}/app.json`;
   Application.settings.noticeUrl = `${ref.origin}/notice.json`;
   appModels.dispose();
-  const e = new Enterprise();
-  e.autoUpdateType = 'b';
-  appModels.of(UserModel).enterprise = e;
+  setUpdatePolicy('b');
   setLogSink(() => undefined);
   jest.mocked(startActivityAsync).mockClear();
   await dev('/dev/descriptors/reset', {});
