@@ -2,12 +2,12 @@
 // talks to the app through /qorhtml-web.js, and the app answers it; pages of other origins are
 // shown but not obeyed.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import fc from 'fast-check';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { QorHtmlConfig } from '../src/model/qor_html_config';
 import { RouteCodec } from '../src/utils/route_codec';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, toastText, waitForToast, type AppSession, type Stack } from './support';
+import { appCall, journeyStack, saveScreenshot, toastText, waitForToast, type AppSession } from './support';
 
 interface Received {
   name: string;
@@ -52,27 +52,19 @@ async function htmlPages(page: Page): Promise<number> {
 }
 
 describe('bridge between hosted pages and the app', () => {
-  let browser: Browser;
-  let stack: Stack;
   let app: AppSession;
   let h5: string;
-
+  const journey = journeyStack();
   before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-    h5 = `${stack.server.origin}/h5/h5demo`;
-    app = await openApp(browser, stack);
+    h5 = `${journey.stack.server.origin}/h5/h5demo`;
+    app = await journey.open();
     await app.page.evaluate('window.__name = window.__name || ((f) => f)');
     await bind(app.page, 'h5demo');
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
   });
 
   it('has the channel object in place when a page’s first own script runs', async () => {
     const { page } = app;
-    await openHtmlPage(page, `${stack.web.url}/qorhtml-check.html`, '通道检查');
+    await openHtmlPage(page, `${journey.stack.web.url}/qorhtml-check.html`, '通道检查');
     const frame = await frameOf(page, (u) => u.endsWith('/qorhtml-check.html'));
     assert.equal(await frame.locator('#result').getAttribute('data-present'), 'true');
     await page.getByTestId('title-back').last().click();
@@ -133,7 +125,7 @@ describe('bridge between hosted pages and the app', () => {
 
   it('shares "info \\n info1" (copied, as this browser has no share sheet) and leaves the app on "closeApp" but not on "goback"', async () => {
     const { page, context } = app;
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.web.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.stack.web.url });
     const home = await frameOf(page, (u) => u.startsWith(`${h5}/home`));
     await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('share', '示例应用', 'http://h/home'));
     await waitForToast(page, '已复制到剪贴板');
@@ -160,7 +152,7 @@ describe('bridge between hosted pages and the app', () => {
   it('shows a page of another origin but obeys none of its messages', async () => {
     const { page, logs } = app;
     await appCall(page, 'Showtoast.dismiss');
-    const foreignOrigin = stack.server.origin.replace('127.0.0.1', 'localhost');
+    const foreignOrigin = journey.stack.server.origin.replace('127.0.0.1', 'localhost');
     await openHtmlPage(page, `${foreignOrigin}/h5/h5demo/foreign`, '外部页面');
     const foreign = await frameOf(page, (u) => u.startsWith(foreignOrigin));
     // The page posts "alert" by itself once loaded.

@@ -2,10 +2,10 @@
 // written through the app survive a reload, and IndexedDB holds none of them readable.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { makeDirectoryCopy } from './fixtures/directory_copy';
-import { appCall, launchBrowser, openApp, startStack, type AppSession, type Stack } from './support';
+import { appCall, journeyStack, type AppSession } from './support';
 
 interface Hooks {
   Application: {
@@ -82,21 +82,13 @@ async function everythingStored(page: Page): Promise<{ bytes: string; keys: Arra
 const utf8AsLatin1 = (s: string) => Buffer.from(s, 'utf8').toString('latin1');
 
 describe('local store in the browser', () => {
-  let browser: Browser;
-  let stack: Stack;
   let app: AppSession;
   const directory = makeDirectoryCopy(50000);
   const directoryHash = createHash('sha256').update(directory).digest('hex');
-
+  const journey = journeyStack();
   before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-    app = await openApp(browser, stack);
+    app = await journey.open();
     await ready(app.page);
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
   });
 
   it('keeps the sign-in triple, small texts and a 25 MB directory copy across a reload', async () => {
@@ -163,7 +155,7 @@ describe('local store in the browser', () => {
   });
 
   it('is another device in another browser profile', async () => {
-    const other = await openApp(browser, stack);
+    const other = await journey.open();
     try {
       await ready(other.page);
       const mine = (await appCall(app.page, 'Utils.getDeviceInfo')) as { deviceMac: string };

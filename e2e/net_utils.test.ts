@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startPeer, type HttpPeer, type SeenRequest } from '../src/utils/testing/http_peer';
-import { appCall, launchBrowser, openApp, startStack, type AppSession, type Stack } from './support';
+import { appCall, journeyStack, type AppSession } from './support';
 
 const NO_ANSWER = '服务器错误,连接超时！';
 const WAIT_MS = 800;
@@ -17,8 +17,6 @@ interface Outcome {
   data: unknown;
 }
 
-let browser: Browser;
-let stack: Stack;
 let peer: HttpPeer;
 let session: AppSession;
 let page: Page;
@@ -60,42 +58,39 @@ async function call(method: 'get' | 'post', path: string): Promise<Outcome> {
 
 const seenAt = (path: string) => peer.seen.filter((r) => r.method !== 'OPTIONS' && r.url === path);
 
-before(async () => {
-  browser = await launchBrowser();
-  stack = await startStack();
-  peer = await startPeer();
-  route('/api/echo', (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end('{"ok":true}');
-  });
-  route('/api/moved', (_req, res) => {
-    res.writeHead(302, { Location: '/api/echo', 'Content-Type': 'text/html' });
-    res.end('moved');
-  });
-  route('/api/hang', () => undefined);
-  route('/api/slowbody', (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.write('{"part":"first",');
-    setTimeout(() => res.end('"rest":"later"}'), WAIT_MS * 2);
-  });
-  session = await openApp(browser, stack);
-  page = session.page;
-  await page.evaluate('window.__name = window.__name || ((f) => f)');
-  await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: { NetUtils?: unknown } }).__tessel?.NetUtils));
-  await appCall(page, 'Application.initSp');
-  await appCall(page, 'Application.sp.setMany', { account: '张三', token: 'journey-token' });
-  await appCall(page, 'NetUtils.init', { connectTimeout: WAIT_MS });
-  await appCall(page, 'NetUtils.setBaseUrl', `${peer.origin}/api/`);
-});
-
-after(async () => {
-  await session?.context.close();
-  await peer?.close();
-  await stack?.close();
-  await browser?.close();
-});
-
 describe('the API client in the browser', () => {
+  const journey = journeyStack();
+  before(async () => {
+    peer = await startPeer();
+    route('/api/echo', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"ok":true}');
+    });
+    route('/api/moved', (_req, res) => {
+      res.writeHead(302, { Location: '/api/echo', 'Content-Type': 'text/html' });
+      res.end('moved');
+    });
+    route('/api/hang', () => undefined);
+    route('/api/slowbody', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"part":"first",');
+      setTimeout(() => res.end('"rest":"later"}'), WAIT_MS * 2);
+    });
+    session = await journey.open();
+    page = session.page;
+    await page.evaluate('window.__name = window.__name || ((f) => f)');
+    await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: { NetUtils?: unknown } }).__tessel?.NetUtils));
+    await appCall(page, 'Application.initSp');
+    await appCall(page, 'Application.sp.setMany', { account: '张三', token: 'journey-token' });
+    await appCall(page, 'NetUtils.init', { connectTimeout: WAIT_MS });
+    await appCall(page, 'NetUtils.setBaseUrl', `${peer.origin}/api/`);
+  });
+
+  after(async () => {
+    await session?.context.close();
+    await peer?.close();
+  });
+
   it('sends the signed call with our headers and no agent name of the library', async () => {
     peer.seen.length = 0;
     const outcome = await call('post', '/echo');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, waitForToast, type Stack } from './support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 import { account, atLoginPage, bind, enterprise, field, noOverlay, signIn } from './signin_steps';
 
 /** Opens the change password page over the home, the way the home pages do. */
@@ -18,22 +18,12 @@ async function fill(page: Page, old: string, next: string, ensure: string): Prom
 }
 
 describe('change password in the browser', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
+  const journey = journeyStack();
 
   it('checks, a refusal, back to the home, a failed request, then a change and a sign-in with the new password', async () => {
-    const seed = await enterprise(stack, 'h5demo');
+    const seed = await enterprise(journey.stack, 'h5demo');
     const lisi = account(seed, 'lisi');
-    const { page, context, logs } = await openApp(browser, stack);
+    const { page, context, logs } = await journey.open();
     await bind(page, 'h5demo');
     await signIn(page, lisi);
     await page.getByTestId('home-new-page').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, type AppSession, type Stack } from './support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appCall, journeyStack, saveScreenshot, type AppSession } from './support';
 
 async function overlayCount(page: Page): Promise<number> {
   return page.getByTestId('loading-overlay').count();
@@ -15,21 +15,11 @@ async function calls(page: Page, facility: string, method: string): Promise<numb
 }
 
 describe('app shell in the browser', () => {
-  let browser: Browser;
-  let stack: Stack;
   let app: AppSession;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
+  const journey = journeyStack();
 
   it('opens with its title and asks for the push permission', async () => {
-    app = await openApp(browser, stack);
+    app = await journey.open();
     await app.page.waitForFunction(() => document.title === 'TesselCorvane');
     // The splash's start-up decision (the binding page on a first start) replaces the stack: wait for
     // it, so later steps do not race it.

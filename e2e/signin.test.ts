@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, waitForToast, type Stack } from './support';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 import {
   account,
   atBindingPage,
@@ -24,20 +24,10 @@ function exits(page: Page): Promise<number> {
 }
 
 describe('sign-in journeys in the browser', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
+  const journey = journeyStack();
 
   it('first start: the empty and the wrong code are refused, the right one opens the login page, re-bind shows it again', async () => {
-    const { page, context } = await openApp(browser, stack);
+    const { page, context } = await journey.open();
     await atBindingPage(page);
     await saveScreenshot(page, 'signin-binding');
 
@@ -76,9 +66,9 @@ describe('sign-in journeys in the browser', () => {
   });
 
   it('password login: the agreement, a wrong password, the hand-off through "/cache" and "/home", then a silent start', async () => {
-    const h5demo = await enterprise(stack, 'h5demo');
+    const h5demo = await enterprise(journey.stack, 'h5demo');
     const zhangsan = account(h5demo);
-    const { page, context, logs } = await openApp(browser, stack);
+    const { page, context, logs } = await journey.open();
     await bind(page, 'h5demo');
     const cache = await preloadFrame(page, '/h5/h5demo/cache?SSOFrom=qor');
     assert.ok(cache, 'the hidden web page loads the "/cache" address while the user types');
@@ -103,7 +93,7 @@ describe('sign-in journeys in the browser', () => {
     assert.equal(await field(page, 'login-account').inputValue(), zhangsan.account);
 
     // The sample "/home" waits before reporting "isFinishLoad", so the journey can look at it.
-    await enterpriseStorage(page, stack, { holdFinishLoad: true });
+    await enterpriseStorage(page, journey.stack, { holdFinishLoad: true });
     await signIn(page, zhangsan);
     const home = await preloadFrame(page, '/h5/h5demo/home?SSOFrom=qor&H5Version=3');
     assert.equal(await tokenState(home), 'valid', 'the H5 home holds a valid account token');
@@ -120,14 +110,14 @@ describe('sign-in journeys in the browser', () => {
 
     // The next start signs in silently with the stored session, hands the token to "/cache" and
     // opens the home again.
-    await enterpriseStorage(page, stack, { clear: true });
+    await enterpriseStorage(page, journey.stack, { clear: true });
     await page.reload();
     await page.getByTestId('splash-picture').waitFor();
     await saveScreenshot(page, 'signin-splash');
     await preloadFrame(page, '/h5/h5demo/cache?SSOFrom=qor');
     await page.getByTestId('home-new-page').waitFor();
     assert.equal(await page.getByTestId('signed-in-user').innerText(), `${zhangsan.name}（${zhangsan.account}）`);
-    assert.equal(await storedTokenState(page, `${stack.server.origin}/h5/h5demo/home?SSOFrom=qor&H5Version=3`), 'valid');
+    assert.equal(await storedTokenState(page, `${journey.stack.server.origin}/h5/h5demo/home?SSOFrom=qor&H5Version=3`), 'valid');
     await context.close();
   });
 });

@@ -1,9 +1,9 @@
 // The binding service and the enterprise server down, slow or answering garbage during binding and
 // sign-in: the toasts of the product, no page left half-updated, the loading overlay never stuck.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openApp, startStack, toastText, waitForToast, type Stack } from './support';
+import { describe, it } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { journeyStack, toastText, waitForToast } from './support';
 import { account, atBindingPage, atLoginPage, bind, enterprise, field, noOverlay, signIn } from './signin_steps';
 
 const NO_ANSWER = '服务器错误,连接超时！';
@@ -40,22 +40,12 @@ async function noToast(page: Page): Promise<void> {
 }
 
 describe('sign-in with a server that is down, slow or answering garbage', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
+  const journey = journeyStack();
 
   describe('binding', () => {
     for (const c of failures) {
       it(`binding service ${c.name}: ${c.toast ?? 'no message'}; the binding page stays as it was`, async () => {
-        const { page, context } = await openApp(browser, stack);
+        const { page, context } = await journey.open();
         await atBindingPage(page);
         await page.route('**/api/Licenses', c.answer);
         await field(page, 'invite-code').fill('h5demo');
@@ -74,7 +64,7 @@ describe('sign-in with a server that is down, slow or answering garbage', () => 
     }
 
     it('a slow binding service keeps the overlay up until it answers, then goes on', async () => {
-      const { page, context } = await openApp(browser, stack);
+      const { page, context } = await journey.open();
       await atBindingPage(page);
       await page.route('**/api/Licenses', async (route) => {
         await wait(2000);
@@ -92,9 +82,9 @@ describe('sign-in with a server that is down, slow or answering garbage', () => 
   describe('password sign-in', () => {
     for (const c of failures) {
       it(`enterprise server ${c.name}: ${c.toast ?? 'no message'}; the password is emptied, the account kept`, async () => {
-        const seed = await enterprise(stack, 'h5demo');
+        const seed = await enterprise(journey.stack, 'h5demo');
         const zhangsan = account(seed);
-        const { page, context } = await openApp(browser, stack);
+        const { page, context } = await journey.open();
         await bind(page, 'h5demo');
         await page.route(`${seed.terminalUrl}UserAccounts`, c.answer);
         await signIn(page, zhangsan);
@@ -114,8 +104,8 @@ describe('sign-in with a server that is down, slow or answering garbage', () => 
   });
 
   it('a silent sign-in refused at start-up opens the login page without a message', async () => {
-    const seed = await enterprise(stack, 'h5demo');
-    const { page, context } = await openApp(browser, stack);
+    const seed = await enterprise(journey.stack, 'h5demo');
+    const { page, context } = await journey.open();
     await bind(page, 'h5demo');
     await signIn(page, account(seed));
     await page.getByTestId('home-new-page').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, type Stack } from './support';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appCall, journeyStack, saveScreenshot } from './support';
 import { account, atLoginPage, bind, dev, enterprise, noOverlay, preloadFrame, signIn, type SeedEnterprise } from './signin_steps';
 
 /** Waits until the version check of a new home has had its answer, and a little for its dialog. */
@@ -15,24 +15,14 @@ function appJson(page: Page) {
 }
 
 describe('sign-in by enterprise, update dialogs and notices', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
+  const journey = journeyStack();
   beforeEach(async () => {
-    await dev(stack, '/dev/reset', {});
+    await dev(journey.stack, '/dev/reset', {});
   });
 
   async function signedIn(code: string): Promise<{ page: Page; close: () => Promise<void>; seed: SeedEnterprise }> {
-    const seed = await enterprise(stack, code);
-    const { page, context } = await openApp(browser, stack);
+    const seed = await enterprise(journey.stack, code);
+    const { page, context } = await journey.open();
     await bind(page, code);
     return { page, seed, close: () => context.close() };
   }
@@ -84,7 +74,7 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
 
   describe('update dialog by the enterprise policy', () => {
     beforeEach(async () => {
-      await dev(stack, '/dev/update', { preset: 'newer' });
+      await dev(journey.stack, '/dev/update', { preset: 'newer' });
     });
 
     it('policy "a": forced, only "立即体验", and neither back nor a tap beside it closes it', async () => {
@@ -127,7 +117,7 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
       const { page, seed, close } = await signedIn('h5demo');
       await signIn(page, account(seed));
       await page.getByTestId('home-new-page').waitFor();
-      await dev(stack, '/dev/notice', { preset: 'inform' });
+      await dev(journey.stack, '/dev/notice', { preset: 'inform' });
       await page.reload();
       await page.getByTestId('notice-dialog').waitFor();
       await saveScreenshot(page, 'signin-notice-inform');
@@ -140,7 +130,7 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
 
     it('one that requires a new package: the download starts and the start goes no further', async () => {
       const { page, close } = await signedIn('h5demo');
-      await dev(stack, '/dev/notice', { preset: 'block' });
+      await dev(journey.stack, '/dev/notice', { preset: 'block' });
       await page.reload();
       await page.getByTestId('notice-dialog').waitFor();
       assert.equal(await page.getByTestId('notice-confirm').innerText(), '立即下载');
@@ -157,7 +147,7 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
       const { page, seed, close } = await signedIn('h5demo');
       await signIn(page, account(seed));
       await page.getByTestId('home-new-page').waitFor();
-      await dev(stack, '/dev/notice', { preset: 'block' });
+      await dev(journey.stack, '/dev/notice', { preset: 'block' });
       const asked: string[] = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/notice.json') || r.url().endsWith('/UserAccounts')) asked.push(r.url());

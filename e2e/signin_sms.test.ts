@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, waitForToast, type Stack } from './support';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 import { account, bind, dev, enterprise, field, noOverlay, preloadFrame, tokenState } from './signin_steps';
 
 const SEND = '发送验证码';
@@ -26,26 +26,16 @@ async function count(page: Page): Promise<number | null> {
 }
 
 describe('SMS code login in the browser', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
+  const journey = journeyStack();
   beforeEach(async () => {
-    await dev(stack, '/dev/reset', {});
+    await dev(journey.stack, '/dev/reset', {});
   });
 
   it('sends a code, counts down across a visit elsewhere, and signs in with the code from the outbox', async () => {
-    const seed = await enterprise(stack, 'securedemo');
+    const seed = await enterprise(journey.stack, 'securedemo');
     const zhangsan = account(seed);
     const phone = '13800000001';
-    const { page, context, logs } = await openApp(browser, stack);
+    const { page, context, logs } = await journey.open();
     await bind(page, 'securedemo');
     await page.getByText('手机验证登录').click();
     await atSmsPage(page);
@@ -80,7 +70,7 @@ describe('SMS code login in the browser', () => {
     assert.ok(shown !== null && shown <= 26 && Math.abs(shown - expected) <= 1, `count ${shown}, about ${expected} expected`);
     assert.equal(await field(page, 'sms-phone').inputValue(), phone);
 
-    const outbox = (await dev(stack, `/dev/sms?phone=${phone}`)) as { code: string };
+    const outbox = (await dev(journey.stack, `/dev/sms?phone=${phone}`)) as { code: string };
     await field(page, 'sms-code').fill('000000');
     await field(page, 'sms-login-button').click();
     await waitForToast(page, '验证码错误');
@@ -99,7 +89,7 @@ describe('SMS code login in the browser', () => {
   });
 
   it('a refused code request shows its reason and starts no countdown', async () => {
-    const { page, context } = await openApp(browser, stack);
+    const { page, context } = await journey.open();
     await bind(page, 'securedemo');
     await page.getByText('手机验证登录').click();
     await atSmsPage(page);
@@ -112,7 +102,7 @@ describe('SMS code login in the browser', () => {
   });
 
   it('a server that is down, slow or answers garbage: the toasts of the page, no overlay left', async () => {
-    const { page, context } = await openApp(browser, stack);
+    const { page, context } = await journey.open();
     await bind(page, 'securedemo');
     await page.getByText('手机验证登录').click();
     await atSmsPage(page);

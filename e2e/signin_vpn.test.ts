@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, saveScreenshot, startStack, waitForToast, type Stack } from './support';
+import { before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 import { atLoginPage, bind, dev, field, noOverlay } from './signin_steps';
 
 interface VpnSeed {
@@ -36,27 +36,19 @@ async function storedValues(page: Page): Promise<string[]> {
 }
 
 describe('VPN sign-in in the browser, with the gateway simulator', () => {
-  let browser: Browser;
-  let stack: Stack;
   let vpn: VpnSeed;
-
+  const journey = journeyStack();
   before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-    const list = (await dev(stack, '/dev/enterprises')) as { code: string; vpn?: VpnSeed }[];
+    const list = (await dev(journey.stack, '/dev/enterprises')) as { code: string; vpn?: VpnSeed }[];
     vpn = list.find((e) => e.code === 'vpndemo')!.vpn!;
     assert.ok(vpn, 'the VPN enterprise has gateway details');
   });
-  after(async () => {
-    await stack?.close();
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await dev(stack, '/dev/reset', {});
+    await dev(journey.stack, '/dev/reset', {});
   });
 
   it('captcha, a refused early refresh, a failure, then success saving the details without the password', async () => {
-    const { page, context, logs } = await openApp(browser, stack);
+    const { page, context, logs } = await journey.open();
     await bind(page, 'vpndemo');
     await page.getByTestId('vpn-entry').last().click();
     await atVpnPage(page);
@@ -66,7 +58,7 @@ describe('VPN sign-in in the browser, with the gateway simulator', () => {
     await field(page, 'vpn-confirm').click();
     await waitForToast(page, '请输入密码,账号,vpn地址');
 
-    await dev(stack, '/dev/vpn', { mode: 'captcha', captcha: '4321' });
+    await dev(journey.stack, '/dev/vpn', { mode: 'captcha', captcha: '4321' });
     await fill(page, vpn);
     await field(page, 'vpn-password').press('Enter');
     await page.getByTestId('captcha-dialog').waitFor();
@@ -97,14 +89,14 @@ describe('VPN sign-in in the browser, with the gateway simulator', () => {
     assert.equal(await field(page, 'vpn-password').inputValue(), '');
     await noOverlay(page);
 
-    await dev(stack, '/dev/vpn', { mode: 'fail', reason: '网关拒绝了本次登录' });
+    await dev(journey.stack, '/dev/vpn', { mode: 'fail', reason: '网关拒绝了本次登录' });
     await field(page, 'vpn-password').fill(vpn.password);
     await field(page, 'vpn-confirm').click();
     await waitForToast(page, '网关拒绝了本次登录');
     await noOverlay(page);
     assert.equal(await page.getByTestId('vpn-login-page').count(), 1);
 
-    await dev(stack, '/dev/vpn', { mode: 'success' });
+    await dev(journey.stack, '/dev/vpn', { mode: 'success' });
     await field(page, 'vpn-password').fill(vpn.password);
     await field(page, 'vpn-confirm').click();
     await waitForToast(page, 'vpn 验证成功');
@@ -127,7 +119,7 @@ describe('VPN sign-in in the browser, with the gateway simulator', () => {
   });
 
   it('"返回登录" leads back, and the gateway being unreachable is a failure like any other', async () => {
-    const { page, context } = await openApp(browser, stack);
+    const { page, context } = await journey.open();
     await bind(page, 'vpndemo');
     await page.getByTestId('vpn-entry').last().click();
     await atVpnPage(page);
