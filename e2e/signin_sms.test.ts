@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
-import { account, bind, dev, enterprise, field, noOverlay, preloadFrame, tokenState } from './signin_steps';
+import { account, bind, dev, enterprise, field, formShown, noOverlay, preloadFrame, tokenState } from './signin_steps';
 
 const SEND = '发送验证码';
 
 async function atSmsPage(page: Page): Promise<void> {
   await field(page, 'sms-phone').waitFor();
-  await page.waitForFunction(() => {
-    const forms = document.querySelectorAll('[data-testid="msg-login-page"] [data-testid="entrance-animation"]');
-    const last = forms[forms.length - 1] as HTMLElement | undefined;
-    return !!last && getComputedStyle(last).opacity === '1';
-  });
+  await formShown(page, 'msg-login-page');
 }
 
 async function sendLabel(page: Page): Promise<string> {

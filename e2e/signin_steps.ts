@@ -42,24 +42,26 @@ export function field(page: Page, testID: string) {
   return page.getByTestId(testID).last();
 }
 
+/** The newest sign-in form (of the page with test id `pageID`, or of any page) has come in fully. */
+export async function formShown(page: Page, pageID?: string): Promise<void> {
+  const selector = `${pageID === undefined ? '' : `[data-testid="${pageID}"] `}[data-testid="entrance-animation"]`;
+  await page.waitForFunction((forms) => {
+    const all = document.querySelectorAll(forms);
+    const last = all[all.length - 1] as HTMLElement | undefined;
+    return !!last && getComputedStyle(last).opacity === '1';
+  }, selector);
+}
+
 /** The binding page is up and its form has come in. */
 export async function atBindingPage(page: Page): Promise<void> {
   await field(page, 'invite-code').waitFor();
   await page.getByTestId('entrance-animation').last().waitFor();
-  await page.waitForFunction(() => {
-    const forms = document.querySelectorAll('[data-testid="entrance-animation"]');
-    const last = forms[forms.length - 1] as HTMLElement | undefined;
-    return !!last && getComputedStyle(last).opacity === '1';
-  });
+  await formShown(page);
 }
 
 export async function atLoginPage(page: Page): Promise<void> {
   await field(page, 'login-account').waitFor();
-  await page.waitForFunction(() => {
-    const forms = document.querySelectorAll('[data-testid="login-page"] [data-testid="entrance-animation"]');
-    const last = forms[forms.length - 1] as HTMLElement | undefined;
-    return !!last && getComputedStyle(last).opacity === '1';
-  });
+  await formShown(page, 'login-page');
 }
 
 export async function bind(page: Page, code: string): Promise<void> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
-import { atLoginPage, bind, dev, field, noOverlay } from './signin_steps';
+import { atLoginPage, bind, dev, field, formShown, noOverlay } from './signin_steps';
 
 interface VpnSeed {
   address: string;
@@ -12,11 +12,7 @@ interface VpnSeed {
 
 async function atVpnPage(page: Page): Promise<void> {
   await field(page, 'vpn-address').waitFor();
-  await page.waitForFunction(() => {
-    const forms = document.querySelectorAll('[data-testid="vpn-login-page"] [data-testid="entrance-animation"]');
-    const last = forms[forms.length - 1] as HTMLElement | undefined;
-    return !!last && getComputedStyle(last).opacity === '1';
-  });
+  await formShown(page, 'vpn-login-page');
 }
 
 async function fill(page: Page, vpn: VpnSeed, password = vpn.password): Promise<void> {
