@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import type { Frame, Page } from 'playwright-core';
 import { QorHtmlConfig } from '../src/model/qor_html_config';
 import { RouteCodec } from '../src/utils/route_codec';
-import { appCall, journeyStack, saveScreenshot, toastText, waitForToast, type AppSession } from './support';
+import { appCall, journeyStack, platformCallCount, saveScreenshot, toastText, waitForToast, type AppSession } from './support';
 
 interface Received {
   name: string;
@@ -131,7 +131,7 @@ describe('bridge between hosted pages and the app', () => {
     await waitForToast(page, '已复制到剪贴板');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '示例应用 \n http://h/home');
 
-    const leaves = () => page.evaluate(() => (window as unknown as { __tessel: { platformCalls: { facility: string }[] } }).__tessel.platformCalls.filter((c) => c.facility === 'android/back/desktop').length);
+    const leaves = () => platformCallCount(page, 'android/back/desktop');
     await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('goback', '0'));
     await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('closeApp'));
     await eventually(page, () => (app.logs.includes('返回到桌面') ? true : undefined), 'the app to go to the background');

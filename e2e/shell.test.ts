@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appCall, journeyStack, saveScreenshot, type AppSession } from './support';
+import { appCall, journeyStack, platformCallCount, saveScreenshot, type AppSession } from './support';
 
 async function overlayCount(page: Page): Promise<number> {
   return page.getByTestId('loading-overlay').count();
-}
-
-async function calls(page: Page, facility: string, method: string): Promise<number> {
-  return page.evaluate(
-    ([f, m]) => (window as unknown as { __tessel: { platformCalls: { facility: string; method: string }[] } }).__tessel.platformCalls.filter((c) => c.facility === f && c.method === m).length,
-    [facility, method] as const,
-  );
 }
 
 describe('app shell in the browser', () => {
@@ -24,7 +17,7 @@ describe('app shell in the browser', () => {
     // The splash's start-up decision (the binding page on a first start) replaces the stack: wait for
     // it, so later steps do not race it.
     await app.page.getByTestId('invite-page').waitFor();
-    assert.equal(await calls(app.page, 'jpush', 'applyPushAuthority'), 1);
+    assert.equal(await platformCallCount(app.page, 'jpush', 'applyPushAuthority'), 1);
     await saveScreenshot(app.page, 'shell-start');
   });
 
@@ -49,7 +42,7 @@ describe('app shell in the browser', () => {
     await page.getByText('扫码下载版本').waitFor();
     await appCall(page, 'NavigatorUtil.goLoginPage');
     await page.getByText('扫码下载版本').waitFor({ state: 'detached' });
-    const exitsBefore = await calls(page, 'app', 'exit');
+    const exitsBefore = await platformCallCount(page, 'app', 'exit');
     await page.goBack(); // the browser's back is the system back button
     await page.waitForFunction((n) => (window as unknown as { __tessel: { platformCalls: { method: string }[] } }).__tessel.platformCalls.filter((c) => c.method === 'exit').length > n, exitsBefore);
     assert.equal(await page.getByTestId('login-page').count(), 1);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
+import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast } from './support';
 import {
   account,
   atBindingPage,
@@ -17,11 +16,6 @@ import {
   storedTokenState,
   tokenState,
 } from './signin_steps';
-
-/** How often the app has asked the platform to close it. */
-function exits(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __tessel: { platformCalls: { facility: string; method: string }[] } }).__tessel.platformCalls.filter((c) => c.facility === 'app' && c.method === 'exit').length);
-}
 
 describe('sign-in journeys in the browser', () => {
   const journey = journeyStack();
@@ -46,7 +40,7 @@ describe('sign-in journeys in the browser', () => {
 
     // Back on the binding page asks the platform to close the app; the page stays.
     await appCall(page, 'pressBack');
-    assert.equal(await exits(page), 1);
+    assert.equal(await platformCallCount(page, 'app', 'exit'), 1);
     assert.equal(await page.getByTestId('invite-page').count(), 1);
 
     await bind(page, 'h5demo');

@@ -23,3 +23,14 @@ export async function toastText(page: Page): Promise<string | null> {
 export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
 }
+
+/** How often the app has asked the platform facility for something (for `method`, when given). */
+export async function platformCallCount(page: Page, facility: string, method?: string): Promise<number> {
+  return page.evaluate(
+    ([f, m]) =>
+      (window as unknown as { __tessel: { platformCalls: { facility: string; method: string }[] } }).__tessel.platformCalls.filter(
+        (c) => c.facility === f && (m === undefined || c.method === m),
+      ).length,
+    [facility, method] as const,
+  );
+}

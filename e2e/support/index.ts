@@ -11,5 +11,5 @@
 // pressBack, and whatever later modules expose). `appCall(page, 'NavigatorUtil.goabout')` calls one.
 export { findChromium, launchBrowser, saveScreenshot } from './browser';
 export { buildOrigin, deployment, openApp, startStack, type AppSession, type Stack } from './stack';
-export { appCall, toastText, waitForToast } from './app';
+export { appCall, platformCallCount, toastText, waitForToast } from './app';
 export { journeyStack, type Journey } from './journey';
