@@ -3,16 +3,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 // The only header the app writes, byte for byte.
 const HEADER_TEXT = '{"alg":"HS512","typ":"JWT"}';
 
-const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
-
 function signature(signingInput: string, key: string): Buffer {
   return createHmac('sha512', Buffer.from(key, 'utf8')).update(signingInput, 'utf8').digest();
-}
-
-/** Makes an account token the way the app does (used by tests and by the sample pages' helpers). */
-export function signAccountToken(systemName: string, exp: number, key: string): string {
-  const input = `${b64url(HEADER_TEXT)}.${b64url(JSON.stringify({ systemName, exp }))}`;
-  return `${input}.${b64url(signature(input, key))}`;
 }
 
 export type TokenCheck = { valid: true; systemName: string; exp: number } | { valid: false; reason: string; systemName?: string; exp?: number };

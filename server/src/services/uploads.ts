@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { newOpaqueId } from '../crypto/random';
 import { fail } from '../http/errors';
-import { mimeForName, sanitiseFileName } from './fileNames';
+import { sanitiseFileName } from './fileNames';
 
 export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 1, fields: 12, fieldSize: 4096, parts: 16 };
 
@@ -112,5 +112,3 @@ export function findFile(ctx: ServerContext, code: string, name: string, kind?: 
 export function openStoredFile(ctx: ServerContext, row: StoredFileRow) {
   return createReadStream(path.join(ctx.dataDir, row.stored_path));
 }
-
-export const defaultMime = (f: ReceivedFile): string => mimeForName(f.originalName);
