@@ -20,7 +20,7 @@ import { addSavedPassword, storedVpnDetails } from '../utils/vpn_details';
 import { ChangeNotifier } from './change_notifier';
 
 /** Enterprises whose H5 address names this page use the tabbed home and its bottom menu. */
-const SSO_PAGE = 'sso/authPage';
+export const SSO_PAGE = 'sso/authPage';
 const BOTTOM_MENU_PATH = '/EntryMenus/0/GetBottomMenu';
 const SIGN_IN_PATH = '/UserAccounts';
 const SMS_SIGN_IN_PATH = 'UserAccounts/0/CheckVerCode';

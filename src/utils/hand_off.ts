@@ -3,7 +3,7 @@
 // single-sign-on page get the tabbed home at once instead.
 import type { Enterprise, User } from '../model/user';
 import { appModels } from '../provider/app_models';
-import { UserModel } from '../provider/user_model';
+import { SSO_PAGE, UserModel } from '../provider/user_model';
 import { Loading } from '../widgets/loading';
 import type { BridgeWebController } from '../widgets/bridge_web_controller';
 import { Authkey } from './auth_key';
@@ -12,7 +12,6 @@ import { HtmlApi, PageCallbacks } from './html_api';
 import { addSecret, logger } from './logger';
 import { NavigatorUtil } from './navigator_util';
 
-export const SSO_PAGE = 'sso/authPage';
 /** How often a waiting hand-off looks whether the page has reported "isFinishLoad". */
 export const POLL_MS = 500;
 /** The pause between handing over the token and the next step. */
