@@ -61,11 +61,10 @@ export class UserModel extends ChangeNotifier {
    * first await; the password comes from protected storage.
    */
   async initUser(): Promise<void> {
-    const sp = Application.sp;
-    if (sp.containsKey('enterprise')) this.enterprise = readStoredJson('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
-    if (sp.containsKey('user')) this.user = readStoredJson('user', User.fromCacheJson) ?? this.user;
+    this.enterprise = readStoredJson('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
+    this.user = readStoredJson('user', User.fromCacheJson) ?? this.user;
     addSecret(this.user?.token);
-    if (sp.containsKey('bottomTabBar')) this.tabbar = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
+    this.tabbar = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
     const vpn = storedVpnDetails();
     if (!vpn) return;
     this.vpnInfo = vpn;
