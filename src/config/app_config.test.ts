@@ -7,7 +7,7 @@ import { join } from 'path';
 const reference = JSON.parse(readFileSync('config/deployment.json', 'utf8'));
 
 function expoConfig(deploymentFile?: string) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.TESSEL_DEPLOYMENT;
   if (deploymentFile) env.TESSEL_DEPLOYMENT = deploymentFile;
   const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], { env, encoding: 'utf8', timeout: 60000 });
