@@ -111,7 +111,9 @@ describe('SQLite store backend', () => {
         ],
         ['b'],
       ),
-    ).rejects.toThrow();
+      // better-sqlite3's error comes from whichever test realm first loaded its addon, so match its fields
+      // rather than `instanceof Error`.
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL', message: expect.stringMatching(/NOT NULL/) });
     await b.writeBatch([['c', bytes('3')]], ['a']);
     const rows = Object.fromEntries((await (await backend()).loadAll()).map(([k, v]) => [k, new TextDecoder().decode(v as Uint8Array)]));
     expect(rows).toEqual({ b: '2', c: '3' });
