@@ -19,12 +19,23 @@ export default tseslint.config(
     },
   },
   {
+    // Browser globals belong to the browser side of src/platform/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.*', 'src/**/testing/**', 'src/**/__fixtures__/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'indexedDB', 'navigator', 'localStorage', 'sessionStorage', 'location'].map((name) => ({ name, message: 'Browser globals are used only in src/platform/.' })),
+      ],
+    },
+  },
+  {
     files: ['src/widgets/text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The logger is the one place that writes to the console; scripts and the reference deployment print freely.
-    files: ['src/utils/logger.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
+    files: ['src/core/logger.ts', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   {

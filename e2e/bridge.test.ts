@@ -6,7 +6,7 @@ import { before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import type { Frame, Page } from 'playwright-core';
 import { QorHtmlConfig } from '../src/model/qor_html_config';
-import { RouteCodec } from '../src/utils/route_codec';
+import { RouteCodec } from '../src/route/route_codec';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, toastText, waitForToast, type AppSession } from './support';
 
 interface Received {

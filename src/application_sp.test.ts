@@ -1,5 +1,5 @@
 import { Application } from './application';
-import { LocalStore } from './utils/local_store';
+import { LocalStore } from './utils/store/local_store';
 
 afterEach(() => {
   jest.restoreAllMocks();

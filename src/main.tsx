@@ -10,10 +10,10 @@ import { exposeTestHooks } from './platform/test_hooks';
 import { ModelsProvider } from './provider/app_models';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
-import { NavigatorUtil } from './utils/navigator_util';
+import { NavigatorUtil } from './route/navigator_util';
 import { Utils } from './utils/utils';
-import { Loading } from './widgets/loading';
-import { Showtoast } from './widgets/toast';
+import { Loading } from './utils/ui/loading';
+import { Showtoast } from './utils/ui/toast';
 
 function Root() {
   return (

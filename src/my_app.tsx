@@ -7,7 +7,7 @@ import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';
 import { AppStatusBar } from './platform/status_bar';
 import type { StackParams } from './route/navigate_service';
-import { forgetPage, keepPage, pageFor } from './utils/page_registry';
+import { forgetPage, keepPage, pageFor } from './route/page_registry';
 import { DialogHost } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading';
 import { ToastHost } from './widgets/toast';

@@ -73,6 +73,9 @@ export class User {
 }
 
 /** The bound enterprise and its settings. */
+/** The single-sign-on page: an enterprise whose login pattern names it gets the tabbed home. */
+export const SSO_PAGE = 'sso/authPage';
+
 export class Enterprise {
   bindCode?: string;
   terminalUrl?: string;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
-import { CheckUpdate } from '../utils/auto_update';
+import { CheckUpdate } from '../utils/updates/auto_update';
 import { DrawerFrame } from '../widgets/drawer_frame';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { SignedInUser } from '../widgets/signed_in_user';
-import { SmartDrawer } from '../widgets/SmartDrawer';
+import { SmartDrawer } from '../widgets/smart_drawer';
 import { Text } from '../widgets/text';
 
 export function HomeNewPage() {

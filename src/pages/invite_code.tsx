@@ -3,7 +3,7 @@ import { Application } from '../application';
 import { exitApp } from '../platform/back_button';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 import { images } from '../widgets/images';
 import { CommonButton, ButtonRadius } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
@@ -14,7 +14,7 @@ import { AppLogo } from '../widgets/signin/signin_logo';
 import { SignInHeading } from '../widgets/signin/signin_heading';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
-import { Showtoast } from '../widgets/toast';
+import { Showtoast } from '../utils/ui/toast';
 
 /** The invitation-code field; its text stays for the whole app run. */
 export const _phoneController = new TextHolder();

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Application } from '../application';
 import { platformRules } from '../platform/os';
-import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
+import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { LoginHandOff } from '../utils/hand_off';
-import { NavigatorUtil } from '../utils/navigator_util';
+import { LoginHandOff } from '../utils/signin/hand_off';
+import { NavigatorUtil } from '../route/navigator_util';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
@@ -26,7 +26,7 @@ import { TextHolder } from '../widgets/signin/text_holder';
 import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { VpnEntry } from '../widgets/signin/vpn_entry';
 import { Text } from '../widgets/text';
-import { Showtoast } from '../widgets/toast';
+import { Showtoast } from '../utils/ui/toast';
 
 // What belongs to this page file and lasts for the whole app run: the field texts, the two
 // switches and the hand-off. Nothing of it is stored.

@@ -5,10 +5,10 @@ import { Application } from '../application';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { LocalStore } from '../utils/local_store';
-import { setLogSink } from '../utils/logger';
-import { Showtoast } from '../widgets/toast';
+import { LocalStore } from '../utils/store/local_store';
+import { setLogSink } from '../core/logger';
 import { LoginPage, _phoneController, _pwdController } from './login_page';
+import { Showtoast } from '../utils/ui/toast';
 
 // The browser build set to behave as an iPhone.
 jest.mock('../platform/os', () => ({ platformRules: 'ios', isWeb: true }));

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
-import { Loading } from '../widgets/loading';
-import { NetUtils } from '../utils/net_utils';
-import { resendLabel, SEND_LABEL } from '../utils/sms_countdown';
+import { NetUtils } from '../utils/net/net_utils';
+import { resendLabel, SEND_LABEL } from '../utils/signin/sms_countdown';
 import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
 import { bindTo, devRequest, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
 import { _phoneController, _pwdController, codeRequest, logincallback, MsgLoginPage, sendCode, smsCountdown } from './message_login';
+import { Loading } from '../utils/ui/loading';
 
 const PHONE = '13800000001';
 let ref: Reference;

@@ -1,12 +1,12 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { useNotifier } from '../provider/change_notifier';
+import { useNotifier } from '../core/change_notifier';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { LoginHandOff } from '../utils/hand_off';
-import { addSecret } from '../utils/logger';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { requestSmsCode } from '../utils/sms_code';
-import { SmsCountdown } from '../utils/sms_countdown';
+import { LoginHandOff } from '../utils/signin/hand_off';
+import { addSecret } from '../core/logger';
+import { NavigatorUtil } from '../route/navigator_util';
+import { requestSmsCode } from '../utils/net/sms_code';
+import { SmsCountdown } from '../utils/signin/sms_countdown';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
@@ -22,7 +22,7 @@ import { EnterpriseLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { Text } from '../widgets/text';
-import { Showtoast } from '../widgets/toast';
+import { Showtoast } from '../utils/ui/toast';
 
 // What belongs to this page file and lasts for the whole app run: the field texts, the send
 // button's countdown (it keeps running while the page is away), the token of the last code sent,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
 import { Application } from '../application';
 import { pressBack } from '../platform/back_button';
-import { NetUtils } from '../utils/net_utils';
+import { NetUtils } from '../utils/net/net_utils';
 import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
 import { bindTo, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
 import { _ensurepwdController, _newpwdController, _oldpwdController, Reset_password, resetpassword, visibility } from './reset_password';

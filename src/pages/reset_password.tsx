@@ -1,16 +1,16 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Application } from '../application';
-import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
-import { logger } from '../utils/logger';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { failureText } from '../utils/net_utils';
-import { resetPasswordRequest } from '../utils/password_reset';
+import { ChangeNotifier, useNotifier } from '../core/change_notifier';
+import { logger } from '../core/logger';
+import { NavigatorUtil } from '../route/navigator_util';
+import { failureText } from '../utils/net/net_utils';
+import { resetPasswordRequest } from '../utils/net/password_reset';
 import { PasswordField } from '../widgets/signin/password_field';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
 import { Text } from '../widgets/text';
 import { TitleBar } from '../widgets/title_bar';
-import { Showtoast } from '../widgets/toast';
+import { Showtoast } from '../utils/ui/toast';
 
 // What belongs to this page file and lasts for the whole app run: the three field texts and
 // whether each field hides its text.

@@ -6,11 +6,11 @@ import { Application } from '../application';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { LocalStore } from '../utils/local_store';
+import { LocalStore } from '../utils/store/local_store';
 import { ENTRANCE_DELAY_MS } from '../widgets/signin/entrance_animation';
-import { Showtoast } from '../widgets/toast';
 import { InvitePage, _phoneController as codeField } from './invite_code';
 import { LoginPage, _phoneController as accountField, _pwdController as passwordField, loginSwitches } from './login_page';
+import { Showtoast } from '../utils/ui/toast';
 
 // jsdom has no WebCrypto; the store seals its values with Node's.
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });

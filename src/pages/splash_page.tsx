@@ -5,15 +5,16 @@ import type { Enterprise } from '../model/user';
 import { CachedImage } from '../platform/cached_image';
 import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
 import { appModels } from '../provider/app_models';
-import { SSO_PAGE, UserModel } from '../provider/user_model';
-import { CheckNotice } from '../utils/auto_notice';
-import { SplashHandOff } from '../utils/hand_off';
-import { logger } from '../utils/logger';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { NetUtils } from '../utils/net_utils';
+import { UserModel } from '../provider/user_model';
+import { CheckNotice } from '../utils/updates/auto_notice';
+import { SplashHandOff } from '../utils/signin/hand_off';
+import { logger } from '../core/logger';
+import { NavigatorUtil } from '../route/navigator_util';
+import { NetUtils } from '../utils/net/net_utils';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { LOGO_HEIGHT, LOGO_WIDTH } from '../widgets/signin/signin_logo';
+import { SSO_PAGE } from '../model/user';
 
 export const LOGO_ANIMATION_MS = 1000;
 

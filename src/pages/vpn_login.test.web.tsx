@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
-import { deployment } from '../config/settings';
+import { deployment } from '../platform/build_settings';
 import { setSimulatedBluetoothAnswer } from '../platform/bluetooth_permission';
 import { callsOf } from '../platform/recorder';
 import { sendText, startPeer } from '../utils/testing/http_peer';
 import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import { Loading } from '../widgets/loading';
-import { Showtoast } from '../widgets/toast';
 import { devRequest, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
 import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
+import { Loading } from '../utils/ui/loading';
+import { Showtoast } from '../utils/ui/toast';
 
 // The Android shape of the VPN channel (the build's setting), through the browser's VPN simulator
 // to the reference deployment's gateway.

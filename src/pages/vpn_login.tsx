@@ -1,19 +1,18 @@
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { deployment } from '../config/settings';
+import { deployment } from '../platform/build_settings';
 import { VpnInfo } from '../model/user';
 import { ensureBluetoothConnect } from '../platform/bluetooth_permission';
 import { openLink } from '../platform/links';
 import { platformRules } from '../platform/os';
-import { ChangeNotifier, useNotifier } from '../provider/change_notifier';
+import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { addSecret, logger } from '../utils/logger';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { readVpnEvent, SangForLogin } from '../utils/sangfor_login';
-import { readVpnDetails, saveVpnDetails } from '../utils/vpn_details';
+import { addSecret, logger } from '../core/logger';
+import { NavigatorUtil } from '../route/navigator_util';
+import { readVpnEvent, SangForLogin } from '../utils/signin/sangfor_login';
+import { readVpnDetails, saveVpnDetails } from '../utils/signin/vpn_details';
 import { images } from '../widgets/images';
-import { Loading } from '../widgets/loading';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
@@ -23,8 +22,9 @@ import { SignInFrame } from '../widgets/signin/signin_frame';
 import { VendorLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { Text } from '../widgets/text';
-import { Showtoast } from '../widgets/toast';
 import { VpnCaptchaDialog } from '../widgets/vpn_captcha_dialog';
+import { Loading } from '../utils/ui/loading';
+import { Showtoast } from '../utils/ui/toast';
 
 export const VENDOR_VERSION_LINE = '深信服 版本:7.6.2.95.728';
 /** A new captcha picture needs more than this many whole seconds since the last one. */

@@ -1,5 +1,5 @@
 import { MethodChannel } from './channels';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 const channel = new MethodChannel('tessel/amap');
 

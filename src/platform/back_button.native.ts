@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
-import type { BackHandlerFn } from './back_button';
+import type { BackHandlerFn } from './back_button_types';
+
+export type { BackHandlerFn } from './back_button_types';
 
 export function addBackListener(handler: BackHandlerFn): () => void {
   const sub = BackHandler.addEventListener('hardwareBackPress', handler);

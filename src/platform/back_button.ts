@@ -1,8 +1,9 @@
 // The system back button: Android's hardware back; in the browser build, the browser's own back.
 // Handlers run newest first; one that answers true consumes the press. An unconsumed press falls to
 // the navigator (close the top page) and, at the root, leaves the app.
+import type { BackHandlerFn } from './back_button_types';
 
-export type BackHandlerFn = () => boolean;
+export type { BackHandlerFn } from './back_button_types';
 
 export declare function addBackListener(handler: BackHandlerFn): () => void;
 /** What an unconsumed press does where the platform has no navigator handling of its own. */

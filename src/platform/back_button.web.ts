@@ -1,5 +1,7 @@
-import type { BackHandlerFn } from './back_button';
+import type { BackHandlerFn } from './back_button_types';
 import { recordCall } from './recorder';
+
+export type { BackHandlerFn } from './back_button_types';
 
 const handlers: BackHandlerFn[] = [];
 let defaultAction: () => void = exitApp;

@@ -1,4 +1,4 @@
-import { BACK_DESKTOP_CHANNEL } from '../utils/android_back';
+import { BACK_DESKTOP_CHANNEL } from './back_desktop_channel';
 import { registerMethodSimulator } from './channels';
 import { recordCall } from './recorder';
 

@@ -3,17 +3,8 @@
 // A picture from an address, kept in a disk cache between runs (the enterprise's logo and splash
 // picture). Phones use expo-image's disk cache; the browser build relies on the browser's cache.
 import type { ReactElement } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import type { CachedImageProps } from './cached_image_types';
 
-export interface CachedImageProps {
-  uri: string;
-  /** "cover" fills the box and crops; "contain" fits inside it. */
-  fit: 'cover' | 'contain';
-  style?: StyleProp<ImageStyle>;
-  onLoad?: () => void;
-  /** The address gave no picture. */
-  onError?: () => void;
-  testID?: string;
-}
+export type { CachedImageProps } from './cached_image_types';
 
 export declare function CachedImage(props: CachedImageProps): ReactElement;

@@ -1,8 +1,10 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { EventSource, MethodChannelHandler } from './channels';
+import type { EventSource, MethodChannelHandler } from './channels_common';
 import { missingPlugin, PlatformException, streamsByName } from './channels_common';
 
-export { PlatformException };
+export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
+export { PlatformException } from './channels_common';
+
 
 interface NativeChannels {
   invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;

@@ -8,25 +8,11 @@
 // Arguments and results use the standard codec types: null, booleans, numbers, texts, lists, maps,
 // byte arrays as Base64 texts.
 // In the browser build a simulator registered under the channel's name answers instead.
+import type { MethodChannelHandler, EventSource, EventStream } from './channels_common';
+
+export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
 
 export { PlatformException } from './channels_common';
-
-export interface MethodChannelHandler {
-  (method: string, args: unknown): Promise<unknown> | unknown;
-}
-
-export interface EventSource {
-  /** Starts delivering events; answers a function that stops them. */
-  (emit: (event: unknown) => void): () => void;
-}
-
-export interface EventSubscription {
-  cancel(): void;
-}
-
-export interface EventStream {
-  listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): EventSubscription;
-}
 
 export declare class MethodChannel {
   constructor(name: string);

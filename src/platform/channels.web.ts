@@ -1,7 +1,9 @@
-import type { EventSource, MethodChannelHandler } from './channels';
-import { missingPlugin, PlatformException, streamsByName } from './channels_common';
+import type { EventSource, MethodChannelHandler } from './channels_common';
+import { missingPlugin, streamsByName } from './channels_common';
 
-export { PlatformException };
+export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
+export { PlatformException } from './channels_common';
+
 
 const methodSimulators = new Map<string, MethodChannelHandler>();
 const eventSimulators = new Map<string, EventSource>();

@@ -1,5 +1,3 @@
-import type { EventStream, EventSubscription } from './channels';
-
 /** A failure reported by the native side of a channel (or by a missing native side). */
 export class PlatformException extends Error {
   constructor(
@@ -60,4 +58,21 @@ export function streamsByName(start: (name: string, emit: (e: unknown) => void) 
     }
     return stream;
   };
+}
+
+export interface MethodChannelHandler {
+  (method: string, args: unknown): Promise<unknown> | unknown;
+}
+
+export interface EventSource {
+  /** Starts delivering events; answers a function that stops them. */
+  (emit: (event: unknown) => void): () => void;
+}
+
+export interface EventSubscription {
+  cancel(): void;
+}
+
+export interface EventStream {
+  listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): EventSubscription;
 }

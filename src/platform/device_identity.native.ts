@@ -1,7 +1,9 @@
 import * as ExpoApplication from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import type { DeviceFacts } from './device_identity';
+import type { DeviceFacts } from './device_identity_types';
+
+export type { DeviceFacts } from './device_identity_types';
 
 export async function readDeviceFacts(): Promise<DeviceFacts> {
   if (Platform.OS === 'ios') {

@@ -1,5 +1,7 @@
 import { browserName, type BrowserBrand } from './browser_name';
-import type { DeviceFacts } from './device_identity';
+import type { DeviceFacts } from './device_identity_types';
+
+export type { DeviceFacts } from './device_identity_types';
 
 export async function readDeviceFacts(): Promise<DeviceFacts> {
   const hints = (navigator as Navigator & { userAgentData?: { brands?: BrowserBrand[] } }).userAgentData;

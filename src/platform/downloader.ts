@@ -4,17 +4,10 @@
 // Phone: expo-file-system's download with progress. Browser build: a streamed fetch that ends in a
 // saved file.
 
-import type { DownloadCallback, DownloadRequest } from './downloader_common';
+import type { DownloaderApi } from './downloader_common';
+
+export type { DownloaderApi } from './downloader_common';
 
 export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type DownloadTaskStatusCode } from './downloader_common';
-
-export interface DownloaderApi {
-  /** Idempotent; certificate checks stay on. */
-  initialize(): Promise<void>;
-  /** The callback for every task, called each time progress has moved by `step` percent. */
-  registerCallback(callback: DownloadCallback, step?: number): void;
-  /** Starts the task and answers its id; rejects when it cannot be started. */
-  enqueue(request: DownloadRequest): Promise<string>;
-}
 
 export declare const Downloader: DownloaderApi;

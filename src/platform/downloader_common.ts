@@ -2,8 +2,6 @@
 // rule that turns bytes into the callback's progress steps, and the downloader around a platform's
 // way of fetching one file.
 
-import type { DownloaderApi } from './downloader';
-
 export const DownloadTaskStatus = {
   undefined: 0,
   enqueued: 1,
@@ -99,4 +97,13 @@ export function createDownloader(runner: DownloadRunner): DownloaderApi {
       return id;
     },
   };
+}
+
+export interface DownloaderApi {
+  /** Idempotent; certificate checks stay on. */
+  initialize(): Promise<void>;
+  /** The callback for every task, called each time progress has moved by `step` percent. */
+  registerCallback(callback: DownloadCallback, step?: number): void;
+  /** Starts the task and answers its id; rejects when it cannot be started. */
+  enqueue(request: DownloadRequest): Promise<string>;
 }

@@ -1,6 +1,8 @@
 import { MethodChannel } from './channels';
-import type { JPushClient } from './jpush';
-import { logger } from '../utils/logger';
+import type { JPushClient } from './jpush_types';
+import { logger } from '../core/logger';
+
+export type { JPushSetup, NotificationSettings, JPushClient } from './jpush_types';
 
 const channel = new MethodChannel('tessel/jpush');
 

@@ -3,26 +3,8 @@
 //   (passed on to the system on iOS, nothing elsewhere), "setAlias" {alias} → the SDK's result map
 //   (a platform error when the alias was not set), "deleteAlias" {}.
 // The browser build has no push service of its own: its client records the calls.
+import type { JPushClient } from './jpush_types';
 
-export interface JPushSetup {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
-
-export interface NotificationSettings {
-  sound: boolean;
-  alert: boolean;
-  badge: boolean;
-}
-
-export interface JPushClient {
-  setup(options: JPushSetup): Promise<void>;
-  applyPushAuthority(settings: NotificationSettings): Promise<void>;
-  /** Answers the SDK's result; fails when the alias was not set (callers decide what to write). */
-  setAlias(alias: string): Promise<Record<string, unknown>>;
-  deleteAlias(): Promise<void>;
-}
+export type { JPushSetup, NotificationSettings, JPushClient } from './jpush_types';
 
 export declare function createJPush(): JPushClient;

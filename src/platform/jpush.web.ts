@@ -1,5 +1,7 @@
-import type { JPushClient } from './jpush';
+import type { JPushClient } from './jpush_types';
 import { recordCall } from './recorder';
+
+export type { JPushSetup, NotificationSettings, JPushClient } from './jpush_types';
 
 export function createJPush(): JPushClient {
   return {

@@ -1,6 +1,8 @@
 import { inTransaction, openDatabase, requestResult } from './indexed_db';
-import type { KvBackend, KvBackendOptions, SealedRow } from './kv_backend';
+import type { KvBackend, KvBackendOptions, SealedRow } from './kv_backend_types';
 import { concatBytes } from './value_cipher_common';
+
+export type { SealedRow, SealedPut, KvBackend, KvBackendOptions } from './kv_backend_types';
 
 // Two object stores: "small" values are read in one go at opening; "large" ones are kept as Blobs,
 // which IndexedDB writes to their own files and hands back without reading them.

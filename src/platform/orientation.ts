@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 /** Portrait, upright or upside down; never landscape. */
 export async function lockPortrait(): Promise<void> {

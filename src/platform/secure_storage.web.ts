@@ -1,6 +1,6 @@
 import { inTransaction, openDatabase, requestResult } from './indexed_db';
 import { exposeTestHooks } from './test_hooks';
-import { logger } from '../utils/logger';
+import { logger } from '../core/logger';
 
 // A non-extractable AES-GCM key, created once and kept in IndexedDB (the browser stores the key
 // material out of reach of scripts), wraps every secret. Each secret has its own nonce and its

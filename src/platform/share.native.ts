@@ -1,5 +1,7 @@
 import { Share } from 'react-native';
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './share_types';
+
+export type { ShareOutcome } from './share_types';
 
 export async function shareText(text: string): Promise<ShareOutcome> {
   try {

@@ -1,5 +1,7 @@
 import { recordCall } from './recorder';
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './share_types';
+
+export type { ShareOutcome } from './share_types';
 
 // Copying needs a user gesture in some browsers; the hidden text area is the fallback that works
 // without clipboard permission.

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { LocalStore } from '../utils/local_store';
+import { LocalStore } from '../utils/store/local_store';
 import type { KvBackend } from './kv_backend';
 import { createSqliteKvBackend, type SqlDatabase, type SqlRunner, type SqlValue } from './sqlite_kv';
 import { createValueCipher } from './value_cipher';

@@ -1,7 +1,9 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { randomBytes } from './secure_random';
-import type { ValueCipher } from './value_cipher';
+import type { ValueCipher } from './value_cipher_types';
 import { checkKey, chunkedCipher } from './value_cipher_common';
+
+export type { ValueCipher } from './value_cipher_types';
 
 // noble runs on the JavaScript thread: between chunks of a long text the UI gets its turn.
 const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

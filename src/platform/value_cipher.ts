@@ -5,13 +5,9 @@
 // it encodes the next, and the phone yields to the UI between chunks.
 // Sealed form (the same on every platform): version byte 1, 8-byte nonce prefix, then per chunk a
 // 4-byte big-endian length and that many bytes of ciphertext with its tag.
+import type { ValueCipher } from './value_cipher_types';
 
-export interface ValueCipher {
-  /** The sealed form of the text, in parts to be stored one after another. */
-  seal(aad: Uint8Array, text: string): Promise<Uint8Array[]>;
-  /** Fails when the sealed bytes were altered, cut off, or belong to another key or another entry. */
-  open(aad: Uint8Array, sealed: Uint8Array): Promise<string>;
-}
+export type { ValueCipher } from './value_cipher_types';
 
 /** A cipher for a 32-byte key. */
 export declare function createValueCipher(key: Uint8Array): Promise<ValueCipher>;

@@ -1,6 +1,8 @@
 import { randomBytes } from './secure_random';
-import type { ValueCipher } from './value_cipher';
+import type { ValueCipher } from './value_cipher_types';
 import { checkKey, chunkedCipher } from './value_cipher_common';
+
+export type { ValueCipher } from './value_cipher_types';
 
 // WebCrypto takes only views of plain ArrayBuffers; the store never hands it shared memory.
 type Buffer = Uint8Array<ArrayBuffer>;

@@ -5,8 +5,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startServer } from '../../server/src/app';
-import { setLogSink } from '../utils/logger';
-import { readVpnEvent, SangForLogin } from '../utils/sangfor_login';
+import { setLogSink } from '../core/logger';
+import { readVpnEvent, SangForLogin } from '../utils/signin/sangfor_login';
 import { MethodChannel } from './channels';
 import { installVpnSimulator } from './vpn_simulator.web';
 

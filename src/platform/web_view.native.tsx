@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-import type { BridgeWebController } from '../widgets/bridge_web_controller';
+import type { BridgeWebController } from './bridge_web_controller';
 import { QORHTML_INJECTION } from './qorhtml_injection';
-import type { PlatformWebViewProps } from './web_view';
+import type { PlatformWebViewProps } from './web_view_types';
+
+export type { PlatformWebViewProps } from './web_view_types';
 
 const ALL_ADDRESSES = ['*'];
 

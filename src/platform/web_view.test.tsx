@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import vm from 'node:vm';
-import type { BridgeWebController } from '../widgets/bridge_web_controller';
+import type { BridgeWebController } from './bridge_web_controller';
 import { QORHTML_INJECTION } from './qorhtml_injection';
 import { PlatformWebView } from './web_view';
 

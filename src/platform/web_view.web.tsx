@@ -1,7 +1,9 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import type { BridgeWebController } from '../widgets/bridge_web_controller';
-import type { PlatformWebViewProps } from './web_view';
+import type { BridgeWebController } from './bridge_web_controller';
+import type { PlatformWebViewProps } from './web_view_types';
+
+export type { PlatformWebViewProps } from './web_view_types';
 
 // The browser build hosts pages in a frame. The page's /qorhtml-web.js posts its messages and its
 // address to this window; the browser itself says which origin a message comes from, so a page can

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { type ChangeNotifier, useNotifier } from './change_notifier';
+import { type ChangeNotifier, useNotifier } from '../core/change_notifier';
 
 type ModelType<T extends ChangeNotifier> = new () => T;
 

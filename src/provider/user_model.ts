@@ -1,26 +1,27 @@
 import { Application } from '../application';
 import { BottomTabBar } from '../model/tab_bar';
-import { Enterprise, User, VpnInfo } from '../model/user';
+import { Enterprise, SSO_PAGE, User, VpnInfo } from '../model/user';
 import { setApiKey } from '../platform/amap_location';
 import type { EventSubscription } from '../platform/channels';
 import { platformRules } from '../platform/os';
-import type { BridgeWebController } from '../widgets/bridge_web_controller';
-import { Loading } from '../widgets/loading';
-import { Showtoast } from '../widgets/toast';
-import { Authkey } from '../utils/auth_key';
-import { HtmlApi, PageCallbacks } from '../utils/html_api';
-import { addSecret, logger } from '../utils/logger';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net_utils';
-import { QorPromise } from '../utils/promise';
-import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/sangfor_login';
-import { readStoredJson } from '../utils/stored_session';
+import type { BridgeWebController } from '../platform/bridge_web_controller';
+import { Authkey } from '../utils/net/auth_key';
+import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { addSecret, logger } from '../core/logger';
+import { NavigatorUtil } from '../route/navigator_util';
+import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net/net_utils';
+import { QorPromise } from '../core/promise';
+import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/signin/sangfor_login';
+import { readStoredJson } from '../utils/signin/stored_session';
 import { Utils, type DeviceInfo } from '../utils/utils';
-import { addSavedPassword, storedVpnDetails } from '../utils/vpn_details';
-import { ChangeNotifier } from './change_notifier';
+import { addSavedPassword, storedVpnDetails } from '../utils/signin/vpn_details';
+import { ChangeNotifier } from '../core/change_notifier';
+import { offerSession } from '../utils/session_view';
+import { appModels } from './app_models';
+import { Loading } from '../utils/ui/loading';
+import { Showtoast } from '../utils/ui/toast';
 
 /** Enterprises whose H5 address names this page use the tabbed home and its bottom menu. */
-export const SSO_PAGE = 'sso/authPage';
 const BOTTOM_MENU_PATH = '/EntryMenus/0/GetBottomMenu';
 const SIGN_IN_PATH = '/UserAccounts';
 const SMS_SIGN_IN_PATH = 'UserAccounts/0/CheckVerCode';
@@ -337,3 +338,6 @@ export class UserModel extends ChangeNotifier {
     }).future;
   }
 }
+
+// Services read the session through its view; the model is the app-wide one.
+offerSession(() => appModels.of(UserModel));

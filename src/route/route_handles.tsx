@@ -14,8 +14,8 @@ import { Reset_password } from '../pages/reset_password';
 import { SplashPage } from '../pages/splash_page';
 import { TestPage } from '../pages/test_webview';
 import { VpnLogin } from '../pages/vpn_login';
-import { logger } from '../utils/logger';
-import { RouteCodec } from '../utils/route_codec';
+import { logger } from '../core/logger';
+import { RouteCodec } from './route_codec';
 import type { RouteHandler, RouteParams } from './router';
 
 /** The decoded "data" parameter; a value that does not decode fails the handler. */

@@ -4,9 +4,9 @@ import { About_page } from '../pages/about_page';
 import { Concat_user_dtail } from '../pages/concat_user_detail';
 import { HtmlPage } from '../pages/html_page';
 import { LoginPage } from '../pages/login_page';
-import { setLogSink } from '../utils/logger';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { pageFor } from '../utils/page_registry';
+import { setLogSink } from '../core/logger';
+import { NavigatorUtil } from './navigator_util';
+import { pageFor } from './page_registry';
 import { Router, parseQuery } from './router';
 import { Routes } from './routes';
 

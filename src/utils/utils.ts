@@ -1,6 +1,6 @@
-import { getDeviceInfo, type DeviceInfo } from './device_info';
+import { getDeviceInfo, type DeviceInfo } from './signin/device_info';
 
-export type { DeviceInfo } from './device_info';
+export type { DeviceInfo } from './signin/device_info';
 
 export class Utils {
   /** The device identity sent with binding and sign-in. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { pressBack } from '../platform/back_button';
-import { DialogHost, Dialogs } from './dialog_host';
-import { showNoticeDialog } from './notice_dialog';
-import { ProgressDialog } from './progress_dialog';
-import { showUpdateDialog } from './update_dialog';
+import { DialogHost } from './dialog_host';
+import { Dialogs } from '../utils/ui/dialogs';
+import { showNoticeDialog, showUpdateDialog } from '../utils/ui/prompts';
+import { ProgressDialog } from '../utils/ui/progress_dialog';
 
 async function answerOf<T>(p: Promise<T>): Promise<T> {
   let out: T | undefined;

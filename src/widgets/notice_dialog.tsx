@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { NoticePlatformPart } from '../model/app_info';
-import { Dialogs, dialogStyles } from './dialog_host';
+import { dialogStyles } from './dialog_styles';
 import { Text } from './text';
 
 export const NOTICE_TITLE = '通知公告';
@@ -47,12 +47,6 @@ export function NoticeDialog({ part, onAnswer }: Props) {
       </View>
     </View>
   );
-}
-
-/** True when the user is to download; false when the notice only informed. */
-export async function showNoticeDialog(part: NoticePlatformPart, forced: boolean): Promise<boolean> {
-  const answer = await Dialogs.show<boolean>((close) => <NoticeDialog part={part} onAnswer={close} />, { dismissible: !forced });
-  return answer === true;
 }
 
 const styles = StyleSheet.create({

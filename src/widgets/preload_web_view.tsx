@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
-import type { PreloadSlot } from '../utils/hand_off';
-import { BridgeDispatcher } from '../utils/bridge_dispatch';
-import { BridgePending } from '../utils/bridge_table';
-import type { BridgeWebController } from './bridge_web_controller';
+import type { PreloadSlot } from '../utils/signin/hand_off';
+import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
+import { BridgePending } from '../utils/bridge/bridge_table';
+import type { BridgeWebController } from '../platform/bridge_web_controller';
 import { BridgeWebView } from './bridge_web_view';
 
 export interface PreloadWebViewProps {

@@ -1,28 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialogs } from './dialog_host';
+import { progressState, subscribeProgress } from '../utils/ui/progress_dialog';
 import { Text } from './text';
 
-// One download progress dialog for the app: a message, a bar and the percentage. The user cannot
-// close it; the download's end hides it.
-
-interface ProgressState {
-  message: string;
-  progress: number;
-}
-
-let state: ProgressState = { message: '', progress: 0 };
-let close: (() => void) | null = null;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-
-function subscribe(cb: () => void): () => void {
-  listeners.add(cb);
-  return () => listeners.delete(cb);
-}
-
-function ProgressBox() {
-  const { message, progress } = useSyncExternalStore(subscribe, () => state, () => state);
+/** The download progress dialog's content; the dialog itself is ProgressDialog's. */
+export function ProgressBox() {
+  const { message, progress } = useSyncExternalStore(subscribeProgress, progressState, progressState);
   return (
     <View
       style={styles.frame}
@@ -40,41 +23,6 @@ function ProgressBox() {
       <Text style={styles.percent} testID="download-percent">{`${progress}%`}</Text>
     </View>
   );
-}
-
-export class ProgressDialog {
-  static get isShowing(): boolean {
-    return close !== null;
-  }
-
-  static get progress(): number {
-    return state.progress;
-  }
-
-  static get message(): string {
-    return state.message;
-  }
-
-  /** Shows the dialog at 0 %, unless it is already up. */
-  static show(message: string): void {
-    if (close) return;
-    state = { message, progress: 0 };
-    emit();
-    const handle = Dialogs.open<void>(() => <ProgressBox />, { dismissible: false });
-    close = () => handle.close();
-  }
-
-  static update(progress: number, message?: string): void {
-    const clamped = Math.max(0, Math.min(100, Math.round(progress)));
-    state = { message: message ?? state.message, progress: clamped };
-    emit();
-  }
-
-  static hide(): void {
-    const done = close;
-    close = null;
-    done?.();
-  }
 }
 
 const styles = StyleSheet.create({

@@ -1,63 +1,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { currentToast, Showtoast, subscribeToast, TOAST_SHORT_MS } from '../utils/ui/toast';
 import { Text } from './text';
-
-type Placement = 'bottom' | 'center';
-interface ToastState {
-  text: string;
-  placement: Placement;
-  id: number;
-}
-
-const SHORT_MS = 2000;
-let current: ToastState | null = null;
-let seq = 0;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-
-function show(text: string, placement: Placement): void {
-  seq += 1;
-  current = { text, placement, id: seq };
-  emit();
-}
-
-/** The app's short messages. */
-export class Showtoast {
-  static showToast(text: string): void {
-    show(text, 'bottom');
-  }
-
-  static showCenterToast(text: string): void {
-    show(text, 'center');
-  }
-
-  /** The toast on screen now, if any (tests read it). */
-  static get current(): { text: string; placement: Placement } | null {
-    return current && { text: current.text, placement: current.placement };
-  }
-
-  static dismiss(): void {
-    current = null;
-    emit();
-  }
-}
 
 /** Drawn once by the app root above every page. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    () => current,
-    () => current,
-  );
+  const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
 
   useEffect(() => {
     if (!toast) return;
     const t = setTimeout(() => {
-      if (current?.id === toast.id) Showtoast.dismiss();
-    }, SHORT_MS);
+      if (currentToast()?.id === toast.id) Showtoast.dismiss();
+    }, TOAST_SHORT_MS);
     return () => clearTimeout(t);
   }, [toast]);
 

@@ -1,5 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialogs, dialogStyles } from './dialog_host';
+import { dialogStyles } from './dialog_styles';
 import { images } from './images';
 import { Text } from './text';
 
@@ -41,15 +41,6 @@ export function UpdateDialog({ versionName, lines, forced, onAnswer }: Props) {
       </View>
     </View>
   );
-}
-
-/** True only when the user chose to update; a dismissed optional dialog answers false. */
-export async function showUpdateDialog(versionName: string, lines: readonly string[], forced: boolean): Promise<boolean> {
-  const answer = await Dialogs.show<boolean>(
-    (close) => <UpdateDialog versionName={versionName} lines={lines} forced={forced} onAnswer={close} />,
-    { dismissible: !forced },
-  );
-  return answer === true;
 }
 
 const styles = StyleSheet.create({

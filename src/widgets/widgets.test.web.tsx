@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { About_page } from '../pages/about_page';
-import { SmartDrawer } from './SmartDrawer';
+import { SmartDrawer } from './smart_drawer';
 import { Text } from './text';
-import { Showtoast, ToastHost } from './toast';
+import { ToastHost } from './toast';
 import { VEmptyView } from './v_empty_view';
+import { Showtoast } from '../utils/ui/toast';
 
 describe('small screens and shared controls', () => {
   it('draws the about page with its title, code and caption', () => {

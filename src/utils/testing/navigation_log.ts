@@ -3,7 +3,7 @@
 import { createElement, Fragment } from 'react';
 import { Application } from '../../application';
 import { Router } from '../../route/router';
-import { Loading } from '../../widgets/loading';
+import { Loading } from '../ui/loading';
 
 type Action = { type: string; payload?: { name?: string; params?: { path: string }; routes?: { params: { path: string } }[] } };
 

@@ -9,12 +9,12 @@ import { startServer } from '../../../server/src/app';
 import { Application } from '../../application';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
-import { Loading } from '../../widgets/loading';
-import { Showtoast } from '../../widgets/toast';
-import { LocalStore } from '../local_store';
-import { forgetSecrets, setLogSink } from '../logger';
-import { NetUtils } from '../net_utils';
+import { LocalStore } from '../store/local_store';
+import { forgetSecrets, setLogSink } from '../../core/logger';
+import { NetUtils } from '../net/net_utils';
 import { recordNavigation, type NavigationLog } from './navigation_log';
+import { Loading } from '../ui/loading';
+import { Showtoast } from '../ui/toast';
 
 // jsdom has no WebCrypto; the store seals its values with Node's own implementation of it.
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });

@@ -7,7 +7,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
-import { setDescriptorTransport } from '../descriptor_client';
+import { setDescriptorTransport } from '../net/descriptor_client';
 import { nodeHttpAdapter } from './node_http_adapter';
 
 /** Waits for `p` inside act, so the dialogs it opens and closes are drawn. */

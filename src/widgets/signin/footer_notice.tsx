@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { deployment } from '../../config/settings';
+import { deployment } from '../../platform/build_settings';
 import { Text } from '../text';
 import { SignInColors } from './colors';
 

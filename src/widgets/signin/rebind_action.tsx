@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Application } from '../../application';
-import { logger } from '../../utils/logger';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { NetUtils } from '../../utils/net_utils';
+import { logger } from '../../core/logger';
+import { NavigatorUtil } from '../../route/navigator_util';
+import { NetUtils } from '../../utils/net/net_utils';
 import { images } from '../images';
 import { Text } from '../text';
 import { SignInColors } from './colors';

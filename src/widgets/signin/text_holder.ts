@@ -1,4 +1,4 @@
-import { ChangeNotifier, useNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, useNotifier } from '../../core/change_notifier';
 
 /**
  * The text of one sign-in field. Each page file keeps one per field for the whole app run, so a

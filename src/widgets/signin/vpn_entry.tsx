@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../route/navigator_util';
 import { Text } from '../text';
 import { SignInColors } from './colors';
 

@@ -1,0 +1,38 @@
+// Type-checks every platform implementation against its contract: for each src/platform/NAME.ts(x)
+// with NAME.web / NAME.native (or .android / .ios) files beside it, each implementation must export
+// every value the contract declares, with a type the contract accepts.
+import { execSync } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = 'src/platform';
+const files = readdirSync(dir);
+const contracts = files.filter((f) => /^[a-z0-9_]+\.tsx?$/.test(f)).map((f) => f.replace(/\.tsx?$/, ''));
+const lines = ['// Written by scripts/check-contracts.mjs; not committed.', 'type Implements<Contract, Implementation extends Contract> = Implementation;', ''];
+let pairs = 0;
+for (const name of contracts) {
+  const sides = files.filter((f) => new RegExp(`^${name}\\.(web|native|android|ios)\\.tsx?$`).test(f)).map((f) => f.replace(/\.tsx?$/, ''));
+  if (sides.length === 0) continue;
+  const id = name.replace(/(^|_)([a-z0-9])/g, (_m, _s, c) => c.toUpperCase());
+  lines.push(`import type * as ${id} from '../../${dir}/${name}';`);
+  for (const side of sides) {
+    const sideId = `${id}_${side.split('.')[1]}`;
+    lines.push(`import type * as ${sideId} from '../../${dir}/${side}';`);
+    lines.push(`export type Check${sideId} = Implements<typeof ${id}, typeof ${sideId}>;`);
+    pairs += 1;
+  }
+}
+const out = '.tmp/contracts';
+mkdirSync(out, { recursive: true });
+writeFileSync(join(out, 'check.ts'), `${lines.join('\n')}\n`);
+writeFileSync(
+  join(out, 'tsconfig.json'),
+  JSON.stringify({ extends: '../../tsconfig.json', include: ['check.ts', '../../expo-env.d.ts'], exclude: [] }, null, 2),
+);
+try {
+  execSync(`npx tsc --noEmit -p ${out}/tsconfig.json`, { stdio: 'inherit' });
+} catch {
+  console.error('A platform implementation does not match its contract (above).');
+  process.exit(1);
+}
+console.log(`platform contracts: ${pairs} implementations match their contracts`);

@@ -1,0 +1,1 @@
+export type PlatformRules = 'android' | 'ios';

@@ -1,0 +1,6 @@
+export interface ValueCipher {
+  /** The sealed form of the text, in parts to be stored one after another. */
+  seal(aad: Uint8Array, text: string): Promise<Uint8Array[]>;
+  /** Fails when the sealed bytes were altered, cut off, or belong to another key or another entry. */
+  open(aad: Uint8Array, sealed: Uint8Array): Promise<string>;
+}

@@ -1,0 +1,250 @@
+import type { SealedPut } from '../../platform/kv_backend';
+import { MemoryKvBackend } from '../../platform/kv_backend_memory';
+import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
+import { LocalStore } from './local_store';
+import { setLogSink } from '../../core/logger';
+
+const KEY = new Uint8Array(32).fill(7);
+const decoder = new TextDecoder();
+
+/** A memory backend whose next writes fail on demand, as a full disk or a closed database would. */
+class FailingBackend extends MemoryKvBackend {
+  failNext = 0;
+  writes = 0;
+  override async writeBatch(puts: readonly SealedPut[], deletes: readonly string[]): Promise<void> {
+    this.writes++;
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('disk full');
+    }
+    return super.writeBatch(puts, deletes);
+  }
+}
+
+async function cipher(key = KEY): Promise<ValueCipher> {
+  return createValueCipher(key);
+}
+
+async function openOver(backend: MemoryKvBackend, key = KEY): Promise<LocalStore> {
+  return LocalStore.openWith(backend, await cipher(key));
+}
+
+/** What a fresh start would read from the backend. */
+async function durable(backend: MemoryKvBackend): Promise<Record<string, string>> {
+  const again = await openOver(backend);
+  await again.whenLoaded();
+  return Object.fromEntries(again.keys().map((k) => [k, again.getString(k) as string]));
+}
+
+function memory(store: LocalStore): Record<string, string> {
+  return Object.fromEntries(store.keys().map((k) => [k, store.getString(k) as string]));
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setLogSink((l) => lines.push(l));
+});
+afterEach(() => setLogSink(null));
+
+describe('LocalStore reads and writes', () => {
+  it('answers from memory at once and keeps every write, in order, across a restart', async () => {
+    const backend = new MemoryKvBackend();
+    const store = await openOver(backend);
+    void store.setString('account', '张三');
+    void store.setString('token', 'first');
+    void store.setString('token', 'second');
+    void store.remove('account');
+    const last = store.setString('isresize', '0');
+    expect(store.getString('token')).toBe('second');
+    expect(store.containsKey('account')).toBe(false);
+    await last;
+    expect(await durable(backend)).toEqual({ token: 'second', isresize: '0' });
+  });
+
+  it('keeps keys and values exactly, empty texts and unusual characters included', async () => {
+    const backend = new MemoryKvBackend();
+    const store = await openOver(backend);
+    const values = { token: '', 'key with spaces/ä': '{"_id":"1","_name":"李四"}', emoji: '😀\u0000\ud7ff' };
+    await store.setMany(values);
+    expect(await durable(backend)).toEqual(values);
+    expect(store.getString('missing')).toBeNull();
+  });
+
+  it('refuses values that are not texts', async () => {
+    const store = await openOver(new MemoryKvBackend());
+    expect(() => store.setString('n', 5 as unknown as string)).toThrow(TypeError);
+    expect(store.containsKey('n')).toBe(false);
+  });
+
+  it('clears everything but the named keys and its own reserved ones', async () => {
+    const backend = new MemoryKvBackend();
+    const store = await openOver(backend);
+    await store.setMany({ enterprise: 'E', user: 'U', account: 'A', token: 'T', 'tessel.deviceId': 'D' });
+    await store.clearAllBut(['enterprise']);
+    expect(memory(store)).toEqual({ enterprise: 'E', 'tessel.deviceId': 'D' });
+    expect(await durable(backend)).toEqual({ enterprise: 'E', 'tessel.deviceId': 'D' });
+  });
+});
+
+describe('LocalStore at rest', () => {
+  it('stores no plaintext, and a value only opens under its own key name', async () => {
+    const backend = new MemoryKvBackend();
+    const store = await openOver(backend);
+    await store.setMany({ token: 'secret-session-token', account: 'zhangsan' });
+    for (const sealed of backend.rows.values()) expect(decoder.decode(sealed)).not.toMatch(/secret-session-token|zhangsan/);
+
+    // Two writes of the same value are sealed differently (a fresh nonce each time).
+    const before = backend.rows.get('token');
+    await store.setString('token', 'secret-session-token');
+    expect(backend.rows.get('token')).not.toEqual(before);
+
+    // Moving a sealed value to another key does not move the value.
+    backend.rows.set('account', backend.rows.get('token') as Uint8Array);
+    const again = await openOver(backend);
+    expect(again.getString('account')).toBeNull();
+    expect(again.getString('token')).toBe('secret-session-token');
+  });
+
+  it('ignores values sealed with another key or altered, without logging their content', async () => {
+    const backend = new MemoryKvBackend();
+    await (await openOver(backend)).setMany({ token: 'tok-123456', user: '{"_token":"tok-123456"}' });
+    const user = backend.rows.get('user') as Uint8Array;
+    user[user.length - 1] ^= 1;
+
+    const tampered = await openOver(backend);
+    expect(tampered.getString('token')).toBe('tok-123456');
+    expect(tampered.containsKey('user')).toBe(false);
+
+    const otherKey = await openOver(backend, new Uint8Array(32).fill(9));
+    expect(otherKey.keys()).toEqual([]);
+    expect(lines.join('\n')).not.toContain('tok-123456');
+    expect(lines.some((l) => l.includes('"user"'))).toBe(true);
+
+    // The unreadable rows go with the next clear.
+    await otherKey.clearAllBut([]);
+    expect(backend.rows.size).toBe(0);
+  });
+});
+
+describe('LocalStore when a write fails', () => {
+  it('leaves nothing of a batch behind and puts memory back to what is durable', async () => {
+    const backend = new FailingBackend();
+    const store = await openOver(backend);
+    await store.setMany({ user: 'old user', account: 'old', token: 'old token' });
+
+    backend.failNext = 1;
+    const signIn = store.setMany({ user: 'new user', account: 'new', token: 'new token' });
+    expect(store.getString('account')).toBe('new');
+    await expect(signIn).rejects.toThrow('disk full');
+
+    const expected = { user: 'old user', account: 'old', token: 'old token' };
+    expect(memory(store)).toEqual(expected);
+    expect(await durable(backend)).toEqual(expected);
+    expect(lines.join('\n')).not.toMatch(/new token|old token/);
+  });
+
+  it('undoes a failed remove and a failed clear too', async () => {
+    const backend = new FailingBackend();
+    const store = await openOver(backend);
+    await store.setMany({ enterprise: 'E', user: 'U' });
+    backend.failNext = 2;
+    await expect(store.remove('user')).rejects.toThrow();
+    await expect(store.clearAllBut(['enterprise'])).rejects.toThrow();
+    expect(memory(store)).toEqual({ enterprise: 'E', user: 'U' });
+    expect(await durable(backend)).toEqual({ enterprise: 'E', user: 'U' });
+  });
+
+  it('keeps the value of a later write queued behind the one that failed', async () => {
+    const backend = new FailingBackend();
+    const store = await openOver(backend);
+    await store.setString('token', 'durable');
+    backend.failNext = 1;
+    const failing = store.setString('token', 'lost');
+    // Queued while the failing write runs: lands as its own transaction afterwards.
+    const later = store.setString('token', 'kept');
+    await expect(failing).rejects.toThrow();
+    await later;
+    expect(store.getString('token')).toBe('kept');
+    expect(await durable(backend)).toEqual({ token: 'kept' });
+  });
+
+  it('never leaves an unhandled rejection for a caller that does not wait, and flush reports the failure', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const backend = new FailingBackend();
+      const store = await openOver(backend);
+      backend.failNext = 1;
+      void store.setString('a', '1');
+      await expect(store.flush()).rejects.toThrow('disk full');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+      expect(lines.some((l) => l.includes('write failed'))).toBe(true);
+      await store.setString('b', '2');
+      await expect(store.flush()).resolves.toBeUndefined();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
+
+/** Holds large-value reads until released, as a slow disk would. */
+class SlowReadBackend extends MemoryKvBackend {
+  reads = 0;
+  release: () => void = () => undefined;
+  private readonly gate = new Promise<void>((r) => (this.release = r));
+  override async loadOne(key: string): Promise<Uint8Array | null> {
+    this.reads++;
+    await this.gate;
+    return super.loadOne(key);
+  }
+}
+
+describe('LocalStore with large values', () => {
+  const big = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ _id: `u${i}`, _name: `人员${i}` })));
+
+  it('opens without reading them, then has them once loaded', async () => {
+    const backend = new SlowReadBackend(1024);
+    await (await openOver(backend)).setMany({ orgusers: big, token: 't' });
+
+    const store = await openOver(backend);
+    expect(store.containsKey('orgusers')).toBe(true);
+    expect(store.getString('token')).toBe('t');
+    expect(() => store.getString('orgusers')).toThrow(/whenLoaded/);
+    backend.release();
+    await store.whenLoaded();
+    expect(store.getString('orgusers')).toBe(big);
+    expect(backend.reads).toBe(1);
+  });
+
+  it('lets a write made while a large value loads win over the loaded value', async () => {
+    const backend = new SlowReadBackend(1024);
+    await (await openOver(backend)).setString('orgusers', big);
+    const store = await openOver(backend);
+    await store.setString('orgusers', '[]');
+    backend.release();
+    await store.whenLoaded();
+    expect(store.getString('orgusers')).toBe('[]');
+    expect(await durable(backend)).toEqual({ orgusers: '[]' });
+  });
+
+  it('falls back to the durable large value when replacing it fails', async () => {
+    const backend = new FailingBackend(1024);
+    await (await openOver(backend)).setString('orgusers', big);
+    const store = await openOver(backend);
+    backend.failNext = 1;
+    await expect(store.setString('orgusers', '[]')).rejects.toThrow();
+    await store.whenLoaded();
+    expect(store.getString('orgusers')).toBe(big);
+  });
+});
+
+describe('LocalStore.inMemory', () => {
+  it('is a working store that forgets nothing while the process lives', async () => {
+    const store = await LocalStore.inMemory();
+    await store.setString('enterprise', '{}');
+    expect(store.getString('enterprise')).toBe('{}');
+  });
+});

@@ -1,0 +1,272 @@
+// The app's local store: texts by key, read synchronously from memory once opened, written through
+// to the durable backend in order. Every value is sealed at rest with a key from protected storage;
+// keys and values are exactly what the app gives.
+//
+// Writes change memory at once and queue the durable write. Whatever is queued while a write runs
+// goes out as the next single transaction. A write that fails changes nothing durable, and memory
+// goes back to the durable value of every key it touched, so the two never disagree.
+//
+// Large values (the directory copy) are not read at opening: they are fetched and opened in the
+// background right after. Until then `getString` of such a key throws; readers of large values
+// await `whenLoaded()` first.
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+import { openKvBackend, type KvBackend, type SealedPut } from '../../platform/kv_backend';
+import { MemoryKvBackend } from '../../platform/kv_backend_memory';
+import { SecretNames } from '../../platform/secret_names';
+import { randomBytes } from '../../platform/secure_random';
+import { readSecret, writeSecret } from '../../platform/secure_storage';
+import { exposeTestHooks } from '../../platform/test_hooks';
+import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
+import { logger } from '../../core/logger';
+
+/** Sealed values above this many bytes are loaded after opening, not during it. */
+export const LAZY_VALUE_BYTES = 256 * 1024;
+/** Keys of the app's own machinery (the browser's installation identifier): kept by clearAllBut. */
+export const RESERVED_KEY_PREFIX = 'tessel.';
+
+const STORE_NAME = 'tessel_store';
+const KEY_BYTES = 32;
+
+type Entry = { readonly loaded: true; readonly value: string } | { readonly loaded: false };
+const LAZY: Entry = { loaded: false };
+
+/** A change to durable state: a value to put, or null to delete. */
+type Changes = Map<string, string | null>;
+
+interface QueuedWrite {
+  changes: Changes;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+const encoder = new TextEncoder();
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The store's key from protected storage; a new one on first start (or when the old one is gone). */
+async function storeKey(): Promise<Uint8Array> {
+  const stored = await readSecret(SecretNames.storeKey);
+  if (stored !== null && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
+  if (stored !== null) logger.log('local store: the stored key is unusable; starting with a new one');
+  const fresh = randomBytes(KEY_BYTES);
+  await writeSecret(SecretNames.storeKey, bytesToHex(fresh));
+  return fresh;
+}
+
+export class LocalStore {
+  /** What readers see: durable values plus queued changes. */
+  private readonly entries = new Map<string, Entry>();
+  /** What the backend holds, as far as this store has seen it succeed. */
+  private readonly durable = new Map<string, Entry>();
+  /** Stored keys whose values could not be opened; they read as absent and are deleted by clearAllBut. */
+  private readonly unreadable = new Set<string>();
+  private queue: QueuedWrite[] = [];
+  private draining: Promise<void> | null = null;
+  private readonly outstanding = new Set<Promise<void>>();
+  private lazyLoads: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: KvBackend,
+    private readonly cipher: ValueCipher,
+  ) {}
+
+  /** How long the last `open` took, in milliseconds (for the start-up benchmark). */
+  static lastOpenMs: number | null = null;
+
+  /** Opens the app's store on this device, with its key from protected storage. */
+  static async open(): Promise<LocalStore> {
+    const started = performance.now();
+    const cipher = await createValueCipher(await storeKey());
+    const backend = await openKvBackend({ name: STORE_NAME, inlineLimit: LAZY_VALUE_BYTES });
+    const store = await LocalStore.openWith(backend, cipher);
+    LocalStore.lastOpenMs = performance.now() - started;
+    return store;
+  }
+
+  /** A store that lasts as long as the process (tests of what reads and writes the store). */
+  static async inMemory(): Promise<LocalStore> {
+    return LocalStore.openWith(new MemoryKvBackend(), await createValueCipher(randomBytes(KEY_BYTES)));
+  }
+
+  /** Opens a store over the given backend and cipher. */
+  static async openWith(backend: KvBackend, cipher: ValueCipher): Promise<LocalStore> {
+    const store = new LocalStore(backend, cipher);
+    await store.load();
+    return store;
+  }
+
+  getString(key: string): string | null {
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    if (!entry.loaded) throw new Error(`The stored value of "${key}" is still loading: await whenLoaded() first`);
+    return entry.value;
+  }
+
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Resolves once every large value is in memory (at once when there is none). */
+  whenLoaded(): Promise<void> {
+    return this.lazyLoads;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.change(new Map([[key, LocalStore.checked(key, value)]]));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.change(new Map([[key, null]]));
+  }
+
+  /** Several values in one atomic write: a reader never sees some of them new and some old. */
+  setMany(values: Record<string, string>): Promise<void> {
+    const changes: Changes = new Map();
+    for (const [key, value] of Object.entries(values)) changes.set(key, LocalStore.checked(key, value));
+    return this.change(changes);
+  }
+
+  /** Deletes every entry except those named (and the store's reserved keys), in one write. */
+  clearAllBut(keep: readonly string[]): Promise<void> {
+    const kept = new Set(keep);
+    const changes: Changes = new Map();
+    for (const key of [...this.entries.keys(), ...this.unreadable]) {
+      if (!kept.has(key) && !key.startsWith(RESERVED_KEY_PREFIX)) changes.set(key, null);
+    }
+    return this.change(changes);
+  }
+
+  /** Resolves once everything queued so far is durable; rejects if any of it failed. */
+  async flush(): Promise<void> {
+    await Promise.all([...this.outstanding]);
+  }
+
+  async close(): Promise<void> {
+    await this.flush().catch(() => undefined);
+    await this.backend.close();
+  }
+
+  private static checked(key: string, value: string): string {
+    if (typeof key !== 'string' || typeof value !== 'string') {
+      throw new TypeError('The local store holds texts only');
+    }
+    return value;
+  }
+
+  private async load(): Promise<void> {
+    const rows = await this.backend.loadAll();
+    const lazy: string[] = [];
+    await Promise.all(
+      rows.map(async ([key, sealed]) => {
+        if (sealed === null) {
+          lazy.push(key);
+          this.entries.set(key, LAZY);
+          this.durable.set(key, LAZY);
+          return;
+        }
+        const value = await this.unseal(key, sealed);
+        if (value === null) return;
+        const entry: Entry = { loaded: true, value };
+        this.entries.set(key, entry);
+        this.durable.set(key, entry);
+      }),
+    );
+    if (lazy.length) this.lazyLoads = Promise.all(lazy.map((key) => this.loadLarge(key))).then(() => undefined);
+  }
+
+  private async loadLarge(key: string): Promise<void> {
+    let value: string | null;
+    try {
+      const sealed = await this.backend.loadOne(key);
+      value = sealed === null ? null : await this.unseal(key, sealed);
+    } catch (e) {
+      logger.log(`local store: reading "${key}" failed`, errorText(e));
+      value = null;
+    }
+    const entry: Entry | null = value === null ? null : { loaded: true, value };
+    // A write may have replaced the value meanwhile: only placeholders are filled in.
+    for (const map of [this.durable, this.entries]) {
+      if (map.get(key) !== LAZY) continue;
+      if (entry) map.set(key, entry);
+      else map.delete(key);
+    }
+  }
+
+  /** The value, or null (logged, and remembered as unreadable) when the sealed bytes do not open. */
+  private async unseal(key: string, sealed: Uint8Array): Promise<string | null> {
+    try {
+      return await this.cipher.open(encoder.encode(key), sealed);
+    } catch (e) {
+      this.unreadable.add(key);
+      logger.log(`local store: the stored value of "${key}" cannot be opened and is ignored`, errorText(e));
+      return null;
+    }
+  }
+
+  private change(changes: Changes): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, { loaded: true, value });
+    }
+    const done = new Promise<void>((resolve, reject) => this.queue.push({ changes, resolve, reject }));
+    this.outstanding.add(done);
+    // Callers that do not wait still must not cause an unhandled rejection; the failure is logged.
+    done.catch(() => undefined).finally(() => this.outstanding.delete(done));
+    this.draining ??= this.drain();
+    return done;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.queue.length) {
+      const batch = this.queue;
+      this.queue = [];
+      const merged: Changes = new Map();
+      for (const w of batch) for (const [key, value] of w.changes) merged.set(key, value);
+      try {
+        await this.write(merged);
+        batch.forEach((w) => w.resolve());
+      } catch (e) {
+        this.rollBack(merged);
+        logger.log('local store: a write failed and was undone', errorText(e));
+        batch.forEach((w) => w.reject(e));
+      }
+    }
+    this.draining = null;
+  }
+
+  private async write(changes: Changes): Promise<void> {
+    if (!changes.size) return;
+    const puts: SealedPut[] = [];
+    const deletes: string[] = [];
+    for (const [key, value] of changes) {
+      if (value === null) deletes.push(key);
+      else puts.push([key, await this.cipher.seal(encoder.encode(key), value)]);
+    }
+    await this.backend.writeBatch(puts, deletes);
+    for (const [key, value] of changes) {
+      this.unreadable.delete(key);
+      if (value === null) this.durable.delete(key);
+      else this.durable.set(key, { loaded: true, value });
+    }
+  }
+
+  /** Memory goes back to the durable value of each key, unless a later queued write changes it again. */
+  private rollBack(changes: Changes): void {
+    const later = new Set(this.queue.flatMap((w) => [...w.changes.keys()]));
+    for (const key of changes.keys()) {
+      if (later.has(key)) continue;
+      const entry = this.durable.get(key);
+      if (entry) this.entries.set(key, entry);
+      else this.entries.delete(key);
+    }
+  }
+}
+
+// Benchmarks open stores of their own in the browser build.
+exposeTestHooks({ LocalStore });
