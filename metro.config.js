@@ -1,6 +1,17 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser build ships its engine as WebAssembly.
 config.resolver.assetExts.push('wasm');
+
+// The journeys' build (TESSEL_TEST_HOOKS=1) exposes test hooks; every other build has none.
+if (process.env.TESSEL_TEST_HOOKS === '1') {
+  const hooks = path.join(__dirname, 'src', 'platform', 'test_hooks.e2e.ts');
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && /(^|\/)test_hooks$/.test(moduleName)) return { type: 'sourceFile', filePath: hooks };
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 module.exports = config;

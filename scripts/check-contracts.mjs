@@ -11,7 +11,7 @@ const contracts = files.filter((f) => /^[a-z0-9_]+\.tsx?$/.test(f)).map((f) => f
 const lines = ['// Written by scripts/check-contracts.mjs; not committed.', 'type Implements<Contract, Implementation extends Contract> = Implementation;', ''];
 let pairs = 0;
 for (const name of contracts) {
-  const sides = files.filter((f) => new RegExp(`^${name}\\.(web|native|android|ios)\\.tsx?$`).test(f)).map((f) => f.replace(/\.tsx?$/, ''));
+  const sides = files.filter((f) => new RegExp(`^${name}\\.(web|native|android|ios|e2e)\\.tsx?$`).test(f)).map((f) => f.replace(/\.tsx?$/, ''));
   if (sides.length === 0) continue;
   const id = name.replace(/(^|_)([a-z0-9])/g, (_m, _s, c) => c.toUpperCase());
   lines.push(`import type * as ${id} from '../../${dir}/${name}';`);

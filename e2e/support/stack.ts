@@ -22,7 +22,7 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const server = await startServer({ port: 0 });
-  const web = await serveStatic(join(ROOT, 'dist'));
+  const web = await serveStatic(join(ROOT, 'dist-e2e'));
   return {
     server,
     web,

@@ -1,2 +1,3 @@
-// The browser build shows its inner workings to browser journeys on `window.__tessel`; phones expose nothing.
+// Browser journeys reach the app's inner workings through these hooks, only in the build made for
+// them (TESSEL_TEST_HOOKS=1); the shipped browser build and the phones expose nothing.
 export declare function exposeTestHooks(hooks: Record<string, unknown>): void;
