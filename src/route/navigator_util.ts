@@ -2,64 +2,65 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { Application } from '../application';
 import type { QorHtmlConfig } from '../model/qor_html_config';
 import { keepPage } from './page_registry';
+import { RoutePaths } from './route_names';
 import { RouteCodec } from './route_codec';
 
 /** The only way the app moves between pages: push over the current one, or clear the stack. */
 export class NavigatorUtil {
   static goHomePage(): void {
-    NavigatorUtil._navigateTo('/home', true);
+    NavigatorUtil._navigateTo(RoutePaths.home, true);
   }
 
   static goHomeNewPage(): void {
-    NavigatorUtil._navigateTo('/homeNew', true);
+    NavigatorUtil._navigateTo(RoutePaths.homeNew, true);
   }
 
   static goLoginPage(): void {
-    NavigatorUtil._navigateTo('/login', true);
+    NavigatorUtil._navigateTo(RoutePaths.login, true);
   }
 
   static goInviteCodePage(): void {
-    NavigatorUtil._navigateTo('/inviteCode', true);
+    NavigatorUtil._navigateTo(RoutePaths.inviteCode, true);
   }
 
   static govpnlogin(): void {
-    NavigatorUtil._navigateTo('/vpnlogin');
+    NavigatorUtil._navigateTo(RoutePaths.vpnlogin);
   }
 
   static gomsglogin(): void {
-    NavigatorUtil._navigateTo('/msglogin');
+    NavigatorUtil._navigateTo(RoutePaths.msglogin);
   }
 
   static gopassword(): void {
-    NavigatorUtil._navigateTo('/resetpassword');
+    NavigatorUtil._navigateTo(RoutePaths.resetpassword);
   }
 
   static goabout(): void {
-    NavigatorUtil._navigateTo('/about');
+    NavigatorUtil._navigateTo(RoutePaths.about);
   }
 
   static gotest(): void {
-    NavigatorUtil._navigateTo('/test');
+    NavigatorUtil._navigateTo(RoutePaths.test);
   }
 
   static goconcatUser(): void {
-    NavigatorUtil._navigateTo('/concat');
+    NavigatorUtil._navigateTo(RoutePaths.concat);
   }
 
   static goconcatoldUser(): void {
-    NavigatorUtil._navigateTo('/concatold');
+    NavigatorUtil._navigateTo(RoutePaths.concatold);
   }
 
   static goconcatDetail(entry: Record<string, unknown>): void {
-    NavigatorUtil._navigateTo(`/concatdetail?data=${RouteCodec.object2string(entry)}`);
+    NavigatorUtil._navigateTo(`${RoutePaths.concatdetail}?data=${RouteCodec.object2string(entry)}`);
   }
 
   static goconcatoldDetail(entry: Record<string, unknown>): void {
-    NavigatorUtil._navigateTo(`/concatolddetail?data=${RouteCodec.object2string(entry)}`);
+    NavigatorUtil._navigateTo(`${RoutePaths.concatolddetail}?data=${RouteCodec.object2string(entry)}`);
   }
 
   static goHtmlPage(config: QorHtmlConfig): void {
-    NavigatorUtil._navigateTo(`/htmlPage?data=${RouteCodec.object2string(config.toJson())}`);
+    NavigatorUtil._navigateTo(`${RoutePaths.htmlPage}?data=${RouteCodec.object2string(config.toJson())}`);
   }
 
   static pop(): void {

@@ -1,22 +1,23 @@
 import * as h from './route_handles';
+import { RoutePaths } from './route_names';
 import type { Router } from './router';
 
 export class Routes {
-  static readonly root = '/';
-  static readonly inviteCode = '/inviteCode';
-  static readonly login = '/login';
-  static readonly home = '/home';
-  static readonly homeNew = '/homeNew';
-  static readonly htmlPage = '/htmlPage';
-  static readonly concat = '/concat';
-  static readonly concatold = '/concatold';
-  static readonly concatdetail = '/concatdetail';
-  static readonly concatolddetail = '/concatolddetail';
-  static readonly about = '/about';
-  static readonly resetpassword = '/resetpassword';
-  static readonly vpnlogin = '/vpnlogin';
-  static readonly msglogin = '/msglogin';
-  static readonly test = '/test';
+  static readonly root = RoutePaths.root;
+  static readonly inviteCode = RoutePaths.inviteCode;
+  static readonly login = RoutePaths.login;
+  static readonly home = RoutePaths.home;
+  static readonly homeNew = RoutePaths.homeNew;
+  static readonly htmlPage = RoutePaths.htmlPage;
+  static readonly concat = RoutePaths.concat;
+  static readonly concatold = RoutePaths.concatold;
+  static readonly concatdetail = RoutePaths.concatdetail;
+  static readonly concatolddetail = RoutePaths.concatolddetail;
+  static readonly about = RoutePaths.about;
+  static readonly resetpassword = RoutePaths.resetpassword;
+  static readonly vpnlogin = RoutePaths.vpnlogin;
+  static readonly msglogin = RoutePaths.msglogin;
+  static readonly test = RoutePaths.test;
 
   static configureRoutes(router: Router): void {
     router.notFoundHandler = h.notFoundHandler;
