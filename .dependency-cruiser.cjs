@@ -32,7 +32,11 @@ module.exports = {
       severity: 'error',
       comment: `${layer.name} may import only its own layer and the layers below it.`,
       from: { path: layer.path, pathNot: TESTS },
-      to: { path: above(i).concat(i < 2 ? [NAV, APP] : []).join('|') },
+      to: {
+        path: above(i)
+          .concat(i < 2 ? [NAV, APP] : [])
+          .join('|'),
+      },
     })),
     {
       name: 'layer-navigation',
@@ -61,7 +65,11 @@ module.exports = {
     exclude: { path: '^(dist|server|e2e|bench|scripts)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'], extensions: ['.ts', '.tsx', '.js', '.json'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
     reporterOptions: { text: { highlightFocused: true } },
   },
 };

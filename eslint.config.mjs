@@ -1,9 +1,21 @@
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'screenshots/', 'e2e/.artifacts/', 'server/.data/', '.tmp/', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'screenshots/',
+      'e2e/.artifacts/',
+      'server/.data/',
+      '.tmp/',
+      'expo-env.d.ts',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -15,7 +27,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-console': 'error',
       // Texts are drawn at a fixed scale: use the app's own Text and TextInput.
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from src/widgets/text.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from src/widgets/text.' }] },
+      ],
     },
   },
   {
@@ -25,7 +40,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['window', 'document', 'indexedDB', 'navigator', 'localStorage', 'sessionStorage', 'location'].map((name) => ({ name, message: 'Browser globals are used only in src/platform/.' })),
+        ...['window', 'document', 'indexedDB', 'navigator', 'localStorage', 'sessionStorage', 'location'].map((name) => ({
+          name,
+          message: 'Browser globals are used only in src/platform/.',
+        })),
       ],
     },
   },
@@ -42,7 +60,15 @@ export default tseslint.config(
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly', jest: 'readonly', globalThis: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        jest: 'readonly',
+        globalThis: 'readonly',
+      },
     },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
@@ -51,7 +77,18 @@ export default tseslint.config(
   },
   {
     files: ['**/*.mjs', 'public/**/*.js', 'server/h5/**/*.js'],
-    languageOptions: { sourceType: 'module', globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly', URL: 'readonly', setTimeout: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      sourceType: 'module',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        fetch: 'readonly',
+      },
+    },
   },
   {
     files: ['public/**/*.js', 'server/h5/**/*.js'],

@@ -2,6 +2,7 @@
 // per-call key that every signed API call waits for (MD5, a fresh identifier, DES-CBC, Base64).
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
+
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../scripts/static_server';
 import type { BenchFigure } from './run';
@@ -46,7 +47,9 @@ export default async function bench(): Promise<BenchFigure[]> {
       [RUN_MS, ROUNDS] as const,
     );
     const median = [...rates].sort((a, b) => a - b)[Math.floor(rates.length / 2)];
-    return [{ name: '(c) Authkey.getAuthKey calls per second (browser build, Chromium, median of 3 runs)', value: median, unit: 'per second' }];
+    return [
+      { name: '(c) Authkey.getAuthKey calls per second (browser build, Chromium, median of 3 runs)', value: median, unit: 'per second' },
+    ];
   } finally {
     await browser.close();
     await web.close();

@@ -8,8 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/browser';
+
 import { makeDirectoryCopy } from '../e2e/fixtures/directory_copy';
+import { findChromium } from '../e2e/support/browser';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import type { BenchFigure } from './run';
 
@@ -99,7 +100,12 @@ export default async function bench(): Promise<BenchFigure[]> {
         `with the copy ${median(full).toFixed(1)} ms; stringify ${stringify.toFixed(0)} ms, write ${write.toFixed(0)} ms (medians)`,
     );
     return [
-      { name: '(a) initSp with a 25 MB directory copy ÷ initSp with an empty store', value: median(full) / median(empty), unit: 'ratio', target: '≤ 1.5' },
+      {
+        name: '(a) initSp with a 25 MB directory copy ÷ initSp with an empty store',
+        value: median(full) / median(empty),
+        unit: 'ratio',
+        target: '≤ 1.5',
+      },
       { name: '(b) writing the 25 MB copy ÷ one JSON.stringify of it', value: write / stringify, unit: 'ratio', target: '≤ 3' },
     ];
   } finally {

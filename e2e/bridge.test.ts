@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import fc from 'fast-check';
 import type { Frame, Page } from 'playwright-core';
+
 import { QorHtmlConfig } from '../src/model/qor_html_config';
 import { RouteCodec } from '../src/route/route_codec';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, toastText, waitForToast, type AppSession } from './support';
@@ -14,7 +15,10 @@ interface Received {
   arg: unknown;
 }
 
-type PageWindow = Window & { __received: Received[]; qorH5Demo: { send(type: string, info?: string, info1?: string): boolean; sendRaw(text: string): boolean } };
+type PageWindow = Window & {
+  __received: Received[];
+  qorH5Demo: { send(type: string, info?: string, info1?: string): boolean; sendRaw(text: string): boolean };
+};
 type AppWindow = Window & { __tessel: { htmlPage: { call(name: string, argument?: string): void } } };
 
 /** Binds the app to an enterprise through the binding page, as a user does. */
@@ -108,19 +112,22 @@ describe('bridge between hosted pages and the app', () => {
         }, batch);
         await home.waitForFunction((n) => (window as unknown as PageWindow).__received.length >= n, start + batch.length);
         const got = await home.evaluate((s) => (window as unknown as PageWindow).__received.slice(s), start);
-        assert.deepEqual(got, batch.map((arg) => ({ name: 'doQRScanCallback', arg, argc: 1 })));
+        assert.deepEqual(
+          got,
+          batch.map((arg) => ({ name: 'doQRScanCallback', arg, argc: 1 })),
+        );
       }),
       { numRuns: 60 },
     );
     // The cases the product names, once more by themselves.
     const named = ["O'Brien\n第二行", 'a\\b', 'x</script><script>alert(1)</script>'];
     const start = await home.evaluate(() => (window as unknown as PageWindow).__received.length);
-    await page.evaluate((texts) => texts.forEach((t) => (window as unknown as AppWindow).__tessel.htmlPage.call('qorHtml.doQRScanCallback', t)), named);
-    await home.waitForFunction((n) => (window as unknown as PageWindow).__received.length >= n, start + named.length);
-    assert.deepEqual(
-      await home.evaluate((s) => (window as unknown as PageWindow).__received.slice(s).map((r) => r.arg), start),
+    await page.evaluate(
+      (texts) => texts.forEach((t) => (window as unknown as AppWindow).__tessel.htmlPage.call('qorHtml.doQRScanCallback', t)),
       named,
     );
+    await home.waitForFunction((n) => (window as unknown as PageWindow).__received.length >= n, start + named.length);
+    assert.deepEqual(await home.evaluate((s) => (window as unknown as PageWindow).__received.slice(s).map((r) => r.arg), start), named);
   });
 
   it('shares "info \\n info1" (copied, as this browser has no share sheet) and leaves the app on "closeApp" but not on "goback"', async () => {
@@ -145,7 +152,10 @@ describe('bridge between hosted pages and the app', () => {
     await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.sendRaw('{"type":"alert","info":123}'));
     await home.evaluate(() => (window as unknown as PageWindow).qorH5Demo.send('alert', '下一条'));
     await waitForToast(page, '下一条');
-    assert.ok(logs.some((l) => l.startsWith('qorHtml: dropped a message:') && l.includes('"info"')), 'the drop is written to the console');
+    assert.ok(
+      logs.some((l) => l.startsWith('qorHtml: dropped a message:') && l.includes('"info"')),
+      'the drop is written to the console',
+    );
     assert.ok(!logs.some((l) => l.includes('123') && l.startsWith('qorHtml alert')));
   });
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { makeDirectoryCopy } from './fixtures/directory_copy';
 import { appCall, journeyStack, type AppSession } from './support';
 
@@ -109,7 +110,11 @@ describe('local store in the browser', () => {
     assert.equal(await appCall(page, 'Application.sp.getString', 'account'), ACCOUNT);
     assert.equal(await appCall(page, 'Application.sp.getString', 'isresize'), '1');
     assert.equal(await appCall(page, 'Application.sp.getString', 'updateusertime'), '2024-03-01 09:15:02.123');
-    assert.deepEqual(JSON.parse((await appCall(page, 'Application.sp.getString', 'user')) as string), { _id: '1', _account: ACCOUNT, _token: TOKEN });
+    assert.deepEqual(JSON.parse((await appCall(page, 'Application.sp.getString', 'user')) as string), {
+      _id: '1',
+      _account: ACCOUNT,
+      _token: TOKEN,
+    });
     assert.equal(await sha256(page, 'orgusers'), directoryHash);
     assert.deepEqual(app.errors, []);
   });

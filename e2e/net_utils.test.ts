@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { startPeer, type HttpPeer, type SeenRequest } from '../src/utils/testing/http_peer';
 import { appCall, journeyStack, type AppSession } from './support';
 
@@ -43,7 +44,9 @@ function route(path: string, handler: (req: SeenRequest, res: ServerResponse) =>
 async function call(method: 'get' | 'post', path: string): Promise<Outcome> {
   return page.evaluate(
     async ([m, p]) => {
-      const net = (window as unknown as { __tessel: { NetUtils: Record<string, (...a: unknown[]) => Promise<{ statusCode: number; data: unknown }>> } }).__tessel.NetUtils;
+      const net = (
+        window as unknown as { __tessel: { NetUtils: Record<string, (...a: unknown[]) => Promise<{ statusCode: number; data: unknown }>> } }
+      ).__tessel.NetUtils;
       try {
         const reply = await (m === 'get' ? net.get(p) : net.post(p, { Account: 'zs' }));
         return { ok: true, statusCode: reply.statusCode, data: reply.data };
@@ -125,4 +128,3 @@ describe('the API client in the browser', () => {
     assert.deepEqual(outcome.data, { part: 'first', rest: 'later' });
   });
 });
-

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
+
 import { account, atLoginPage, bind, enterprise, field, noOverlay, signIn } from './signin_steps';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 
 /** Opens the change password page over the home, the way the home pages do. */
 async function openResetPage(page: Page): Promise<void> {
@@ -61,7 +62,10 @@ describe('change password in the browser', () => {
     assert.equal(await field(page, 'reset-new').getAttribute('type'), 'password');
 
     // The server away: "修改失败", everything emptied.
-    await context.route((url) => url.pathname.endsWith('/UserAccounts/ResetPassword'), (r) => r.abort('connectionrefused'));
+    await context.route(
+      (url) => url.pathname.endsWith('/UserAccounts/ResetPassword'),
+      (r) => r.abort('connectionrefused'),
+    );
     await fill(page, lisi.password, 'New-1', 'New-1');
     await field(page, 'reset-save').click();
     await waitForToast(page, '修改失败');

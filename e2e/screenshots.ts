@@ -3,8 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { appCall, launchBrowser, openApp, startStack } from './support';
+
 import { account, atBindingPage, atLoginPage, bind, enterprise, field } from './signin_steps';
+import { appCall, launchBrowser, openApp, startStack } from './support';
 
 const OUT = join(__dirname, '..', 'screenshots');
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+
 import { appCall, journeyStack, platformCallCount, saveScreenshot, type AppSession } from './support';
 
 async function overlayCount(page: Page): Promise<number> {
@@ -44,7 +45,13 @@ describe('app shell in the browser', () => {
     await page.getByText('扫码下载版本').waitFor({ state: 'detached' });
     const exitsBefore = await platformCallCount(page, 'app', 'exit');
     await page.goBack(); // the browser's back is the system back button
-    await page.waitForFunction((n) => (window as unknown as { __tessel: { platformCalls: { method: string }[] } }).__tessel.platformCalls.filter((c) => c.method === 'exit').length > n, exitsBefore);
+    await page.waitForFunction(
+      (n) =>
+        (window as unknown as { __tessel: { platformCalls: { method: string }[] } }).__tessel.platformCalls.filter(
+          (c) => c.method === 'exit',
+        ).length > n,
+      exitsBefore,
+    );
     assert.equal(await page.getByTestId('login-page').count(), 1);
   });
 
@@ -72,7 +79,10 @@ describe('app shell in the browser', () => {
     await appCall(page, 'Loading.hideLoading');
     await page.waitForTimeout(300);
     assert.ok(await page.getByText('扫码下载版本').isVisible(), 'a hide after back closes nothing');
-    assert.equal(await page.evaluate(() => (window as unknown as { __tessel: { Loading: { showing: boolean } } }).__tessel.Loading.showing), false);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __tessel: { Loading: { showing: boolean } } }).__tessel.Loading.showing),
+      false,
+    );
   });
 
   it('draws the drawer at 0.8 of a 400-wide screen', async () => {

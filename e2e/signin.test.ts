@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast } from './support';
+
 import {
   account,
   atBindingPage,
   atLoginPage,
   bind,
   enterprise,
-  field,
   enterpriseStorage,
+  field,
   noOverlay,
   preloadFrame,
   reportFinishLoad,
@@ -16,6 +16,7 @@ import {
   storedTokenState,
   tokenState,
 } from './signin_steps';
+import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast } from './support';
 
 describe('sign-in journeys in the browser', () => {
   const journey = journeyStack();
@@ -78,7 +79,10 @@ describe('sign-in journeys in the browser', () => {
 
     // Hidden text is drawn as "•" (the disc of a password field).
     await field(page, 'login-password').fill('abc');
-    const shown = await field(page, 'login-password').evaluate((el) => [(el as HTMLInputElement).type, getComputedStyle(el).getPropertyValue('-webkit-text-security')]);
+    const shown = await field(page, 'login-password').evaluate((el) => [
+      (el as HTMLInputElement).type,
+      getComputedStyle(el).getPropertyValue('-webkit-text-security'),
+    ]);
     assert.deepEqual(shown, ['password', 'disc']);
     await signIn(page, { account: zhangsan.account, password: 'not-the-password' });
     await waitForToast(page, '用户名或密码错误');

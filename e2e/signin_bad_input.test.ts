@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { journeyStack, toastText, waitForToast } from './support';
+
 import { account, atBindingPage, atLoginPage, bind, enterprise, field, noOverlay, signIn } from './signin_steps';
+import { journeyStack, toastText, waitForToast } from './support';
 
 const NO_ANSWER = '服务器错误,连接超时！';
 
@@ -28,9 +29,21 @@ interface Case {
 const failures: Case[] = [
   { name: 'down', answer: (r) => r.abort('connectionrefused'), toast: NO_ANSWER },
   { name: 'too slow', answer: tooSlow, toast: NO_ANSWER },
-  { name: 'refusing with its own text', answer: (r) => r.fulfill({ status: 503, contentType: 'application/json; charset=utf-8', body: '"服务暂不可用"' }), toast: '服务暂不可用' },
-  { name: 'answering a page instead of JSON', answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>gateway</body></html>' }), toast: null },
-  { name: 'answering JSON of the wrong form', answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"TerminalUrl":5,"ID":7,"Account":["x"]}' }), toast: null },
+  {
+    name: 'refusing with its own text',
+    answer: (r) => r.fulfill({ status: 503, contentType: 'application/json; charset=utf-8', body: '"服务暂不可用"' }),
+    toast: '服务暂不可用',
+  },
+  {
+    name: 'answering a page instead of JSON',
+    answer: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>gateway</body></html>' }),
+    toast: null,
+  },
+  {
+    name: 'answering JSON of the wrong form',
+    answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"TerminalUrl":5,"ID":7,"Account":["x"]}' }),
+    toast: null,
+  },
 ];
 
 /** No toast appears within a while. */
@@ -109,7 +122,9 @@ describe('sign-in with a server that is down, slow or answering garbage', () => 
     await bind(page, 'h5demo');
     await signIn(page, account(seed));
     await page.getByTestId('home-new-page').waitFor();
-    await page.route(`${seed.terminalUrl}UserAccounts`, (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '"登录已失效"' }));
+    await page.route(`${seed.terminalUrl}UserAccounts`, (r) =>
+      r.fulfill({ status: 401, contentType: 'application/json', body: '"登录已失效"' }),
+    );
     await page.reload();
     await atLoginPage(page);
     await noToast(page);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appCall, journeyStack, saveScreenshot } from './support';
+
 import { account, atLoginPage, bind, dev, enterprise, noOverlay, preloadFrame, signIn, type SeedEnterprise } from './signin_steps';
+import { appCall, journeyStack, saveScreenshot } from './support';
 
 /** Waits until the version check of a new home has had its answer, and a little for its dialog. */
 async function updateChecked(page: Page, checked: Promise<unknown>): Promise<void> {

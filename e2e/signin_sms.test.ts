@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
+
 import { account, bind, dev, enterprise, field, formShown, noOverlay, preloadFrame, tokenState } from './signin_steps';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 
 const SEND = '发送验证码';
 
@@ -50,8 +51,12 @@ describe('SMS code login in the browser', () => {
     const sent = page.waitForResponse((r) => r.url().includes('/UserAccounts/0/SendMessageVerCode?phone=13800000001'));
     await field(page, 'sms-send').click();
     await sent;
-    await page.waitForFunction(() => /重新发送\(29\)/.test(document.querySelector('[data-testid="msg-login-page"] [data-testid="sms-send"]')?.textContent ?? ''));
-    await page.waitForFunction(() => /重新发送\(28\)/.test(document.querySelector('[data-testid="msg-login-page"] [data-testid="sms-send"]')?.textContent ?? ''));
+    await page.waitForFunction(() =>
+      /重新发送\(29\)/.test(document.querySelector('[data-testid="msg-login-page"] [data-testid="sms-send"]')?.textContent ?? ''),
+    );
+    await page.waitForFunction(() =>
+      /重新发送\(28\)/.test(document.querySelector('[data-testid="msg-login-page"] [data-testid="sms-send"]')?.textContent ?? ''),
+    );
     await saveScreenshot(page, 'signin-sms-countdown');
 
     // To the password page and back: the count has gone on meanwhile, the phone is still there.
@@ -119,7 +124,9 @@ describe('SMS code login in the browser', () => {
     await context.unrouteAll();
 
     // Garbage: neither a countdown nor a half-signed-in page.
-    await context.route(api('UserAccounts/0/SendMessageVerCode'), (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }));
+    await context.route(api('UserAccounts/0/SendMessageVerCode'), (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<html>维护中</html>' }),
+    );
     await field(page, 'sms-send').click();
     await page.waitForTimeout(1300);
     assert.equal(await sendLabel(page), SEND);

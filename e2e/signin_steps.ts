@@ -2,6 +2,7 @@
 // and the hidden pre-loading web page's frames.
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
+
 import type { Stack } from './support';
 
 export interface SeedAccount {
@@ -20,7 +21,10 @@ export interface SeedEnterprise {
 
 /** A loopback-only dev endpoint of the reference deployment. */
 export async function dev(stack: Stack, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(stack.server.origin + path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(
+    stack.server.origin + path,
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+  );
   assert.ok(res.ok, `${path}: HTTP ${res.status}`);
   return res.json();
 }
@@ -90,7 +94,12 @@ export async function preloadFrame(page: Page, part: string): Promise<Frame> {
     if (frame) return frame;
     await page.waitForTimeout(50);
   }
-  throw new Error(`no frame showing ${part}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+  throw new Error(
+    `no frame showing ${part}; frames: ${page
+      .frames()
+      .map((f) => f.url())
+      .join(', ')}`,
+  );
 }
 
 /**

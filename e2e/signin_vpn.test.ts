@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
+
 import { atLoginPage, bind, dev, field, formShown, noOverlay } from './signin_steps';
+import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 
 interface VpnSeed {
   address: string;
@@ -61,7 +62,10 @@ describe('VPN sign-in in the browser, with the gateway simulator', () => {
     await noOverlay(page);
     const first = await captchaSource(page);
     assert.match(first, /^data:image\/png;base64,iVBOR/);
-    const picture = await page.getByTestId('captcha-image').locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+    const picture = await page
+      .getByTestId('captcha-image')
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
     assert.ok(picture > 0, 'the captcha picture decodes');
     await saveScreenshot(page, 'signin-vpn-captcha');
 
@@ -107,7 +111,10 @@ describe('VPN sign-in in the browser, with the gateway simulator', () => {
     // The next visit shows the saved details, the password read back from protected storage.
     await page.getByTestId('vpn-entry').last().click();
     await atVpnPage(page);
-    await page.waitForFunction(() => (document.querySelector('[data-testid="vpn-login-page"] [data-testid="vpn-password"]') as HTMLInputElement | null)?.value !== '');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="vpn-login-page"] [data-testid="vpn-password"]') as HTMLInputElement | null)?.value !== '',
+    );
     assert.equal(await field(page, 'vpn-address').inputValue(), vpn.address);
     assert.equal(await field(page, 'vpn-user').inputValue(), vpn.user);
     assert.equal(await field(page, 'vpn-password').inputValue(), vpn.password);

@@ -25,10 +25,21 @@
   if (window.ReactNativeWebView || !host || host === window) return;
 
   var CALLBACKS = [
-    'qorHtml.cameracallback', 'qorHtml.selectImageCallback', 'qorHtml.uploadFileCallback', 'h5getImageCallback',
-    'qorHtml.locationCallback', 'qorHtml.doQRScanCallback', 'qorHtml.openFaceCallback', 'qorHtml.voiceInputCallback',
-    'qorHtml.setUserIconCallback', 'qorHtml.checkAppStatus', 'qorHtml.setTokenCallback', 'qorHtml.refreshMenu',
-    'qorHtml.gobackCallback', 'qorHtml.isgoback', 'qorHtml.clearH5Data'
+    'qorHtml.cameracallback',
+    'qorHtml.selectImageCallback',
+    'qorHtml.uploadFileCallback',
+    'h5getImageCallback',
+    'qorHtml.locationCallback',
+    'qorHtml.doQRScanCallback',
+    'qorHtml.openFaceCallback',
+    'qorHtml.voiceInputCallback',
+    'qorHtml.setUserIconCallback',
+    'qorHtml.checkAppStatus',
+    'qorHtml.setTokenCallback',
+    'qorHtml.refreshMenu',
+    'qorHtml.gobackCallback',
+    'qorHtml.isgoback',
+    'qorHtml.clearH5Data',
   ];
   // name('text'); or name(); where the text holds no bare quote, backslash or line break: such a
   // call can do nothing but hand one string to one function.
@@ -49,7 +60,9 @@
       q = window.qorHtml || q;
     }
     if (typeof q.postMessage !== 'function') {
-      q.postMessage = function (text) { post({ qorHtml: String(text) }); };
+      q.postMessage = function (text) {
+        post({ qorHtml: String(text) });
+      };
     }
     return q;
   }

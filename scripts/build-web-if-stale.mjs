@@ -7,7 +7,17 @@ import { join } from 'node:path';
 const e2e = process.argv.includes('--e2e');
 const out = e2e ? 'dist-e2e' : 'dist';
 const stamp = join(out, '.build-stamp');
-const sources = ['src', 'assets', 'public', 'config', 'app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'config',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

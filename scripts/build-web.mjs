@@ -10,4 +10,7 @@ const out = process.env.TESSEL_WEB_OUT || (hooks ? 'dist-e2e' : 'dist');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 execSync('npx tsx scripts/images/qr.ts', { stdio: 'inherit', env });
 execSync(`npx expo export --platform web --output-dir ${out} --clear`, { stdio: 'inherit', env });
-writeFileSync(resolve(out, '.build-stamp'), JSON.stringify({ at: new Date().toISOString(), hooks, deployment: process.env.TESSEL_DEPLOYMENT ?? null }));
+writeFileSync(
+  resolve(out, '.build-stamp'),
+  JSON.stringify({ at: new Date().toISOString(), hooks, deployment: process.env.TESSEL_DEPLOYMENT ?? null }),
+);

@@ -8,10 +8,16 @@ import { join } from 'node:path';
 const dir = 'src/platform';
 const files = readdirSync(dir);
 const contracts = files.filter((f) => /^[a-z0-9_]+\.tsx?$/.test(f)).map((f) => f.replace(/\.tsx?$/, ''));
-const lines = ['// Written by scripts/check-contracts.mjs; not committed.', 'type Implements<Contract, Implementation extends Contract> = Implementation;', ''];
+const lines = [
+  '// Written by scripts/check-contracts.mjs; not committed.',
+  'type Implements<Contract, Implementation extends Contract> = Implementation;',
+  '',
+];
 let pairs = 0;
 for (const name of contracts) {
-  const sides = files.filter((f) => new RegExp(`^${name}\\.(web|native|android|ios|e2e)\\.tsx?$`).test(f)).map((f) => f.replace(/\.tsx?$/, ''));
+  const sides = files
+    .filter((f) => new RegExp(`^${name}\\.(web|native|android|ios|e2e)\\.tsx?$`).test(f))
+    .map((f) => f.replace(/\.tsx?$/, ''));
   if (sides.length === 0) continue;
   const id = name.replace(/(^|_)([a-z0-9])/g, (_m, _s, c) => c.toUpperCase());
   lines.push(`import type * as ${id} from '../../${dir}/${name}';`);

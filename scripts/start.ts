@@ -4,8 +4,9 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseDeploymentText } from '../src/config/deployment';
+
 import { startServer } from '../server/src/app';
+import { parseDeploymentText } from '../src/config/deployment';
 import { serveStatic } from './static_server';
 
 const ROOT = join(__dirname, '..');

@@ -10,7 +10,13 @@ describe('Application settings', () => {
   ] as const)('chooses the iOS keys for edition %s', (edition, amap, jpush) => {
     Application.settings.editionFlag = edition;
     Application.buildiosapp();
-    expect(Application.settings).toMatchObject({ amapKey: amap, jpushAppKey: jpush, jpushChannel: 'theChannel', jpushProduction: true, jpushDebug: true });
+    expect(Application.settings).toMatchObject({
+      amapKey: amap,
+      jpushAppKey: jpush,
+      jpushChannel: 'theChannel',
+      jpushProduction: true,
+      jpushDebug: true,
+    });
   });
 
   it('registers one navigator key labelled "navigate_key"', () => {

@@ -1,12 +1,11 @@
 import type { Deployment } from './config/deployment';
+import { ServiceLocator } from './core/service_locator';
 import { deployment } from './platform/build_settings';
 import { Downloader } from './platform/downloader';
-import { createJPush } from './platform/jpush';
-import type { JPushClient } from './platform/jpush';
+import { createJPush, type JPushClient } from './platform/jpush';
 import { NavigateService } from './route/navigate_service';
 import type { Router } from './route/router';
 import { LocalStore } from './utils/store/local_store';
-import { ServiceLocator } from './core/service_locator';
 
 const SETTING_KEYS = [
   'editionFlag',

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+
 import { Application } from './application';
 import { MyApp } from './my_app';
 import { pressBack } from './platform/back_button';
@@ -8,12 +9,12 @@ import { platformCalls } from './platform/recorder';
 import { installSimulators } from './platform/simulators';
 import { exposeTestHooks } from './platform/test_hooks';
 import { ModelsProvider } from './provider/app_models';
+import { NavigatorUtil } from './route/navigator_util';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
-import { NavigatorUtil } from './route/navigator_util';
-import { Utils } from './utils/utils';
 import { Loading } from './utils/ui/loading';
 import { Showtoast } from './utils/ui/toast';
+import { Utils } from './utils/utils';
 
 function Root() {
   return (

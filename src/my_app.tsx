@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@re
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { Application } from './application';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';

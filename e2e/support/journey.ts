@@ -1,5 +1,6 @@
 import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
+
 import { launchBrowser } from './browser';
 import { openApp, startStack, type AppSession, type Stack } from './stack';
 

@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { basename, join, resolve } from 'path';
+
 import { imageInfo } from './image-size';
-import { PICTURES, formatOf, sourceNameOf } from './manifest';
+import { formatOf, PICTURES, sourceNameOf } from './manifest';
 import { ABOUT_QR_FILE, writeAboutQr, writeAboutQrFromDeployment } from './qr';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -24,7 +25,9 @@ describe('rendered pictures', () => {
   });
 
   test('every source is in the list and every listed picture has a source', () => {
-    const sources = readdirSync(SOURCES).filter((f) => f.endsWith('.svg')).sort();
+    const sources = readdirSync(SOURCES)
+      .filter((f) => f.endsWith('.svg'))
+      .sort();
     expect(PICTURES.map((p) => sourceNameOf(p.file)).sort()).toEqual(sources);
   });
 

@@ -7,6 +7,7 @@
 import { mkdir, readFile } from 'fs/promises';
 import { dirname, resolve } from 'path';
 import QRCode from 'qrcode';
+
 import { DEFAULT_DEPLOYMENT_FILE, DEPLOYMENT_ENV, parseDeploymentText } from '../../src/config/deployment';
 
 export const ABOUT_QR_FILE = 'assets/images/qor3.0.png';

@@ -8,7 +8,8 @@
 import { readFile, stat } from 'fs/promises';
 import { basename, resolve } from 'path';
 import { chromium, type Page } from 'playwright-core';
-import { PICTURES, formatOf, sourceNameOf, type Picture } from './manifest';
+
+import { formatOf, PICTURES, sourceNameOf, type Picture } from './manifest';
 import { ABOUT_QR_FILE, writeAboutQrFromDeployment } from './qr';
 
 const SOURCE_DIR = 'scripts/images/src';

@@ -45,15 +45,42 @@
   // ("all" = both homes and secondary pages, "homes" = both homes, "home" = the H5 home only).
   // `info`/`info1`: default argument (a text, or a function of the page context); absent = no key.
   var MESSAGES = [
-    { type: 'openWin', hosts: 'all', note: '打开二级页面：info 地址，info1 标题',
-      info: function (c) { return c.base + 'officeMobile/#/formDetail?SSOFrom=qor&token=' + c.token + '&Title=任务详情&TaskID=1001&FormInstanceID=2001'; },
-      info1: '任务详情' },
+    {
+      type: 'openWin',
+      hosts: 'all',
+      note: '打开二级页面：info 地址，info1 标题',
+      info: function (c) {
+        return c.base + 'officeMobile/#/formDetail?SSOFrom=qor&token=' + c.token + '&Title=任务详情&TaskID=1001&FormInstanceID=2001';
+      },
+      info1: '任务详情',
+    },
     { type: 'closeWin', hosts: 'all', note: '关闭最上层页面' },
     { type: 'doQRScan', hosts: 'all', note: '扫码；首页打开扫到的地址，二级页面回调 doQRScanCallback' },
-    { type: 'openFile', hosts: 'all', note: '下载并打开文件', info: function (c) { return c.attachmentUrl; } },
-    { type: 'downFile', hosts: 'all', note: '只下载文件', info: function (c) { return c.fileUrl; } },
-    { type: 'uploadFile', hosts: 'all', note: '带认证上传：info 上传地址，info1 选择方式（"0" 单个）',
-      info: function (c) { return c.uploadUrl; }, info1: '0' },
+    {
+      type: 'openFile',
+      hosts: 'all',
+      note: '下载并打开文件',
+      info: function (c) {
+        return c.attachmentUrl;
+      },
+    },
+    {
+      type: 'downFile',
+      hosts: 'all',
+      note: '只下载文件',
+      info: function (c) {
+        return c.fileUrl;
+      },
+    },
+    {
+      type: 'uploadFile',
+      hosts: 'all',
+      note: '带认证上传：info 上传地址，info1 选择方式（"0" 单个）',
+      info: function (c) {
+        return c.uploadUrl;
+      },
+      info1: '0',
+    },
     { type: 'selectImage', hosts: 'all', note: '选图（Base64）：info 选择方式（"0" 单张）', info: '0' },
     { type: 'alert', hosts: 'all', note: '显示提示', info: '你好，这是来自 H5 页面的提示' },
     { type: 'setBadger', hosts: 'all', note: '设置角标数字', info: '5' },
@@ -64,28 +91,78 @@
     { type: 'usecamera', hosts: 'all', note: '前置摄像头拍照，回调 cameracallback' },
     { type: 'openMenu', hosts: 'all', note: '打开侧边栏（首页）' },
     { type: 'closeApp', hosts: 'all', note: '退出应用（安卓退到后台）' },
-    { type: 'share', hosts: 'all', note: '分享 info + " \\n " + info1',
-      info: 'TesselCorvane 示例应用', info1: function (c) { return c.base + 'home'; } },
+    {
+      type: 'share',
+      hosts: 'all',
+      note: '分享 info + " \\n " + info1',
+      info: 'TesselCorvane 示例应用',
+      info1: function (c) {
+        return c.base + 'home';
+      },
+    },
     { type: 'openFace', hosts: 'all', note: '人脸核验，回调 openFaceCallback' },
-    { type: 'h5selectImageGallery', hosts: 'all', note: '相册选图并上传（Filedata 表单），回调 h5getImageCallback',
-      info: function (c) { return c.plainUploadUrl; }, info1: '{"singlefile":false,"RelateId":"demo-1001"}' },
-    { type: 'h5selectImageCamera', hosts: 'all', note: '拍照并上传，回调 h5getImageCallback',
-      info: function (c) { return c.plainUploadUrl; }, info1: '{"singlefile":true,"RelateId":"demo-1001"}' },
-    { type: 'h5selectFile', hosts: 'all', note: '选文件并上传，回调 h5getImageCallback',
-      info: function (c) { return c.plainUploadUrl; }, info1: '{"singlefile":false,"RelateId":"demo-1001"}' },
-    { type: 'voiceInput', hosts: 'homes', note: '语音：{"type":"init"|"start"|"cancel"}，回调 voiceInputCallback',
-      info: '{"type":"start"}' },
-    { type: 'checkAppAccount', hosts: 'home', note: '以该账号重新登录，回调 checkAppStatus',
-      info: function (c) { return c.account || 'zhangsan'; } },
+    {
+      type: 'h5selectImageGallery',
+      hosts: 'all',
+      note: '相册选图并上传（Filedata 表单），回调 h5getImageCallback',
+      info: function (c) {
+        return c.plainUploadUrl;
+      },
+      info1: '{"singlefile":false,"RelateId":"demo-1001"}',
+    },
+    {
+      type: 'h5selectImageCamera',
+      hosts: 'all',
+      note: '拍照并上传，回调 h5getImageCallback',
+      info: function (c) {
+        return c.plainUploadUrl;
+      },
+      info1: '{"singlefile":true,"RelateId":"demo-1001"}',
+    },
+    {
+      type: 'h5selectFile',
+      hosts: 'all',
+      note: '选文件并上传，回调 h5getImageCallback',
+      info: function (c) {
+        return c.plainUploadUrl;
+      },
+      info1: '{"singlefile":false,"RelateId":"demo-1001"}',
+    },
+    {
+      type: 'voiceInput',
+      hosts: 'homes',
+      note: '语音：{"type":"init"|"start"|"cancel"}，回调 voiceInputCallback',
+      info: '{"type":"start"}',
+    },
+    {
+      type: 'checkAppAccount',
+      hosts: 'home',
+      note: '以该账号重新登录，回调 checkAppStatus',
+      info: function (c) {
+        return c.account || 'zhangsan';
+      },
+    },
     { type: 'openWifySetting', hosts: 'home', note: '打开手机网络设置' },
     { type: 'isFinishLoad', hosts: 'home', note: '报告页面已加载（预加载页与 H5 首页）' },
-    { type: 'openUser', hosts: 'home', note: '打开人员名片：info 为人员 JSON',
-      info: JSON.stringify({ ID: 'u-1001', Name: '张三', Account: 'zhangsan', OwnerDept: '综合办公室',
-        Icon: '', MobilePhone: '13800138000', Email: 'zhangsan@example.com', Telephone: '010-66668888' }) },
+    {
+      type: 'openUser',
+      hosts: 'home',
+      note: '打开人员名片：info 为人员 JSON',
+      info: JSON.stringify({
+        ID: 'u-1001',
+        Name: '张三',
+        Account: 'zhangsan',
+        OwnerDept: '综合办公室',
+        Icon: '',
+        MobilePhone: '13800138000',
+        Email: 'zhangsan@example.com',
+        Telephone: '010-66668888',
+      }),
+    },
     { type: 'outBind', hosts: 'home', note: '解除绑定' },
     { type: 'outLogin', hosts: 'home', note: '退出登录' },
     { type: 'openAbout', hosts: 'home', note: '打开“关于”页' },
-    { type: 'setUserIcon', hosts: 'home', note: '更换头像，回调 setUserIconCallback' }
+    { type: 'setUserIcon', hosts: 'home', note: '更换头像，回调 setUserIconCallback' },
   ];
 
   var HOST_LABELS = { all: '全部页面', homes: '两种首页', home: '仅 H5 首页' };
@@ -106,7 +183,7 @@
     { name: 'doQRScanCallback', member: true },
     { name: 'openFaceCallback', member: true },
     { name: 'voiceInputCallback', member: true },
-    { name: 'setUserIconCallback', member: true }
+    { name: 'setUserIconCallback', member: true },
   ];
 
   // Raw texts worth trying from the free-text box: the app must drop or ignore all but the first.
@@ -116,7 +193,7 @@
     { label: '不是 JSON', text: 'alert: 你好' },
     { label: 'JSON 数组', text: '["alert","你好"]' },
     { label: '未知类型', text: '{"type":"noSuchType","info":"x"}' },
-    { label: '类型大小写', text: '{"type":"Alert","info":"大小写不同"}' }
+    { label: '类型大小写', text: '{"type":"Alert","info":"大小写不同"}' },
   ];
 
   var received = [];
@@ -124,11 +201,11 @@
   window.__received = received;
   window.__sent = sent;
 
-  var ui = null;            // the page's panels, once the document is ready
-  var pendingEntries = [];  // calls that arrived before the panels existed
+  var ui = null; // the page's panels, once the document is ready
+  var pendingEntries = []; // calls that arrived before the panels existed
   var refreshCount = 0;
-  var verifySeq = 0;        // only the newest token check may write the status
-  var routeStack = [];      // in-page steps the back button can undo (officeMobile pages)
+  var verifySeq = 0; // only the newest token check may write the status
+  var routeStack = []; // in-page steps the back button can undo (officeMobile pages)
 
   var ctx = pageContext();
 
@@ -139,7 +216,7 @@
   function pageContext() {
     var segs = location.pathname.split('/').filter(Boolean);
     var inH5 = segs[0] === 'h5' && segs.length > 1 && segs[1] !== '_shared';
-    var code = inH5 ? safeDecode(segs[1]) : (storeGet('code') || 'h5demo');
+    var code = inH5 ? safeDecode(segs[1]) : storeGet('code') || 'h5demo';
     var c = {
       origin: location.origin,
       code: code,
@@ -147,7 +224,7 @@
       base: location.origin + '/h5/' + encodeURIComponent(code) + '/',
       token: storeGet('token') || '',
       account: storeGet('account') || '',
-      enterpriseName: ''
+      enterpriseName: '',
     };
     if (inH5) storeSet('code', code);
     applyEnterprise(c, {});
@@ -160,8 +237,8 @@
     c.terminalUrl = terminal;
     c.uploadUrl = str(info.uploadUrl) || terminal + 'Files/Upload';
     c.plainUploadUrl = str(info.plainUploadUrl) || c.origin + '/ent/' + encodeURIComponent(c.code) + '/upload';
-    c.attachmentUrl = str(info.attachmentUrl) ||
-      c.origin + '/ent/' + encodeURIComponent(c.code) + '/Files/abc_report.docx_20200101/DownloadAttachment';
+    c.attachmentUrl =
+      str(info.attachmentUrl) || c.origin + '/ent/' + encodeURIComponent(c.code) + '/Files/abc_report.docx_20200101/DownloadAttachment';
     c.fileUrl = str(info.fileUrl) || c.origin + '/h5/_shared/files/handbook.pdf';
     if (str(info.name)) c.enterpriseName = info.name;
   }
@@ -169,7 +246,9 @@
   function loadEnterprise() {
     if (typeof fetch !== 'function') return;
     fetch('/h5api/enterprise?code=' + encodeURIComponent(ctx.code), { credentials: 'same-origin' })
-      .then(function (r) { return r.ok ? r.json() : {}; })
+      .then(function (r) {
+        return r.ok ? r.json() : {};
+      })
       .then(function (info) {
         if (info && typeof info === 'object') {
           applyEnterprise(ctx, info);
@@ -177,7 +256,9 @@
           refreshDefaults();
         }
       })
-      .catch(function () { /* the fallbacks stay */ });
+      .catch(function () {
+        /* the fallbacks stay */
+      });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -196,7 +277,12 @@
     var entry = { label: label, text: text, delivered: !!ch };
     sent.push(entry);
     if (ch) {
-      try { ch.postMessage(text); } catch (e) { entry.delivered = false; entry.error = String(e && e.message || e); }
+      try {
+        ch.postMessage(text);
+      } catch (e) {
+        entry.delivered = false;
+        entry.error = String((e && e.message) || e);
+      }
     }
     renderSent(entry);
     return entry.delivered;
@@ -224,7 +310,7 @@
         try {
           if (effects[cb.name]) effects[cb.name](entry.arg, args.length);
         } catch (e) {
-          showResult(cb.name, '处理回调时出错：' + String(e && e.message || e));
+          showResult(cb.name, '处理回调时出错：' + String((e && e.message) || e));
         }
       });
     };
@@ -266,36 +352,61 @@
     },
     selectImageCallback: function (arg) {
       var list = asArray(parseJson(arg));
-      showResult('selectImageCallback', list.length + ' 张图片', list.map(function (p) {
-        return figure(imageFromBase64(p && p.localId), p && p.name);
-      }));
+      showResult(
+        'selectImageCallback',
+        list.length + ' 张图片',
+        list.map(function (p) {
+          return figure(imageFromBase64(p && p.localId), p && p.name);
+        }),
+      );
     },
     uploadFileCallback: function (arg) {
       var list = asArray(parseJson(arg));
-      showResult('uploadFileCallback', list.length + ' 个文件已上传', list.map(function (f) {
-        return line((f && f.name) + ' → ' + (f && f.serverId));
-      }));
+      showResult(
+        'uploadFileCallback',
+        list.length + ' 个文件已上传',
+        list.map(function (f) {
+          return line((f && f.name) + ' → ' + (f && f.serverId));
+        }),
+      );
     },
     h5getImageCallback: function (arg) {
       var list = asArray(parseJson(arg));
-      showResult('h5getImageCallback', list.length + ' 个文件已上传', list.map(function (f) {
-        return line('fileid: ' + (f && f.fileid));
-      }));
+      showResult(
+        'h5getImageCallback',
+        list.length + ' 个文件已上传',
+        list.map(function (f) {
+          return line('fileid: ' + (f && f.fileid));
+        }),
+      );
     },
     locationCallback: function (arg) {
       var d = parseJson(arg) || {};
-      showResult('locationCallback', d.errInfo ? '定位失败：' + d.errInfo
-        : '位置：' + [d.formattedAddress, d.province, d.latitude, d.longitude].filter(function (v) { return v !== undefined && v !== ''; }).join('，'));
+      showResult(
+        'locationCallback',
+        d.errInfo
+          ? '定位失败：' + d.errInfo
+          : '位置：' +
+              [d.formattedAddress, d.province, d.latitude, d.longitude]
+                .filter(function (v) {
+                  return v !== undefined && v !== '';
+                })
+                .join('，'),
+      );
     },
-    doQRScanCallback: function (arg) { showResult('doQRScanCallback', '扫码结果：' + String(arg)); },
+    doQRScanCallback: function (arg) {
+      showResult('doQRScanCallback', '扫码结果：' + String(arg));
+    },
     openFaceCallback: function (arg) {
       var d = parseJson(arg);
       showResult('openFaceCallback', d && d.isSuccess === '0' ? '人脸核验失败：' + d.info : '人脸核验结果：' + String(arg));
     },
-    voiceInputCallback: function (arg) { showResult('voiceInputCallback', '语音事件：' + String(arg)); },
+    voiceInputCallback: function (arg) {
+      showResult('voiceInputCallback', '语音事件：' + String(arg));
+    },
     setUserIconCallback: function (arg) {
       showResult('setUserIconCallback', '新头像：' + String(arg), [imageFromHttp(arg)]);
-    }
+    },
   };
 
   // The app does not leave the home on the back button; the page decides. Here: undo an in-page
@@ -319,7 +430,11 @@
     CALLBACKS.forEach(function (cb) {
       if (!cb.member) window[cb.name] = handlers[cb.name];
       else if (target[cb.name] !== handlers[cb.name]) {
-        try { target[cb.name] = handlers[cb.name]; } catch (e) { /* a frozen object: nothing to do */ }
+        try {
+          target[cb.name] = handlers[cb.name];
+        } catch (e) {
+          /* a frozen object: nothing to do */
+        }
       }
     });
   }
@@ -332,11 +447,13 @@
       Object.defineProperty(window, 'qorHtml', {
         configurable: true,
         enumerable: true,
-        get: function () { return current; },
+        get: function () {
+          return current;
+        },
         set: function (v) {
           current = v;
           if (v && (typeof v === 'object' || typeof v === 'function')) installCallbacks();
-        }
+        },
       });
     } catch (e) {
       window.qorHtml = current;
@@ -368,30 +485,35 @@
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',
-      body: JSON.stringify({ token: token })
-    }).then(function (r) {
-      return r.text().then(function (text) { return { status: r.status, body: parseJson(text) }; });
-    }).then(function (res) {
-      if (seq !== verifySeq) return null;
-      var b = res.body;
-      if (b && typeof b === 'object' && typeof b.valid === 'boolean') {
-        var detail = [];
-        if (typeof b.systemName === 'string') detail.push('账号：' + b.systemName);
-        if (typeof b.exp === 'number') detail.push('到期：' + new Date(b.exp * 1000).toLocaleString('zh-CN'));
-        if (typeof b.reason === 'string' && b.reason) detail.push('原因：' + b.reason);
-        setTokenStatus(b.valid ? 'valid' : 'invalid', b.valid ? '令牌有效' : '令牌无效', detail.join('，'), source);
-        return b;
-      }
-      if (res.status >= 400 && res.status < 500) {
-        setTokenStatus('invalid', '令牌无效', typeof b === 'string' ? b : 'HTTP ' + res.status, source);
+      body: JSON.stringify({ token: token }),
+    })
+      .then(function (r) {
+        return r.text().then(function (text) {
+          return { status: r.status, body: parseJson(text) };
+        });
+      })
+      .then(function (res) {
+        if (seq !== verifySeq) return null;
+        var b = res.body;
+        if (b && typeof b === 'object' && typeof b.valid === 'boolean') {
+          var detail = [];
+          if (typeof b.systemName === 'string') detail.push('账号：' + b.systemName);
+          if (typeof b.exp === 'number') detail.push('到期：' + new Date(b.exp * 1000).toLocaleString('zh-CN'));
+          if (typeof b.reason === 'string' && b.reason) detail.push('原因：' + b.reason);
+          setTokenStatus(b.valid ? 'valid' : 'invalid', b.valid ? '令牌有效' : '令牌无效', detail.join('，'), source);
+          return b;
+        }
+        if (res.status >= 400 && res.status < 500) {
+          setTokenStatus('invalid', '令牌无效', typeof b === 'string' ? b : 'HTTP ' + res.status, source);
+          return null;
+        }
+        setTokenStatus('error', '无法校验令牌', '服务返回 HTTP ' + res.status, source);
         return null;
-      }
-      setTokenStatus('error', '无法校验令牌', '服务返回 HTTP ' + res.status, source);
-      return null;
-    }).catch(function () {
-      if (seq === verifySeq) setTokenStatus('error', '无法校验令牌', '校验服务不可达', source);
-      return null;
-    });
+      })
+      .catch(function () {
+        if (seq === verifySeq) setTokenStatus('error', '无法校验令牌', '校验服务不可达', source);
+        return null;
+      });
   }
 
   function setTokenStatus(state, text, detail, source) {
@@ -421,23 +543,23 @@
       el('p', { id: 'refresh-count', testid: 'refresh-count', text: '菜单刷新：0 次' }),
       el('label', { className: 'check' }, [
         el('input', { id: 'back-leaves-app', testid: 'back-leaves-app', attrs: { type: 'checkbox' } }),
-        document.createTextNode(' 返回键在无页内历史时离开应用（发送 goback "0"）')
-      ])
+        document.createTextNode(' 返回键在无页内历史时离开应用（发送 goback "0"）'),
+      ]),
     ]);
 
     var results = el('section', { className: 'panel', id: 'results-panel' }, [
       el('h2', { text: '回调结果' }),
-      el('div', { id: 'results', testid: 'results' })
+      el('div', { id: 'results', testid: 'results' }),
     ]);
 
     var log = el('section', { className: 'panel', id: 'callback-panel' }, [
       el('h2', { text: '收到的回调（原样参数）' }),
-      el('ol', { id: 'callback-log', testid: 'callback-log', className: 'log', attrs: { reversed: '' } })
+      el('ol', { id: 'callback-log', testid: 'callback-log', className: 'log', attrs: { reversed: '' } }),
     ]);
 
     var messages = el('section', { className: 'panel', id: 'messages-panel' }, [
       el('h2', { text: '发给应用的消息（30 种）' }),
-      el('div', { id: 'messages', testid: 'messages' }, MESSAGES.map(messageRow))
+      el('div', { id: 'messages', testid: 'messages' }, MESSAGES.map(messageRow)),
     ]);
 
     var rawBox = el('textarea', { id: 'raw-text', testid: 'raw-text', attrs: { rows: '3', spellcheck: 'false' } });
@@ -445,20 +567,31 @@
     var raw = el('section', { className: 'panel', id: 'raw-panel' }, [
       el('h2', { text: '原样发送任意文本' }),
       rawBox,
-      el('div', { className: 'row' }, [
-        button('发送', { id: 'raw-send', testid: 'raw-send' }, function () { postRaw(rawBox.value, 'raw'); })
-      ].concat(RAW_PRESETS.map(function (p, i) {
-        return button(p.label, { className: 'small', attrs: { 'data-raw-preset': String(i) } },
-          function () { rawBox.value = p.text; });
-      })))
+      el(
+        'div',
+        { className: 'row' },
+        [
+          button('发送', { id: 'raw-send', testid: 'raw-send' }, function () {
+            postRaw(rawBox.value, 'raw');
+          }),
+        ].concat(
+          RAW_PRESETS.map(function (p, i) {
+            return button(p.label, { className: 'small', attrs: { 'data-raw-preset': String(i) } }, function () {
+              rawBox.value = p.text;
+            });
+          }),
+        ),
+      ),
     ]);
 
     var sentLog = el('section', { className: 'panel', id: 'sent-panel' }, [
       el('h2', { text: '已发送' }),
-      el('ol', { id: 'sent-log', testid: 'sent-log', className: 'log', attrs: { reversed: '' } })
+      el('ol', { id: 'sent-log', testid: 'sent-log', className: 'log', attrs: { reversed: '' } }),
     ]);
 
-    [status, results, log, messages, raw, sentLog].forEach(function (p) { root.appendChild(p); });
+    [status, results, log, messages, raw, sentLog].forEach(function (p) {
+      root.appendChild(p);
+    });
     return { log: document.getElementById('callback-log'), sent: document.getElementById('sent-log') };
   }
 
@@ -470,17 +603,23 @@
       var attrs = { 'aria-label': def.type + ' ' + key, placeholder: key, spellcheck: 'false' };
       attrs['data-msg-' + key] = def.type;
       var input = el('input', { className: 'arg', attrs: attrs });
-      input.addEventListener('input', function () { input.setAttribute('data-dirty', '1'); });
+      input.addEventListener('input', function () {
+        input.setAttribute('data-dirty', '1');
+      });
       inputs[key] = input;
       fields.push(input);
     });
     var send = button(def.type, { attrs: { 'data-msg': def.type } }, function () {
       sendMessage(def.type, inputs.info ? inputs.info.value : undefined, inputs.info1 ? inputs.info1.value : undefined);
     });
-    return el('div', { className: 'msg', attrs: { 'data-msg-row': def.type } }, [
-      el('div', { className: 'row' }, [send, el('span', { className: 'tag', text: HOST_LABELS[def.hosts] })]),
-      el('div', { className: 'note', text: def.note })
-    ].concat(fields));
+    return el(
+      'div',
+      { className: 'msg', attrs: { 'data-msg-row': def.type } },
+      [
+        el('div', { className: 'row' }, [send, el('span', { className: 'tag', text: HOST_LABELS[def.hosts] })]),
+        el('div', { className: 'note', text: def.note }),
+      ].concat(fields),
+    );
   }
 
   // Fills the argument boxes from the page context, except those the user has edited.
@@ -497,10 +636,13 @@
   }
 
   function renderReceived(entry) {
-    if (!ui) { pendingEntries.push(entry); return; }
+    if (!ui) {
+      pendingEntries.push(entry);
+      return;
+    }
     var index = received.indexOf(entry);
     var li = el('li', { attrs: { 'data-callback': entry.name, 'data-index': String(index), 'data-argc': String(entry.argc) } }, [
-      el('span', { className: 'cb-name', text: entry.name })
+      el('span', { className: 'cb-name', text: entry.name }),
     ]);
     if (entry.argc > 0) {
       li.appendChild(el('pre', { className: 'cb-arg', testid: 'callback-arg', text: String(entry.arg) }));
@@ -518,7 +660,7 @@
     whenReady(function () {
       var li = el('li', { attrs: { 'data-sent': entry.label, 'data-delivered': entry.delivered ? '1' : '0' } }, [
         el('span', { className: 'cb-name', text: entry.label }),
-        el('pre', { className: 'cb-arg', text: entry.text })
+        el('pre', { className: 'cb-arg', text: entry.text }),
       ]);
       if (!entry.delivered) {
         li.appendChild(el('span', { className: 'warn', text: entry.error ? '发送失败：' + entry.error : '没有 qorHtml 通道，未发送' }));
@@ -539,7 +681,9 @@
       item.textContent = '';
       item.appendChild(el('strong', { text: name }));
       item.appendChild(el('p', { text: text }));
-      (nodes || []).forEach(function (n) { if (n) item.appendChild(n); });
+      (nodes || []).forEach(function (n) {
+        if (n) item.appendChild(n);
+      });
     });
   }
 
@@ -558,9 +702,15 @@
   function imageFromHttp(text) {
     return /^https?:\/\//i.test(String(text)) ? img(String(text)) : null;
   }
-  function img(src) { return el('img', { className: 'thumb', attrs: { src: src, alt: '' } }); }
-  function figure(image, caption) { return el('figure', {}, [image, el('figcaption', { text: String(caption) })]); }
-  function line(text) { return el('p', { className: 'muted', text: text }); }
+  function img(src) {
+    return el('img', { className: 'thumb', attrs: { src: src, alt: '' } });
+  }
+  function figure(image, caption) {
+    return el('figure', {}, [image, el('figcaption', { text: String(caption) })]);
+  }
+  function line(text) {
+    return el('p', { className: 'muted', text: text });
+  }
 
   // ---------------------------------------------------------------------------------------------
   // Page kinds
@@ -568,35 +718,47 @@
 
   // EntryMenu of the single-sign-on page → the page it opens (relative to the enterprise's app).
   var SSO_MENUS = {
-    home: 'officeMobile/#/home', mainindex: 'officeMobile/#/home', todo: 'officeMobile/#/todo',
-    message: 'officeMobile/#/message', FlowUndo: 'Flow/FlowUndo', Receiver: 'Msgs/Receiver', Alarm: 'Alarm/DetailView'
+    home: 'officeMobile/#/home',
+    mainindex: 'officeMobile/#/home',
+    todo: 'officeMobile/#/todo',
+    message: 'officeMobile/#/message',
+    FlowUndo: 'Flow/FlowUndo',
+    Receiver: 'Msgs/Receiver',
+    Alarm: 'Alarm/DetailView',
   };
 
   var SAMPLE = {
     tasks: {
-      '1001': { title: '关于2024年度办公设备采购的请示', flow: '采购审批', applicant: '李娜（综合办公室）', step: '部门负责人审批' },
-      '1002': { title: '王磊的差旅费用报销', flow: '费用报销', applicant: '王磊（市场部）', step: '财务复核' },
-      '1003': { title: '第三季度安全检查整改方案', flow: '公文流转', applicant: '陈静（安全保卫处）', step: '分管领导签发' }
+      1001: { title: '关于2024年度办公设备采购的请示', flow: '采购审批', applicant: '李娜（综合办公室）', step: '部门负责人审批' },
+      1002: { title: '王磊的差旅费用报销', flow: '费用报销', applicant: '王磊（市场部）', step: '财务复核' },
+      1003: { title: '第三季度安全检查整改方案', flow: '公文流转', applicant: '陈静（安全保卫处）', step: '分管领导签发' },
     },
     messages: {
-      '2001': { title: '关于国庆节放假安排的通知', from: '综合办公室', body: '10月1日至7日放假调休，共7天。请各部门做好值班安排。' },
-      '2002': { title: '信息系统例行维护公告', from: '信息中心', body: '本周六 22:00 至次日 02:00 进行系统维护，期间暂停服务。' }
+      2001: { title: '关于国庆节放假安排的通知', from: '综合办公室', body: '10月1日至7日放假调休，共7天。请各部门做好值班安排。' },
+      2002: { title: '信息系统例行维护公告', from: '信息中心', body: '本周六 22:00 至次日 02:00 进行系统维护，期间暂停服务。' },
     },
     reminders: {
-      '3001': { title: '周例会', time: '每周一 09:00', place: '三楼第一会议室' },
-      '3002': { title: '合同到期提醒', time: '下周五', place: '采购合同 HT-2024-017' }
-    }
+      3001: { title: '周例会', time: '每周一 09:00', place: '三楼第一会议室' },
+      3002: { title: '合同到期提醒', time: '下周五', place: '采购合同 HT-2024-017' },
+    },
   };
 
   var kinds = {
     cache: function () {
-      intro('预加载页：应用在不可见的网页中打开本页，本页加载完成后发送 isFinishLoad，随后经 setTokenCallback 收到账号令牌，校验后保存，供首页使用。');
+      intro(
+        '预加载页：应用在不可见的网页中打开本页，本页加载完成后发送 isFinishLoad，随后经 setTokenCallback 收到账号令牌，校验后保存，供首页使用。',
+      );
       finishLoadOnLoad();
     },
     home: function (menu) {
       var q = queryOf(location.search);
-      intro('H5 首页' + (menu && menu !== 'home' ? '（菜单 ' + menu + '）' : '') + (q.get('Title') ? '：' + q.get('Title') : '') +
-        '。令牌来自预加载页保存的数据。H5Version=' + (q.get('H5Version') || '无'));
+      intro(
+        'H5 首页' +
+          (menu && menu !== 'home' ? '（菜单 ' + menu + '）' : '') +
+          (q.get('Title') ? '：' + q.get('Title') : '') +
+          '。令牌来自预加载页保存的数据。H5Version=' +
+          (q.get('H5Version') || '无'),
+      );
       shortcuts();
       if (ctx.token) verifyToken(ctx.token, '本地存储');
       finishLoadOnLoad();
@@ -605,13 +767,24 @@
       var q = queryOf(location.search);
       var menu = q.get('EntryMenu') || '';
       var code = q.get('Code') || '';
-      var target = ctx.base + (own(SSO_MENUS, menu) || (menu ? 'officeMobile/#/' + encodeURIComponent(menu) : SSO_MENUS.home)) +
-        '?SSOFrom=qor' + (menu ? '&EntryMenu=' + encodeURIComponent(menu) : '') + '&token=' + encodeURIComponent(code);
+      var target =
+        ctx.base +
+        (own(SSO_MENUS, menu) || (menu ? 'officeMobile/#/' + encodeURIComponent(menu) : SSO_MENUS.home)) +
+        '?SSOFrom=qor' +
+        (menu ? '&EntryMenu=' + encodeURIComponent(menu) : '') +
+        '&token=' +
+        encodeURIComponent(code);
       intro('单点登录页：读取地址中的 EntryMenu 与 Code（账号令牌），令牌有效时进入菜单对应的页面。');
-      facts([['EntryMenu', menu || '（无）'], ['Code', code || '（无）']]);
+      facts([
+        ['EntryMenu', menu || '（无）'],
+        ['Code', code || '（无）'],
+      ]);
       var link = el('a', { id: 'sso-target', testid: 'sso-target', text: '进入 ' + (menu || 'home'), attrs: { href: target } });
       content().appendChild(el('p', {}, [link]));
-      if (!code) { setTokenStatus('invalid', '令牌无效', '地址中没有 Code', 'Code'); return; }
+      if (!code) {
+        setTokenStatus('invalid', '令牌无效', '地址中没有 Code', 'Code');
+        return;
+      }
       verifyToken(code, 'Code').then(function (b) {
         if (b && b.valid) {
           rememberToken(code, typeof b.systemName === 'string' ? b.systemName : '');
@@ -658,13 +831,15 @@
     foreign: function () {
       intro('外部页面：从另一个源（如 localhost）打开时，应用只显示本页，不执行本页的任何消息。本页加载后会自动发送一条 alert。');
       facts([['本页源', location.origin]]);
-      window.addEventListener('load', function () { sendMessage('alert', '来自外部页面的消息：' + location.origin); });
+      window.addEventListener('load', function () {
+        sendMessage('alert', '来自外部页面的消息：' + location.origin);
+      });
     },
     dispatch: function () {
       var d = dispatchRole();
       if (d.role === 'cache') kinds.cache();
       else kinds.home(d.menu);
-    }
+    },
   };
 
   // For patterns that carry "sso/authPage" only in their query the app appends "/cache?..." or
@@ -696,22 +871,34 @@
     var box = content();
     box.textContent = '';
     setHeading(q.get('Title') || own({ home: '移动办公', todo: '我的待办', message: '我的消息' }, r.name) || r.name);
-    facts([['页面', r.name], ['地址类型', location.hash ? '新版（# 路由）' : '新版']]);
+    facts([
+      ['页面', r.name],
+      ['地址类型', location.hash ? '新版（# 路由）' : '新版'],
+    ]);
     if (r.name === 'formDetail') taskFacts(q.get('TaskID'), q.get('FormInstanceID'));
     else if (r.name === 'messageDetail') messageFacts(q.get('ID'), q.get('type'));
     else if (r.name === 'remindDetail') reminderFacts(q.get('ID'), q.get('isNewOfficeMobile'));
-    else if (r.name === 'todo') linkList(Object.keys(SAMPLE.tasks).map(function (id) {
-      return [SAMPLE.tasks[id].title, '#/formDetail?Title=任务详情&TaskID=' + id + '&FormInstanceID=' + (Number(id) + 1000)];
-    }));
-    else if (r.name === 'message') linkList(Object.keys(SAMPLE.messages).map(function (id) {
-      return [SAMPLE.messages[id].title, '#/messageDetail?Title=消息详情&ID=' + id + '&type=group'];
-    }));
+    else if (r.name === 'todo')
+      linkList(
+        Object.keys(SAMPLE.tasks).map(function (id) {
+          return [SAMPLE.tasks[id].title, '#/formDetail?Title=任务详情&TaskID=' + id + '&FormInstanceID=' + (Number(id) + 1000)];
+        }),
+      );
+    else if (r.name === 'message')
+      linkList(
+        Object.keys(SAMPLE.messages).map(function (id) {
+          return [SAMPLE.messages[id].title, '#/messageDetail?Title=消息详情&ID=' + id + '&type=group'];
+        }),
+      );
     else {
       if (q.get('EntryMenu')) facts([['EntryMenu', q.get('EntryMenu')]]);
       // The last link leaves the new-style pages: the tabbed home then treats the page as old-style.
-      linkList([['我的待办', '#/todo'], ['我的消息', '#/message'],
+      linkList([
+        ['我的待办', '#/todo'],
+        ['我的消息', '#/message'],
         ['提醒：周例会', '#/remindDetail?Title=提醒&isNewOfficeMobile=1&ID=3001'],
-        ['旧版待办页面', ctx.base + 'Flow/FlowUndo?TaskID=1001&FormInstanceID=2001&token=' + encodeURIComponent(ctx.token)]]);
+        ['旧版待办页面', ctx.base + 'Flow/FlowUndo?TaskID=1001&FormInstanceID=2001&token=' + encodeURIComponent(ctx.token)],
+      ]);
       shortcuts();
     }
   }
@@ -733,16 +920,34 @@
 
   function taskFacts(id, formId) {
     var t = own(SAMPLE.tasks, id) || { title: '待办任务 ' + (id || '（无编号）'), flow: '通用流程', applicant: '—', step: '—' };
-    facts([['标题', t.title], ['流程', t.flow], ['申请人', t.applicant], ['当前环节', t.step],
-      ['TaskID', id || '（无）'], ['FormInstanceID', formId || '（无）']]);
+    facts([
+      ['标题', t.title],
+      ['流程', t.flow],
+      ['申请人', t.applicant],
+      ['当前环节', t.step],
+      ['TaskID', id || '（无）'],
+      ['FormInstanceID', formId || '（无）'],
+    ]);
   }
   function messageFacts(id, type) {
     var m = own(SAMPLE.messages, id) || { title: '消息 ' + (id || '（无编号）'), from: '—', body: '—' };
-    facts([['标题', m.title], ['发送方', m.from], ['内容', m.body], ['ID', id || '（无）'], ['type', type || '（无）']]);
+    facts([
+      ['标题', m.title],
+      ['发送方', m.from],
+      ['内容', m.body],
+      ['ID', id || '（无）'],
+      ['type', type || '（无）'],
+    ]);
   }
   function reminderFacts(id, extra) {
     var r = own(SAMPLE.reminders, id) || { title: '提醒 ' + (id || '（无编号）'), time: '—', place: '—' };
-    facts([['标题', r.title], ['时间', r.time], ['事项', r.place], ['ID', id || '（无）'], ['参数', extra || '（无）']]);
+    facts([
+      ['标题', r.title],
+      ['时间', r.time],
+      ['事项', r.place],
+      ['ID', id || '（无）'],
+      ['参数', extra || '（无）'],
+    ]);
   }
 
   function oldStyleIntro(title) {
@@ -753,19 +958,25 @@
   // Links every home offers: detail pages through "openWin", and the foreign page two ways.
   function shortcuts() {
     var foreign = foreignAddress();
-    content().appendChild(el('div', { className: 'row shortcuts' }, [
-      button('打开待办详情（openWin）', { testid: 'open-detail' }, function () {
-        sendMessage('openWin', ctx.base + 'Flow/FlowUndo?TaskID=1001&FormInstanceID=2001&token=' + ctx.token, '任务详情');
-      }),
-      button('打开外部页面（openWin）', { testid: 'open-foreign' }, function () { sendMessage('openWin', foreign, '外部页面'); }),
-      el('a', { testid: 'link-foreign', text: '在本窗口打开外部页面', attrs: { href: foreign } })
-    ]));
+    content().appendChild(
+      el('div', { className: 'row shortcuts' }, [
+        button('打开待办详情（openWin）', { testid: 'open-detail' }, function () {
+          sendMessage('openWin', ctx.base + 'Flow/FlowUndo?TaskID=1001&FormInstanceID=2001&token=' + ctx.token, '任务详情');
+        }),
+        button('打开外部页面（openWin）', { testid: 'open-foreign' }, function () {
+          sendMessage('openWin', foreign, '外部页面');
+        }),
+        el('a', { testid: 'link-foreign', text: '在本窗口打开外部页面', attrs: { href: foreign } }),
+      ]),
+    );
   }
 
   // The same server under its other host name counts as another origin for the app.
   function foreignAddress() {
     var host = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-    return location.protocol + '//' + host + (location.port ? ':' + location.port : '') + '/h5/' + encodeURIComponent(ctx.code) + '/foreign';
+    return (
+      location.protocol + '//' + host + (location.port ? ':' + location.port : '') + '/h5/' + encodeURIComponent(ctx.code) + '/foreign'
+    );
   }
 
   function finishLoadOnLoad() {
@@ -785,22 +996,38 @@
   // ---------------------------------------------------------------------------------------------
 
   function content() {
-    return document.getElementById('page-content') || document.body.insertBefore(el('main', { id: 'page-content' }), document.body.firstChild);
+    return (
+      document.getElementById('page-content') || document.body.insertBefore(el('main', { id: 'page-content' }), document.body.firstChild)
+    );
   }
-  function intro(text) { content().appendChild(el('p', { className: 'intro', text: text })); }
+  function intro(text) {
+    content().appendChild(el('p', { className: 'intro', text: text }));
+  }
   function setHeading(text) {
     var h = document.getElementById('page-title');
     if (h) h.textContent = text;
   }
   function facts(rows) {
-    content().appendChild(el('dl', { className: 'facts' }, rows.reduce(function (acc, r) {
-      return acc.concat([el('dt', { text: r[0] }), el('dd', { text: String(r[1]), attrs: { 'data-fact': r[0] } })]);
-    }, [])));
+    content().appendChild(
+      el(
+        'dl',
+        { className: 'facts' },
+        rows.reduce(function (acc, r) {
+          return acc.concat([el('dt', { text: r[0] }), el('dd', { text: String(r[1]), attrs: { 'data-fact': r[0] } })]);
+        }, []),
+      ),
+    );
   }
   function linkList(items) {
-    content().appendChild(el('ul', { className: 'links' }, items.map(function (it) {
-      return el('li', {}, [el('a', { text: it[0], attrs: { href: it[1] } })]);
-    })));
+    content().appendChild(
+      el(
+        'ul',
+        { className: 'links' },
+        items.map(function (it) {
+          return el('li', {}, [el('a', { text: it[0], attrs: { href: it[1] } })]);
+        }),
+      ),
+    );
   }
 
   function el(tag, opts, children) {
@@ -810,8 +1037,12 @@
     if (opts.className) node.className = opts.className;
     if (opts.testid) node.setAttribute('data-testid', opts.testid);
     if (opts.text !== undefined) node.textContent = opts.text;
-    Object.keys(opts.attrs || {}).forEach(function (k) { node.setAttribute(k, opts.attrs[k]); });
-    (children || []).forEach(function (c) { if (c) node.appendChild(c); });
+    Object.keys(opts.attrs || {}).forEach(function (k) {
+      node.setAttribute(k, opts.attrs[k]);
+    });
+    (children || []).forEach(function (c) {
+      if (c) node.appendChild(c);
+    });
     return node;
   }
   function button(label, opts, onClick) {
@@ -839,22 +1070,48 @@
 
   function parseJson(text) {
     if (typeof text !== 'string') return null;
-    try { return JSON.parse(text); } catch (e) { return null; }
+    try {
+      return JSON.parse(text);
+    } catch (e) {
+      return null;
+    }
   }
-  function asArray(v) { return Array.isArray(v) ? v : []; }
+  function asArray(v) {
+    return Array.isArray(v) ? v : [];
+  }
   // A lookup that never finds inherited members ("constructor", "__proto__") for address words.
-  function own(obj, key) { return key != null && Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined; }
-  function str(v) { return typeof v === 'string' && v ? v : ''; }
-  function queryOf(text) { return new URLSearchParams(String(text).replace(/^\?/, '')); }
-  function safeDecode(s) { try { return decodeURIComponent(s); } catch (e) { return s; } }
+  function own(obj, key) {
+    return key != null && Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+  }
+  function str(v) {
+    return typeof v === 'string' && v ? v : '';
+  }
+  function queryOf(text) {
+    return new URLSearchParams(String(text).replace(/^\?/, ''));
+  }
+  function safeDecode(s) {
+    try {
+      return decodeURIComponent(s);
+    } catch (e) {
+      return s;
+    }
+  }
 
   // localStorage may be missing or refuse access (private mode, sandboxed frames): the page then
   // simply forgets between loads.
   function storeGet(key) {
-    try { return window.localStorage.getItem(STORE_PREFIX + key); } catch (e) { return null; }
+    try {
+      return window.localStorage.getItem(STORE_PREFIX + key);
+    } catch (e) {
+      return null;
+    }
   }
   function storeSet(key, value) {
-    try { window.localStorage.setItem(STORE_PREFIX + key, value); } catch (e) { /* forget it */ }
+    try {
+      window.localStorage.setItem(STORE_PREFIX + key, value);
+    } catch (e) {
+      /* forget it */
+    }
   }
   function storeClear() {
     try {
@@ -863,8 +1120,12 @@
         var k = window.localStorage.key(i);
         if (k && k.indexOf(STORE_PREFIX) === 0) keys.push(k);
       }
-      keys.forEach(function (k) { window.localStorage.removeItem(k); });
-    } catch (e) { /* nothing stored */ }
+      keys.forEach(function (k) {
+        window.localStorage.removeItem(k);
+      });
+    } catch (e) {
+      /* nothing stored */
+    }
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -874,7 +1135,15 @@
   installCallbacks();
 
   // For scripted checks and for trying things from the browser console.
-  window.qorH5Demo = { send: sendMessage, sendRaw: function (t) { return postRaw(t, 'raw'); }, messages: MESSAGES.map(function (m) { return m.type; }) };
+  window.qorH5Demo = {
+    send: sendMessage,
+    sendRaw: function (t) {
+      return postRaw(t, 'raw');
+    },
+    messages: MESSAGES.map(function (m) {
+      return m.type;
+    }),
+  };
 
   function start() {
     installCallbacks();
@@ -889,5 +1158,8 @@
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
-  window.addEventListener('load', function () { installCallbacks(); updateChannelStatus(); });
+  window.addEventListener('load', function () {
+    installCallbacks();
+    updateChannelStatus();
+  });
 })();

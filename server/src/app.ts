@@ -1,19 +1,15 @@
-import Fastify from 'fastify';
-import multipart from '@fastify/multipart';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+
 import { systemClock, type Clock } from './clock';
 import { appVersion, loadDeployment } from './config';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
-import { loadSeedAccounts } from './seed/accountsFile';
-import { DEFAULT_PEOPLE, seedDatabase } from './seed/seed';
-import { initialDescriptors } from './services/descriptors';
-import { UPLOAD_LIMITS } from './services/uploads';
-import { createSimulators } from './sim/simulators';
 import { descriptorRoutes } from './routes/descriptors';
 import { devRoutes } from './routes/dev';
 import { enterpriseApi } from './routes/enterpriseApi';
@@ -25,6 +21,11 @@ import { publicFileRoutes } from './routes/publicFiles';
 import { pushRoutes } from './routes/push';
 import { voiceSimRoutes } from './routes/voice';
 import { vpnRoutes } from './routes/vpn';
+import { loadSeedAccounts } from './seed/accountsFile';
+import { DEFAULT_PEOPLE, seedDatabase } from './seed/seed';
+import { initialDescriptors } from './services/descriptors';
+import { UPLOAD_LIMITS } from './services/uploads';
+import { createSimulators } from './sim/simulators';
 
 export interface StartOptions {
   /** 0 (the default) takes a free port. */
@@ -95,7 +96,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
-  for (const routes of [licenseRoutes, publicFileRoutes, faceSimRoutes, voiceSimRoutes, vpnRoutes, pushRoutes, h5apiRoutes, pageRoutes, descriptorRoutes, devRoutes]) {
+  for (const routes of [
+    licenseRoutes,
+    publicFileRoutes,
+    faceSimRoutes,
+    voiceSimRoutes,
+    vpnRoutes,
+    pushRoutes,
+    h5apiRoutes,
+    pageRoutes,
+    descriptorRoutes,
+    devRoutes,
+  ]) {
     routes(app, ctx);
   }
   await enterpriseApi(app, ctx);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { DEFAULT_DEPLOYMENT_FILE, DEPLOYMENT_ENV, parseDeploymentText, type Deployment } from '../../src/config/deployment';
 import { REPO_ROOT } from './paths';
 

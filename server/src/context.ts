@@ -2,8 +2,8 @@ import type { Clock } from './clock';
 import type { Deployment } from './config';
 import type { Db } from './db/open';
 import type { SeedAccounts } from './seed/accountsFile';
-import type { Simulators } from './sim/simulators';
 import type { Descriptors } from './services/descriptors';
+import type { Simulators } from './sim/simulators';
 
 /** What every route module gets: the data, the settings, the clock and the scriptable simulators. */
 export interface ServerContext {

@@ -1,5 +1,6 @@
-import { parseArgs } from 'node:util';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
+
 import { startServer } from './app';
 import { deploymentFilePath } from './config';
 import { DEFAULT_DATA_DIR } from './paths';
@@ -46,7 +47,9 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(values.data ?? DEFAULT_DATA_DIR);
   const started = Date.now();
   const server = await startServer({ port, dataDir, people, deploymentFile: values.deployment, log: true });
-  console.log(`TesselCorvane reference deployment at ${server.origin} (data ${dataDir}, deployment ${deploymentFilePath(values.deployment)}, ${Date.now() - started} ms)`);
+  console.log(
+    `TesselCorvane reference deployment at ${server.origin} (data ${dataDir}, deployment ${deploymentFilePath(values.deployment)}, ${Date.now() - started} ms)`,
+  );
   console.log(`  binding service: ${server.origin}/api/Licenses   codes and accounts: GET ${server.origin}/dev/enterprises`);
   for (const e of allEnterprises(server.ctx)) console.log(`  invitation code ${e.code.padEnd(10)} ${e.name} — ${e.exercises}`);
   const stop = () => {

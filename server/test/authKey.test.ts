@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { appAuthKey, desCbcEncrypt, md5, randomGuid } from './helpers/appCrypto';
 import { signIn, start, terminal, type RunningServer, type Session } from './helpers/server';
 
@@ -54,13 +55,31 @@ describe('request key check', () => {
         return [menuPath, 'zhangsan', raw.toString('base64')];
       },
     },
-    { name: 'a key for another path', make: () => [menuPath, 'zhangsan', appAuthKey(terminal(server, 'ssodemo') + 'Orgs/0/GetOrgsWithUsers', zhang.token, iv)] },
-    { name: "another account's token", make: () => [menuPath, 'zhangsan', appAuthKey(terminal(server, 'ssodemo') + menuPath, li.token, iv)] },
-    { name: 'the right token under another name', make: () => [menuPath, 'lisi', appAuthKey(terminal(server, 'ssodemo') + menuPath, zhang.token, iv)] },
-    { name: 'the empty token of a signed-out app', make: () => [menuPath, 'zhangsan', appAuthKey(terminal(server, 'ssodemo') + menuPath, '', iv)] },
+    {
+      name: 'a key for another path',
+      make: () => [menuPath, 'zhangsan', appAuthKey(terminal(server, 'ssodemo') + 'Orgs/0/GetOrgsWithUsers', zhang.token, iv)],
+    },
+    {
+      name: "another account's token",
+      make: () => [menuPath, 'zhangsan', appAuthKey(terminal(server, 'ssodemo') + menuPath, li.token, iv)],
+    },
+    {
+      name: 'the right token under another name',
+      make: () => [menuPath, 'lisi', appAuthKey(terminal(server, 'ssodemo') + menuPath, zhang.token, iv)],
+    },
+    {
+      name: 'the empty token of a signed-out app',
+      make: () => [menuPath, 'zhangsan', appAuthKey(terminal(server, 'ssodemo') + menuPath, '', iv)],
+    },
     { name: 'a key that is not Base64', make: () => [menuPath, 'zhangsan', '%%%not-base64%%%'] },
-    { name: 'an account that does not exist', make: () => [menuPath, 'nobody', appAuthKey(terminal(server, 'ssodemo') + menuPath, zhang.token, iv)] },
-    { name: 'a malformed percent-encoded name', make: () => [menuPath, '%E5%BC', appAuthKey(terminal(server, 'ssodemo') + menuPath, zhang.token, iv)] },
+    {
+      name: 'an account that does not exist',
+      make: () => [menuPath, 'nobody', appAuthKey(terminal(server, 'ssodemo') + menuPath, zhang.token, iv)],
+    },
+    {
+      name: 'a malformed percent-encoded name',
+      make: () => [menuPath, '%E5%BC', appAuthKey(terminal(server, 'ssodemo') + menuPath, zhang.token, iv)],
+    },
     {
       name: 'a plaintext whose digest is right but identifier is not a GUID',
       make: () => {
@@ -99,7 +118,9 @@ describe('request key check', () => {
     const old = await signIn(server, 'h5demo', 'wangfang');
     await signIn(server, 'h5demo', 'wangfang');
     const address = terminal(server, 'h5demo') + menuPath;
-    const res = await fetch(address, { headers: { 'Custom-Auth-Name': 'wangfang', 'Custom-Auth-Key': appAuthKey(address, old.token, iv) } });
+    const res = await fetch(address, {
+      headers: { 'Custom-Auth-Name': 'wangfang', 'Custom-Auth-Key': appAuthKey(address, old.token, iv) },
+    });
     assert.equal(res.status, 401);
   });
 

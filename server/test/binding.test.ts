@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { postJson, start, type RunningServer } from './helpers/server';
 
 describe('central binding service', () => {
@@ -20,7 +21,13 @@ describe('central binding service', () => {
     assert.equal(e.AppLoginPattern, `${server.origin}/h5/ssodemo/sso/authPage?Code={code}`);
     assert.equal(e.BigImg, '');
     assert.equal(typeof e.Setting, 'string');
-    assert.deepEqual(JSON.parse(e.Setting), { autoUpdate: 'b', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false });
+    assert.deepEqual(JSON.parse(e.Setting), {
+      autoUpdate: 'b',
+      _isEnPwd: '0',
+      isUseVpn: false,
+      isMobilePhone: false,
+      isFaceRecognition: false,
+    });
     const logo = await fetch(e.Logo);
     assert.equal(logo.headers.get('content-type'), 'image/png');
     assert.deepEqual([...new Uint8Array(await logo.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
@@ -49,8 +56,18 @@ describe('central binding service', () => {
 
   const refusals: { name: string; body: unknown; status: number; message: string }[] = [
     { name: 'an unknown code', body: { DeviceMac: 'd', LicenseCode: 'nope' }, status: 400, message: '邀请码无效，请确认后重新输入' },
-    { name: 'a code of spaces (sent as typed)', body: { DeviceMac: 'd', LicenseCode: '   ' }, status: 400, message: '邀请码无效，请确认后重新输入' },
-    { name: 'a code in another case', body: { DeviceMac: 'd', LicenseCode: 'H5DEMO' }, status: 400, message: '邀请码无效，请确认后重新输入' },
+    {
+      name: 'a code of spaces (sent as typed)',
+      body: { DeviceMac: 'd', LicenseCode: '   ' },
+      status: 400,
+      message: '邀请码无效，请确认后重新输入',
+    },
+    {
+      name: 'a code in another case',
+      body: { DeviceMac: 'd', LicenseCode: 'H5DEMO' },
+      status: 400,
+      message: '邀请码无效，请确认后重新输入',
+    },
     { name: 'a missing code', body: { DeviceMac: 'd' }, status: 400, message: '缺少参数 LicenseCode' },
     { name: 'a code that is a number', body: { DeviceMac: 'd', LicenseCode: 5 }, status: 400, message: '参数 LicenseCode 类型错误' },
   ];
@@ -66,7 +83,11 @@ describe('central binding service', () => {
     const origin = 'http://127.0.0.1:19006';
     const pre = await fetch(`${server.origin}/ent/h5demo/api/EntryMenus/0/GetBottomMenu`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'custom-auth-name,custom-auth-key,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'custom-auth-name,custom-auth-key,content-type',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), origin);
@@ -74,7 +95,10 @@ describe('central binding service', () => {
     for (const h of ['custom-auth-name', 'custom-auth-key', 'content-type']) assert.ok(allowed.includes(h), h);
     for (const [url, init] of [
       [`${server.origin}/ent/h5demo/api/EntryMenus/0/GetBottomMenu`, {}],
-      [`${server.origin}/api/Licenses`, { method: 'POST', body: '{"DeviceMac":"d","LicenseCode":"x"}', headers: { 'Content-Type': 'application/json' } }],
+      [
+        `${server.origin}/api/Licenses`,
+        { method: 'POST', body: '{"DeviceMac":"d","LicenseCode":"x"}', headers: { 'Content-Type': 'application/json' } },
+      ],
       [`${server.origin}/no/such/page`, {}],
     ] as const) {
       const res = await fetch(url, { ...init, headers: { ...(init as { headers?: Record<string, string> }).headers, Origin: origin } });
@@ -86,7 +110,9 @@ describe('central binding service', () => {
 
   test('the same listener answers as localhost (the second origin of the foreign-page journeys)', async () => {
     const res = await fetch(`http://localhost:${server.port}/api/Licenses`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"DeviceMac":"d","LicenseCode":"h5demo"}',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"DeviceMac":"d","LicenseCode":"h5demo"}',
     });
     assert.equal(res.status, 200);
     // The enterprise's addresses stay on the service's own origin, whatever name the caller used.

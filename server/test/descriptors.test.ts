@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { shiftVersion } from '../src/services/descriptors';
 import { postJson, start, type RunningServer } from './helpers/server';
 
@@ -15,12 +16,18 @@ describe('update and notice descriptors, privacy page', () => {
   const getJson = async (path: string) => (await (await fetch(server.origin + path)).json()) as Record<string, string>;
 
   test('versions move by one step', () => {
-    assert.deepEqual([shiftVersion('3.0.0', true), shiftVersion('3.0.0', false), shiftVersion('1.2.10', false), shiftVersion('0.0.0', false)], ['3.0.1', '2.9.9', '1.2.9', '0.0.0']);
+    assert.deepEqual(
+      [shiftVersion('3.0.0', true), shiftVersion('3.0.0', false), shiftVersion('1.2.10', false), shiftVersion('0.0.0', false)],
+      ['3.0.1', '2.9.9', '1.2.9', '0.0.0'],
+    );
   });
 
   test('the update descriptor offers the same, a newer or an older version, all values texts', async () => {
     assert.equal((await getJson('/app.json')).versionName, version);
-    for (const [preset, expected] of [['newer', shiftVersion(version, true)], ['older', shiftVersion(version, false)]]) {
+    for (const [preset, expected] of [
+      ['newer', shiftVersion(version, true)],
+      ['older', shiftVersion(version, false)],
+    ]) {
       await postJson(`${server.origin}/dev/update`, { preset });
       const d = await getJson('/app.json');
       assert.equal(d.versionName, expected);

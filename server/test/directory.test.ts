@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
+import { loadSeedAccounts } from '../src/seed/accountsFile';
 import { generateDirectory, subtreeCounts } from '../src/seed/directory';
 import { ENTERPRISES } from '../src/seed/enterprises';
-import { loadSeedAccounts } from '../src/seed/accountsFile';
 import { signedFetch, signIn, start, type RunningServer, type Session } from './helpers/server';
 
 interface Node {
@@ -51,7 +52,10 @@ describe('directory', () => {
 
   test('the department scope starts at the user’s department and does not leave it', async () => {
     const scoped = await level(wang, '&type=ssorg');
-    assert.deepEqual(scoped.map((n) => n.Name), ['市场营销部']);
+    assert.deepEqual(
+      scoped.map((n) => n.Name),
+      ['市场营销部'],
+    );
     const inside = await level(wang, `&type=ssorg&orgId=${scoped[0].ID}`);
     assert.ok(inside.some((n) => n.Name === '华东区'));
     const top = await level(zhang, '&type=org');
@@ -72,9 +76,18 @@ describe('directory', () => {
     const people = copy.flatMap((n) => n.UserList);
     const wangfang = people.filter((p) => p.Account === 'wangfang');
     assert.equal(wangfang.length, 2, 'a person of two organisations is listed under both');
-    assert.ok(people.some((p) => p.MobilePhone === ''), 'some without a mobile');
-    assert.ok(people.some((p) => !('Email' in p)), 'some without mail');
-    assert.ok(people.some((p) => typeof p.Icon === 'string'), 'some with a picture');
+    assert.ok(
+      people.some((p) => p.MobilePhone === ''),
+      'some without a mobile',
+    );
+    assert.ok(
+      people.some((p) => !('Email' in p)),
+      'some without mail',
+    );
+    assert.ok(
+      people.some((p) => typeof p.Icon === 'string'),
+      'some with a picture',
+    );
     const icon = people.find((p) => p.Icon)!.Icon;
     assert.equal((await fetch(icon)).headers.get('content-type'), 'image/png');
   });
@@ -87,7 +100,10 @@ describe('directory', () => {
   ];
   for (const [key, matches] of searches) {
     test(`search "${key}" finds by name, pinyin or initials`, async () => {
-      const found = await get<Record<string, string>[]>(zhang, `Orgs/0/SearchOrgsWithUsers?SSOFrom=qor&type=user&searchKey=${encodeURIComponent(key)}`);
+      const found = await get<Record<string, string>[]>(
+        zhang,
+        `Orgs/0/SearchOrgsWithUsers?SSOFrom=qor&type=user&searchKey=${encodeURIComponent(key)}`,
+      );
       assert.ok(found.every(matches));
       if (key !== '100%_') assert.ok(found.length > 0);
       assert.equal(new Set(found.map((p) => p.ID)).size, found.length, 'each person once');
@@ -111,6 +127,9 @@ describe('directory', () => {
     const roots = dir.orgs.filter((o) => o.parentId === '');
     assert.equal(roots.length, 2);
     assert.equal(roots.reduce((n, r) => n + counts.get(r.id)!, 0) >= dir.people.length, true);
-    assert.deepEqual(generateDirectory(e.code, e.roots, 50, seed.accounts).people.map((p) => p.name), generateDirectory(e.code, e.roots, 50, seed.accounts).people.map((p) => p.name));
+    assert.deepEqual(
+      generateDirectory(e.code, e.roots, 50, seed.accounts).people.map((p) => p.name),
+      generateDirectory(e.code, e.roots, 50, seed.accounts).people.map((p) => p.name),
+    );
   });
 });

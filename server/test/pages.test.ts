@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { h5FileFor } from '../src/routes/pages';
+
 import { H5_ROOT, PAGE_SHIM_FILE } from '../src/paths';
+import { h5FileFor } from '../src/routes/pages';
 import { appJwt } from './helpers/appCrypto';
 import { rawRequest } from './helpers/raw';
 import { postJson, start, type RunningServer, type TestClock } from './helpers/server';
@@ -68,7 +69,8 @@ describe('sample H5 application and its endpoints', () => {
 
   describe('token check', () => {
     const key = () => server.ctx.deployment.tokenSigningKey;
-    const verify = async (token: unknown) => (await (await postJson(`${server.origin}/h5api/verifyToken`, { token })).json()) as Record<string, unknown>;
+    const verify = async (token: unknown) =>
+      (await (await postJson(`${server.origin}/h5api/verifyToken`, { token })).json()) as Record<string, unknown>;
 
     test('a token made as the app makes it is valid until it expires', async () => {
       const token = appJwt('陈静', key(), clock.now);
@@ -81,9 +83,23 @@ describe('sample H5 application and its endpoints', () => {
     });
 
     const tampered: [string, () => string, string][] = [
-      ['a changed signature', () => { const t = appJwt('zhangsan', key(), clock.now); return t.slice(0, -2) + (t.endsWith('AA') ? 'BB' : 'AA'); }, '签名无效'],
+      [
+        'a changed signature',
+        () => {
+          const t = appJwt('zhangsan', key(), clock.now);
+          return t.slice(0, -2) + (t.endsWith('AA') ? 'BB' : 'AA');
+        },
+        '签名无效',
+      ],
       ['another signing key', () => appJwt('zhangsan', 'Other$key', clock.now), '签名无效'],
-      ['another header', () => { const [, c, s] = appJwt('zhangsan', key(), clock.now).split('.'); return `${Buffer.from('{"typ":"JWT","alg":"HS512"}').toString('base64url')}.${c}.${s}`; }, '令牌头部不符'],
+      [
+        'another header',
+        () => {
+          const [, c, s] = appJwt('zhangsan', key(), clock.now).split('.');
+          return `${Buffer.from('{"typ":"JWT","alg":"HS512"}').toString('base64url')}.${c}.${s}`;
+        },
+        '令牌头部不符',
+      ],
       ['two parts only', () => 'abc.def', '令牌格式错误'],
     ];
     for (const [name, make, reason] of tampered) {
@@ -106,7 +122,9 @@ describe('sample H5 application and its endpoints', () => {
     assert.equal(info.uploadUrl, `http://localhost:${server.port}/ent/h5demo/api/Files/Upload`);
     const attachment = await fetch(info.attachmentUrl.replace('localhost', '127.0.0.1'));
     assert.equal(attachment.status, 200);
-    const forged = JSON.parse((await rawRequest(server.port, 'GET', '/h5api/enterprise?code=h5demo', undefined, { Host: 'evil.example' })).body) as Record<string, string>;
+    const forged = JSON.parse(
+      (await rawRequest(server.port, 'GET', '/h5api/enterprise?code=h5demo', undefined, { Host: 'evil.example' })).body,
+    ) as Record<string, string>;
     assert.ok(forged.terminalUrl.startsWith(server.origin));
     assert.equal((await fetch(`${server.origin}/h5api/enterprise?code=nope`)).status, 404);
   });

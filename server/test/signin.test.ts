@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { appEncodePassword } from './helpers/appCrypto';
 import { PASSWORD, postJson, signedFetch, signIn, start, terminal, type RunningServer } from './helpers/server';
 
@@ -38,19 +39,30 @@ describe('sign-in and session', () => {
   test('an encrypted password is also understood where encryption is optional', async () => {
     const d = server.ctx.deployment;
     const res = await userAccounts('h5demo', {
-      Account: 'lisi', Password: appEncodePassword(PASSWORD, d.passwordKey, d.passwordIv), DeviceOS: 'x', DeviceMac: 'y', IsEnPwd: '1',
+      Account: 'lisi',
+      Password: appEncodePassword(PASSWORD, d.passwordKey, d.passwordIv),
+      DeviceOS: 'x',
+      DeviceMac: 'y',
+      IsEnPwd: '1',
     });
     assert.equal(res.status, 200);
   });
 
   const directoryOnly = () =>
-    (server.db
-      .prepare("SELECT account FROM people p WHERE enterprise_code = 'h5demo' AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.enterprise_code = p.enterprise_code AND a.person_id = p.id)")
-      .get() as { account: string }).account;
+    (
+      server.db
+        .prepare(
+          "SELECT account FROM people p WHERE enterprise_code = 'h5demo' AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.enterprise_code = p.enterprise_code AND a.person_id = p.id)",
+        )
+        .get() as { account: string }
+    ).account;
   const refused: { name: string; body: Record<string, unknown> | (() => Record<string, unknown>); code?: string }[] = [
     { name: 'a wrong password', body: { Account: 'zhangsan', Password: 'wrong', DeviceOS: 'x', DeviceMac: 'y' } },
     { name: 'an unknown account', body: { Account: 'nobody', Password: PASSWORD, DeviceOS: 'x', DeviceMac: 'y' } },
-    { name: 'a person of the directory without a sign-in account', body: () => ({ Account: directoryOnly(), Password: '', DeviceOS: 'x' }) },
+    {
+      name: 'a person of the directory without a sign-in account',
+      body: () => ({ Account: directoryOnly(), Password: '', DeviceOS: 'x' }),
+    },
     { name: 'an encrypted password that does not decrypt', code: 'securedemo', body: { Account: 'lisi', Password: 'AAAA', IsEnPwd: '1' } },
   ];
   for (const r of refused) {
@@ -90,7 +102,9 @@ describe('sign-in and session', () => {
     const s = await signIn(server, 'vpndemo', 'zhangsan');
     const change = (oldPw: string, newPw: string) =>
       signedFetch(server, s, `UserAccounts/ResetPassword?Password=${encodeURIComponent(oldPw)}&NewPassword=${encodeURIComponent(newPw)}`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{}',
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: '{}',
       });
     const wrong = await change('not-it', 'x&y=z');
     assert.equal(wrong.status, 200);
@@ -105,7 +119,11 @@ describe('sign-in and session', () => {
     const s = await signIn(server, 'h5demo', 'lisi');
     const own = await signedFetch(server, s, 'UserAccounts/lisi/SetHuaHeiToken?HuaWeiToken=hw-token-1');
     assert.equal(own.status, 200);
-    const row = server.db.prepare("SELECT a.huawei_token FROM accounts a JOIN people p ON p.id = a.person_id AND p.enterprise_code = a.enterprise_code WHERE p.account = 'lisi' AND a.enterprise_code = 'h5demo'").get() as { huawei_token: string };
+    const row = server.db
+      .prepare(
+        "SELECT a.huawei_token FROM accounts a JOIN people p ON p.id = a.person_id AND p.enterprise_code = a.enterprise_code WHERE p.account = 'lisi' AND a.enterprise_code = 'h5demo'",
+      )
+      .get() as { huawei_token: string };
     assert.equal(row.huawei_token, 'hw-token-1');
     const other = await signedFetch(server, s, 'UserAccounts/zhangsan/SetHuaHeiToken?HuaWeiToken=hijack');
     assert.equal(other.status, 403);

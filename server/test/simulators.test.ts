@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+
 import { postJson, signedFetch, signIn, start, type RunningServer } from './helpers/server';
 
 interface VpnEvent {
@@ -160,7 +161,8 @@ describe('device simulators', () => {
       const s = await signIn(server, 'securedemo', 'zhangsan');
       const ticket = (await (await signedFetch(server, s, 'TencentCloud/0/getFaceId')).json()) as Record<string, string>;
       assert.deepEqual(Object.keys(ticket), ['faceId', 'orderNo', 'appId', 'version', 'nonce', 'userId', 'sign', 'licence']);
-      const verify = async (faceId: string) => (await (await postJson(`${server.origin}/sim/face/verify`, { faceId })).json()) as Record<string, string>;
+      const verify = async (faceId: string) =>
+        (await (await postJson(`${server.origin}/sim/face/verify`, { faceId })).json()) as Record<string, string>;
       assert.equal((await verify(ticket.faceId)).isSuccess, '1');
       assert.deepEqual(await verify(ticket.faceId), { isSuccess: '0', info: 'faceId 无效或已过期' });
       await postJson(`${server.origin}/dev/face`, { result: { isSuccess: '0', info: '比对不通过' } });
@@ -178,7 +180,11 @@ describe('device simulators', () => {
 
   test('scripting endpoints refuse a page of a foreign origin', async () => {
     for (const path of ['/dev/vpn', '/dev/push', '/dev/face', '/dev/voice', '/dev/update', '/dev/reset']) {
-      const res = await fetch(`${server.origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'https://example.com' }, body: '{}' });
+      const res = await fetch(`${server.origin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: 'https://example.com' },
+        body: '{}',
+      });
       assert.equal(res.status, 403, path);
       assert.equal(await res.json(), '仅限本机访问');
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { postJson, signedFetch, start, terminal, type RunningServer, type Session, type TestClock } from './helpers/server';
 
 describe('SMS code sign-in', () => {

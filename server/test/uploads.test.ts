@@ -3,8 +3,9 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { authHeaders, signIn, start, terminal, type RunningServer, type Session } from './helpers/server';
+
 import { avatarPicture, PALETTE } from '../src/pictures/pictures';
+import { authHeaders, signIn, start, terminal, type RunningServer, type Session } from './helpers/server';
 
 /** The app's download naming for attachment addresses. */
 function savedName(address: string): string {
@@ -72,7 +73,13 @@ describe('uploads and downloads', () => {
   });
 
   test('the plain "Filedata" form of hosted pages is kept with its RelateId', async () => {
-    const body = form('Filedata', 'photo.jpg', 'jpeg-bytes', 'image/jpg', { src: '', forbiddenType: '', RelateId: 'rel-42', fileType: '', filename: 'photo.jpg' });
+    const body = form('Filedata', 'photo.jpg', 'jpeg-bytes', 'image/jpg', {
+      src: '',
+      forbiddenType: '',
+      RelateId: 'rel-42',
+      fileType: '',
+      filename: 'photo.jpg',
+    });
     const res = await fetch(`${server.origin}/ent/h5demo/upload`, { method: 'POST', body });
     assert.equal(res.status, 200);
     const name = (await res.json()) as string;
@@ -93,7 +100,11 @@ describe('uploads and downloads', () => {
     assert.equal(again.user.Icon, address);
     zhang = again;
 
-    const notPicture = await signedUpload(zhang, `UserIcon?id=${zhang.user.ID}`, form('file', 'x.png', '<html><script>alert(1)</script>', 'image/png'));
+    const notPicture = await signedUpload(
+      zhang,
+      `UserIcon?id=${zhang.user.ID}`,
+      form('file', 'x.png', '<html><script>alert(1)</script>', 'image/png'),
+    );
     assert.equal(notPicture.status, 400);
     assert.equal(await notPicture.json(), '请上传图片文件');
     const someoneElse = await signIn(server, 'h5demo', 'lisi');
@@ -133,13 +144,30 @@ describe('uploads and downloads', () => {
 
   const badForms: { name: string; body: () => BodyInit; headers?: Record<string, string>; message: string }[] = [
     { name: 'the wrong file field', body: () => form('upload', 'a.txt', 'x'), message: '文件字段应为 file' },
-    { name: 'no file at all', body: () => { const f = new FormData(); f.append('note', 'x'); return f; }, message: '缺少文件 file' },
-    { name: 'a JSON body', body: () => '{"file":"x"}', headers: { 'Content-Type': 'application/json' }, message: '请使用 multipart/form-data 上传' },
+    {
+      name: 'no file at all',
+      body: () => {
+        const f = new FormData();
+        f.append('note', 'x');
+        return f;
+      },
+      message: '缺少文件 file',
+    },
+    {
+      name: 'a JSON body',
+      body: () => '{"file":"x"}',
+      headers: { 'Content-Type': 'application/json' },
+      message: '请使用 multipart/form-data 上传',
+    },
   ];
   for (const b of badForms) {
     test(`an upload with ${b.name} answers 400`, async () => {
       const address = `${terminal(server, 'h5demo')}Files/Upload`;
-      const res = await fetch(address, { method: 'POST', body: b.body(), headers: { ...b.headers, ...authHeaders(server, zhang, address) } });
+      const res = await fetch(address, {
+        method: 'POST',
+        body: b.body(),
+        headers: { ...b.headers, ...authHeaders(server, zhang, address) },
+      });
       assert.equal(res.status, 400);
       assert.equal(await res.json(), b.message);
     });

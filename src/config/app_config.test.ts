@@ -22,7 +22,10 @@ describe('the build’s deployment file', () => {
     writeFileSync(file, JSON.stringify({ ...reference, bindingBaseUrl: 'https://bind.customer.test/api/', footerNotice: '客户部署' }));
     const customer = expoConfig(file);
     expect(customer.status).toBe(0);
-    expect(JSON.parse(customer.out).extra.deployment).toMatchObject({ bindingBaseUrl: 'https://bind.customer.test/api/', footerNotice: '客户部署' });
+    expect(JSON.parse(customer.out).extra.deployment).toMatchObject({
+      bindingBaseUrl: 'https://bind.customer.test/api/',
+      footerNotice: '客户部署',
+    });
     expect(JSON.parse(expoConfig().out).extra.deployment).toEqual({ ...reference });
   }, 120000);
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'fs';
+
 import { parseDeployment, parseDeploymentText } from './deployment';
 
 const reference = JSON.parse(readFileSync('config/deployment.json', 'utf8'));

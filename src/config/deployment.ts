@@ -34,24 +34,32 @@ type Check = (value: unknown) => string | null;
 
 const text: Check = (v) => (typeof v === 'string' ? null : 'must be a text');
 const flag: Check = (v) => (typeof v === 'boolean' ? null : 'must be true or false');
-const hex = (n: number): Check => (v) =>
-  typeof v === 'string' && new RegExp(`^[0-9a-fA-F]{${n}}$`).test(v) ? null : `must be ${n} hexadecimal characters`;
-const ascii = (n: number): Check => (v) =>
-  typeof v === 'string' && v.length === n && /^[\x20-\x7e]*$/.test(v) ? null : `must be ${n} ASCII characters`;
-const address = (pathRule: (path: string) => boolean, what: string): Check => (v) => {
-  if (typeof v !== 'string') return 'must be an address';
-  let url: URL;
-  try {
-    url = new URL(v);
-  } catch {
-    return 'must be an address';
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must be an http or https address';
-  return pathRule(url.pathname) ? null : `must be an address ${what}`;
-};
+const hex =
+  (n: number): Check =>
+  (v) =>
+    typeof v === 'string' && new RegExp(`^[0-9a-fA-F]{${n}}$`).test(v) ? null : `must be ${n} hexadecimal characters`;
+const ascii =
+  (n: number): Check =>
+  (v) =>
+    typeof v === 'string' && v.length === n && /^[\x20-\x7e]*$/.test(v) ? null : `must be ${n} ASCII characters`;
+const address =
+  (pathRule: (path: string) => boolean, what: string): Check =>
+  (v) => {
+    if (typeof v !== 'string') return 'must be an address';
+    let url: URL;
+    try {
+      url = new URL(v);
+    } catch {
+      return 'must be an address';
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must be an http or https address';
+    return pathRule(url.pathname) ? null : `must be an address ${what}`;
+  };
 const anyAddress = address(() => true, '');
-const oneOf = (...values: string[]): Check => (v) =>
-  typeof v === 'string' && values.includes(v) ? null : `must be one of ${values.map((x) => `"${x}"`).join(', ')}`;
+const oneOf =
+  (...values: string[]): Check =>
+  (v) =>
+    typeof v === 'string' && values.includes(v) ? null : `must be one of ${values.map((x) => `"${x}"`).join(', ')}`;
 
 const RULES: { [K in keyof Deployment]: Check } = {
   editionFlag: oneOf('0', '1'),

@@ -21,7 +21,13 @@ const notice = {
 
 describe('AppInfo.fromResJson', () => {
   it('keeps the four texts', () => {
-    const info = AppInfo.fromResJson({ versionCode: '104', versionName: '1.0.4', apkUrl: 'http://h/x.apk', apkIosUrl: 'http://h/ios', changeLog: 'a#b' });
+    const info = AppInfo.fromResJson({
+      versionCode: '104',
+      versionName: '1.0.4',
+      apkUrl: 'http://h/x.apk',
+      apkIosUrl: 'http://h/ios',
+      changeLog: 'a#b',
+    });
     expect({ ...info }).toEqual({ versionName: '1.0.4', apkUrl: 'http://h/x.apk', apkIosUrl: 'http://h/ios', changeLog: 'a#b' });
   });
 
@@ -40,7 +46,12 @@ describe('AppInfo.fromResJson', () => {
     expect(() => AppInfo.fromResJson(json)).toThrow(TypeError);
   });
 
-  it.each([['an array', []], ['a text', '{"versionName":"1.0.4"}'], ['null', null], ['a number', 3]])('fails when the descriptor is %s', (_what, json) => {
+  it.each([
+    ['an array', []],
+    ['a text', '{"versionName":"1.0.4"}'],
+    ['null', null],
+    ['a number', 3],
+  ])('fails when the descriptor is %s', (_what, json) => {
     expect(() => AppInfo.fromResJson(json)).toThrow(TypeError);
   });
 });

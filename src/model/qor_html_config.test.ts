@@ -56,7 +56,9 @@ describe('bridge message record', () => {
       expect(JSON.stringify(new QorHtmlConfig('openWin', 'http://h/p?a=1&b=2', '详情').toJson())).toBe(
         '{"_type":"openWin","_info":"http://h/p?a=1&b=2","_info1":"详情"}',
       );
-      expect(JSON.stringify(new QorHtmlConfig('openWin', 'http://h/').toJson())).toBe('{"_type":"openWin","_info":"http://h/","_info1":null}');
+      expect(JSON.stringify(new QorHtmlConfig('openWin', 'http://h/').toJson())).toBe(
+        '{"_type":"openWin","_info":"http://h/","_info1":null}',
+      );
     });
 
     it('comes back unchanged through the page parameter', () => {

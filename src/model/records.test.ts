@@ -3,14 +3,45 @@ import { BottomTabBar } from './tab_bar';
 import { Enterprise, User, VpnInfo } from './user';
 
 const USER_SERVER = {
-  ID: 'u1', PinYin: 'zhangsan', Name: '张三', Account: 'zs', Token: 't0k', OwnerDeptID: 'd1', OwnerDept: '办公室',
-  MobilePhone: '13800000000', Email: 'zs@example.com', FirstPinYin: 'zs', Icon: 'http://h/i.png', CorpID: 'c1',
-  CorpName: '示例', Telephone: '010-1', IsDisplayQRCode: 'False', IsSetPwd: 'True', IsBelongingToDept: 'False',
-  IsApiAddressBook: 'True', H5Version: '7',
+  ID: 'u1',
+  PinYin: 'zhangsan',
+  Name: '张三',
+  Account: 'zs',
+  Token: 't0k',
+  OwnerDeptID: 'd1',
+  OwnerDept: '办公室',
+  MobilePhone: '13800000000',
+  Email: 'zs@example.com',
+  FirstPinYin: 'zs',
+  Icon: 'http://h/i.png',
+  CorpID: 'c1',
+  CorpName: '示例',
+  Telephone: '010-1',
+  IsDisplayQRCode: 'False',
+  IsSetPwd: 'True',
+  IsBelongingToDept: 'False',
+  IsApiAddressBook: 'True',
+  H5Version: '7',
 };
 const USER_CACHE_KEYS = [
-  '_id', '_pinYin', '_name', '_account', '_token', '_ownerDeptID', '_ownerDept', '_mobilePhone', '_email', '_firstPinYin',
-  '_icon', '_corpID', '_corpName', '_telephone', '_isDisplayQRCode', '_isSetPwd', '_isBelongingToDept', '_isApiAddressBook',
+  '_id',
+  '_pinYin',
+  '_name',
+  '_account',
+  '_token',
+  '_ownerDeptID',
+  '_ownerDept',
+  '_mobilePhone',
+  '_email',
+  '_firstPinYin',
+  '_icon',
+  '_corpID',
+  '_corpName',
+  '_telephone',
+  '_isDisplayQRCode',
+  '_isSetPwd',
+  '_isBelongingToDept',
+  '_isApiAddressBook',
   '_h5Version',
 ];
 
@@ -43,14 +74,22 @@ describe('User', () => {
     expect(() => User.fromResJson(json)).toThrow(TypeError);
   });
 
-  it.each([['an array', []], ['a text', 'x'], ['null', null]])('fails on %s instead of an object', (_what, json) => {
+  it.each([
+    ['an array', []],
+    ['a text', 'x'],
+    ['null', null],
+  ])('fails on %s instead of an object', (_what, json) => {
     expect(() => User.fromResJson(json)).toThrow(TypeError);
   });
 });
 
 describe('Enterprise.fromResJson', () => {
   const reply = (setting?: unknown) => ({
-    bindCode: 'h5demo', TerminalUrl: 'http://h/api/', AppLoginPattern: 'http://h/h5', Logo: 'l.png', BigImg: '',
+    bindCode: 'h5demo',
+    TerminalUrl: 'http://h/api/',
+    AppLoginPattern: 'http://h/h5',
+    Logo: 'l.png',
+    BigImg: '',
     ...(setting === undefined ? {} : { Setting: setting }),
   });
   const defaults = { autoUpdateType: 'b', isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false };
@@ -68,7 +107,14 @@ describe('Enterprise.fromResJson', () => {
     ],
   ])('with %s', (_what, json, expected) => {
     const e = Enterprise.fromResJson(json);
-    expect(e).toMatchObject({ bindCode: 'h5demo', terminalUrl: 'http://h/api/', AppLoginPattern: 'http://h/h5', logo: 'l.png', bigImg: '', ...expected });
+    expect(e).toMatchObject({
+      bindCode: 'h5demo',
+      terminalUrl: 'http://h/api/',
+      AppLoginPattern: 'http://h/h5',
+      logo: 'l.png',
+      bigImg: '',
+      ...expected,
+    });
   });
 
   it('reads "bindCode" in lower camel case only', () => {
@@ -90,8 +136,16 @@ describe('Enterprise.fromResJson', () => {
     const e = Enterprise.fromResJson(reply('{"isUseVpn":true}'));
     const cache = e.toCacheJson();
     expect(Object.keys(cache)).toEqual([
-      '_bindCode', '_terminalUrl', '_AppLoginPattern', '_logo', '_bigImg', '_isEnPwd', '_autoUpdateType', '_isUseVpn',
-      '_isMobilePhone', '_isFaceRecognition',
+      '_bindCode',
+      '_terminalUrl',
+      '_AppLoginPattern',
+      '_logo',
+      '_bigImg',
+      '_isEnPwd',
+      '_autoUpdateType',
+      '_isUseVpn',
+      '_isMobilePhone',
+      '_isFaceRecognition',
     ]);
     expect(Enterprise.fromCacheJson(JSON.parse(JSON.stringify(cache)))).toEqual(e);
   });
@@ -145,7 +199,16 @@ describe('BottomTabBar', () => {
 });
 
 describe('Orguser', () => {
-  const node = (users: unknown) => ({ ID: 'o1', FullID: '/o1', Name: '总部', ParentID: '0', ShortName: '总', Type: 'org', UserCount: 1, UserList: users });
+  const node = (users: unknown) => ({
+    ID: 'o1',
+    FullID: '/o1',
+    Name: '总部',
+    ParentID: '0',
+    ShortName: '总',
+    Type: 'org',
+    UserCount: 1,
+    UserList: users,
+  });
 
   it('reads nodes with their people and writes the cache form with "_UserList" last', () => {
     const [org] = Orguser.fromResJson([node([USER_SERVER])]);

@@ -183,4 +183,3 @@ export class VpnInfo {
     return { _vpnurl: orNull(this.vpnurl), _username: orNull(this.username) };
   }
 }
-

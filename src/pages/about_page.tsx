@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { images } from '../widgets/images';
 import { Text } from '../widgets/text';
 import { TitleBar } from '../widgets/title_bar';

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { CheckUpdate } from '../utils/updates/auto_update';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { SignedInUser } from '../widgets/signed_in_user';

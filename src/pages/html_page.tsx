@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ChangeNotifier, useNotifier } from '../core/change_notifier';
+import { logger } from '../core/logger';
 import type { QorHtmlConfig } from '../model/qor_html_config';
 import { exposeTestHooks } from '../platform/test_hooks';
-import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
 import { ControllerSlot } from '../utils/bridge/controller_slot';
 import { HtmlApi } from '../utils/bridge/html_api';
-import { logger } from '../core/logger';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { FadingCircle } from '../widgets/fading_circle';
 import { images } from '../widgets/images';
@@ -81,5 +82,14 @@ export function HtmlPage({ config }: { config: QorHtmlConfig }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,20 +1,21 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Application } from '../application';
+import { logger } from '../core/logger';
 import { exitApp } from '../platform/back_button';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { logger } from '../core/logger';
+import { Showtoast } from '../utils/ui/toast';
 import { images } from '../widgets/images';
-import { CommonButton, ButtonRadius } from '../widgets/signin/common_button';
+import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { FooterNotice } from '../widgets/signin/footer_notice';
 import { SignInField } from '../widgets/signin/signin_field';
 import { SignInFrame } from '../widgets/signin/signin_frame';
-import { AppLogo } from '../widgets/signin/signin_logo';
 import { SignInHeading } from '../widgets/signin/signin_heading';
+import { AppLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
-import { Showtoast } from '../utils/ui/toast';
 
 /** The invitation-code field; its text stays for the whole app run. */
 export const _phoneController = new TextHolder();

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
 import { Application } from '../application';
-import { platformRules } from '../platform/os';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
+import { platformRules } from '../platform/os';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { LoginHandOff } from '../utils/signin/hand_off';
 import { NavigatorUtil } from '../route/navigator_util';
+import { LoginHandOff } from '../utils/signin/hand_off';
+import { Showtoast } from '../utils/ui/toast';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
@@ -26,7 +28,6 @@ import { TextHolder } from '../widgets/signin/text_holder';
 import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { VpnEntry } from '../widgets/signin/vpn_entry';
 import { Text } from '../widgets/text';
-import { Showtoast } from '../utils/ui/toast';
 
 // What belongs to this page file and lasts for the whole app run: the field texts, the two
 // switches and the hand-off. Nothing of it is stored.
@@ -163,7 +164,16 @@ const styles = StyleSheet.create({
   button: { marginTop: 36 },
   agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
   agreeTap: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 16, height: 16, borderWidth: 1.5, borderColor: SignInColors.hint, borderRadius: 2, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 16,
+    height: 16,
+    borderWidth: 1.5,
+    borderColor: SignInColors.hint,
+    borderRadius: 2,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxTicked: { backgroundColor: SignInColors.blue, borderColor: SignInColors.blue },
   tick: { color: '#ffffff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
   agreeText: { fontSize: 13, color: SignInColors.blue },

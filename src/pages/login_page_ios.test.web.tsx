@@ -1,14 +1,15 @@
 import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { Application } from '../application';
+import { setLogSink } from '../core/logger';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { LocalStore } from '../utils/store/local_store';
-import { setLogSink } from '../core/logger';
-import { LoginPage, _phoneController, _pwdController } from './login_page';
 import { Showtoast } from '../utils/ui/toast';
+import { _phoneController, _pwdController, LoginPage } from './login_page';
 
 // The browser build set to behave as an iPhone.
 jest.mock('../platform/os', () => ({ platformRules: 'ios', isWeb: true }));
@@ -21,7 +22,11 @@ beforeEach(async () => {
   Application.resetForTests();
   Application.setupLocator();
   Application.sp = await LocalStore.inMemory();
-  appModels.of(UserModel).enterprise = Object.assign(new Enterprise(), { bindCode: 'h5demo', terminalUrl: 'http://127.0.0.1:9/ent/h5demo/api/', AppLoginPattern: 'http://127.0.0.1:9/h5/h5demo' });
+  appModels.of(UserModel).enterprise = Object.assign(new Enterprise(), {
+    bindCode: 'h5demo',
+    terminalUrl: 'http://127.0.0.1:9/ent/h5demo/api/',
+    AppLoginPattern: 'http://127.0.0.1:9/h5/h5demo',
+  });
   _phoneController.clear();
   _pwdController.clear();
   Showtoast.dismiss();
@@ -31,7 +36,11 @@ afterAll(() => setLogSink(null));
 
 describe('the password login page under iOS rules', () => {
   it('checks the fields without asking for the agreement', async () => {
-    render(<SafeAreaProvider initialMetrics={metrics}><LoginPage /></SafeAreaProvider>);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LoginPage />
+      </SafeAreaProvider>,
+    );
     await act(async () => {
       fireEvent.click(screen.getByTestId('login-button'));
     });
@@ -40,7 +49,11 @@ describe('the password login page under iOS rules', () => {
   });
 
   it('signs in with the box unticked; the attempt ends with the password emptied', async () => {
-    render(<SafeAreaProvider initialMetrics={metrics}><LoginPage /></SafeAreaProvider>);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LoginPage />
+      </SafeAreaProvider>,
+    );
     fireEvent.change(screen.getByTestId('login-account'), { target: { value: 'zhangsan' } });
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: 'secret' } });
     expect(screen.getByTestId('privacy-box').getAttribute('aria-checked')).toBe('false');

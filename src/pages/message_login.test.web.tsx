@@ -1,11 +1,25 @@
-import { act, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
+import { act, screen } from '@testing-library/react';
+
 import { NetUtils } from '../utils/net/net_utils';
 import { resendLabel, SEND_LABEL } from '../utils/signin/sms_countdown';
 import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
-import { bindTo, devRequest, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
-import { _phoneController, _pwdController, codeRequest, logincallback, MsgLoginPage, sendCode, smsCountdown } from './message_login';
+import {
+  bindTo,
+  devRequest,
+  endWorld,
+  freshWorld,
+  press,
+  renderPage,
+  startReference,
+  toast,
+  typeInto,
+  until,
+  type PageWorld,
+  type Reference,
+} from '../utils/testing/page_harness';
 import { Loading } from '../utils/ui/loading';
+import { _phoneController, _pwdController, codeRequest, logincallback, MsgLoginPage, sendCode, smsCountdown } from './message_login';
 
 const PHONE = '13800000001';
 let ref: Reference;
@@ -30,7 +44,19 @@ afterEach(endWorld);
  * then lets any countdown it started run out, so the next test starts ready to send.
  */
 async function withFakeInterval(work: () => Promise<void>): Promise<void> {
-  jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'Date',
+      'performance',
+      'hrtime',
+    ],
+  });
   try {
     await work();
   } finally {
@@ -106,7 +132,7 @@ describe('SMS login against the reference deployment', () => {
     });
   });
 
-  it('shows the server\'s reason for a refused code request and changes nothing', async () => {
+  it("shows the server's reason for a refused code request and changes nothing", async () => {
     codeRequest.smsToken = 'earlier-token';
     renderPage(<MsgLoginPage />);
     typeInto('sms-phone', '13999999999');
@@ -187,7 +213,11 @@ describe('SMS login when the server is down, slow or answers garbage', () => {
   it.each([
     ['no server at all', () => NetUtils.setBaseUrl('http://127.0.0.1:9/api/'), '服务器错误,连接超时！'],
     ['a sign-in reply of another form', () => answer('/api/UserAccounts/0/CheckVerCode', 200, 'application/json', '[1,2]'), undefined],
-    ['a refusal with a text body', () => answer('/api/UserAccounts/0/CheckVerCode', 400, 'text/plain', '验证码已过期，请重新获取'), '验证码已过期，请重新获取'],
+    [
+      'a refusal with a text body',
+      () => answer('/api/UserAccounts/0/CheckVerCode', 400, 'text/plain', '验证码已过期，请重新获取'),
+      '验证码已过期，请重新获取',
+    ],
   ])('a sign-in with %s leaves the page as it was, the code emptied and no overlay', async (_name, arrange, shown) => {
     await againstPeer();
     arrange();

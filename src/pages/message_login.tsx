@@ -1,12 +1,14 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
 import { useNotifier } from '../core/change_notifier';
+import { addSecret } from '../core/logger';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { LoginHandOff } from '../utils/signin/hand_off';
-import { addSecret } from '../core/logger';
 import { NavigatorUtil } from '../route/navigator_util';
 import { requestSmsCode } from '../utils/net/sms_code';
+import { LoginHandOff } from '../utils/signin/hand_off';
 import { SmsCountdown } from '../utils/signin/sms_countdown';
+import { Showtoast } from '../utils/ui/toast';
 import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
@@ -22,7 +24,6 @@ import { EnterpriseLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { Text } from '../widgets/text';
-import { Showtoast } from '../utils/ui/toast';
 
 // What belongs to this page file and lasts for the whole app run: the field texts, the send
 // button's countdown (it keeps running while the page is away), the token of the last code sent,
@@ -65,7 +66,11 @@ export async function logincallback(): Promise<void> {
     return;
   }
   addSecret(code);
-  await msgHandOff.signIn(() => appModels.of(UserModel).msglogin(code, codeRequest.smsToken ?? '', phone), _pwdController, 'SMS sign-in failed');
+  await msgHandOff.signIn(
+    () => appModels.of(UserModel).msglogin(code, codeRequest.smsToken ?? '', phone),
+    _pwdController,
+    'SMS sign-in failed',
+  );
 }
 
 /** The SMS code login page. */

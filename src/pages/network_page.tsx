@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+
 import { images } from '../widgets/images';
 
 /** Shown instead of content while there is no connection; nothing on it reacts to touch. */

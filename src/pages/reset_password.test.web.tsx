@@ -1,10 +1,23 @@
-import { act, screen } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
+import { act, screen } from '@testing-library/react';
+
 import { Application } from '../application';
 import { pressBack } from '../platform/back_button';
 import { NetUtils } from '../utils/net/net_utils';
 import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
-import { bindTo, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
+import {
+  bindTo,
+  endWorld,
+  freshWorld,
+  press,
+  renderPage,
+  startReference,
+  toast,
+  typeInto,
+  until,
+  type PageWorld,
+  type Reference,
+} from '../utils/testing/page_harness';
 import { _ensurepwdController, _newpwdController, _oldpwdController, Reset_password, resetpassword, visibility } from './reset_password';
 
 const PASSWORD = 'Passw0rd!';
@@ -96,7 +109,11 @@ describe('changing the password on the reference deployment', () => {
   it('each eye shows and hides its own field only', async () => {
     renderPage(<Reset_password />);
     await press('reset-new-eye');
-    expect(['old', 'new', 'ensure'].map((f) => screen.getByTestId(`reset-${f}`).getAttribute('type'))).toEqual(['password', 'text', 'password']);
+    expect(['old', 'new', 'ensure'].map((f) => screen.getByTestId(`reset-${f}`).getAttribute('type'))).toEqual([
+      'password',
+      'text',
+      'password',
+    ]);
     expect(visibility.hidden).toEqual({ old: true, new: false, ensure: true });
   });
 });
@@ -112,8 +129,20 @@ describe('when the server is down or answers garbage', () => {
 
   it.each([
     ['no server at all', () => NetUtils.setBaseUrl('http://127.0.0.1:9/api/')],
-    ['a server error', () => peer.route('/api/UserAccounts/ResetPassword', (req: SeenRequest, res: ServerResponse) => sendText(res, req.method === 'OPTIONS' ? 204 : 500, 'text/plain', '', cors))],
-    ['a reply that is not a boolean', () => peer.route('/api/UserAccounts/ResetPassword', (_req: SeenRequest, res: ServerResponse) => sendText(res, 200, 'application/json', '"true"', cors))],
+    [
+      'a server error',
+      () =>
+        peer.route('/api/UserAccounts/ResetPassword', (req: SeenRequest, res: ServerResponse) =>
+          sendText(res, req.method === 'OPTIONS' ? 204 : 500, 'text/plain', '', cors),
+        ),
+    ],
+    [
+      'a reply that is not a boolean',
+      () =>
+        peer.route('/api/UserAccounts/ResetPassword', (_req: SeenRequest, res: ServerResponse) =>
+          sendText(res, 200, 'application/json', '"true"', cors),
+        ),
+    ],
   ])('%s: "修改失败" and all three fields emptied', async (_name, arrange) => {
     NetUtils.setBaseUrl(`${peer.origin}/api/`);
     arrange();

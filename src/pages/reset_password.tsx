@@ -1,16 +1,17 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { Application } from '../application';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import { NavigatorUtil } from '../route/navigator_util';
 import { failureText } from '../utils/net/net_utils';
 import { resetPasswordRequest } from '../utils/net/password_reset';
+import { Showtoast } from '../utils/ui/toast';
 import { PasswordField } from '../widgets/signin/password_field';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
 import { Text } from '../widgets/text';
 import { TitleBar } from '../widgets/title_bar';
-import { Showtoast } from '../utils/ui/toast';
 
 // What belongs to this page file and lasts for the whole app run: the three field texts and
 // whether each field hides its text.
@@ -101,11 +102,30 @@ export async function leaveResetPage(): Promise<void> {
   NavigatorUtil.pop();
 }
 
-function PasswordRow({ label, hint, holder, field, hidden }: { label: string; hint: string; holder: TextHolder; field: Field; hidden: boolean }) {
+function PasswordRow({
+  label,
+  hint,
+  holder,
+  field,
+  hidden,
+}: {
+  label: string;
+  hint: string;
+  holder: TextHolder;
+  field: Field;
+  hidden: boolean;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <PasswordField holder={holder} hint={hint} hidden={hidden} onToggle={() => visibility.flip(field)} testID={`reset-${field}`} eyeTestID={`reset-${field}-eye`} />
+      <PasswordField
+        holder={holder}
+        hint={hint}
+        hidden={hidden}
+        onToggle={() => visibility.flip(field)}
+        testID={`reset-${field}`}
+        eyeTestID={`reset-${field}-eye`}
+      />
     </View>
   );
 }

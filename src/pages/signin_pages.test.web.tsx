@@ -2,15 +2,16 @@ import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { Application } from '../application';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { LocalStore } from '../utils/store/local_store';
-import { ENTRANCE_DELAY_MS } from '../widgets/signin/entrance_animation';
-import { InvitePage, _phoneController as codeField } from './invite_code';
-import { LoginPage, _phoneController as accountField, _pwdController as passwordField, loginSwitches } from './login_page';
 import { Showtoast } from '../utils/ui/toast';
+import { ENTRANCE_DELAY_MS } from '../widgets/signin/entrance_animation';
+import { _phoneController as codeField, InvitePage } from './invite_code';
+import { _phoneController as accountField, LoginPage, loginSwitches, _pwdController as passwordField } from './login_page';
 
 // jsdom has no WebCrypto; the store seals its values with Node's.
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
@@ -38,7 +39,11 @@ async function tapLogin(): Promise<void> {
 }
 
 function bound(setting: Partial<Enterprise> = {}): Enterprise {
-  const e = Object.assign(new Enterprise(), { bindCode: 'h5demo', terminalUrl: 'http://127.0.0.1:9/ent/h5demo/api/', AppLoginPattern: 'http://127.0.0.1:9/h5/h5demo', logo: '' }, setting);
+  const e = Object.assign(
+    new Enterprise(),
+    { bindCode: 'h5demo', terminalUrl: 'http://127.0.0.1:9/ent/h5demo/api/', AppLoginPattern: 'http://127.0.0.1:9/h5/h5demo', logo: '' },
+    setting,
+  );
   appModels.of(UserModel).enterprise = e;
   return e;
 }

@@ -1,23 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
 import { Application } from '../application';
-import type { Enterprise } from '../model/user';
+import { logger } from '../core/logger';
+import { SSO_PAGE, type Enterprise } from '../model/user';
 import { CachedImage } from '../platform/cached_image';
 import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { CheckNotice } from '../utils/updates/auto_notice';
-import { SplashHandOff } from '../utils/signin/hand_off';
-import { logger } from '../core/logger';
 import { NavigatorUtil } from '../route/navigator_util';
 import { NetUtils } from '../utils/net/net_utils';
+import { SplashHandOff } from '../utils/signin/hand_off';
+import { CheckNotice } from '../utils/updates/auto_notice';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { LOGO_HEIGHT, LOGO_WIDTH } from '../widgets/signin/signin_logo';
-import { SSO_PAGE } from '../model/user';
 
 export const LOGO_ANIMATION_MS = 1000;
-
 
 /**
  * The start-up decision: the binding page, a login page, or a home. A notice that takes over the
@@ -80,7 +79,12 @@ export function SplashPage() {
           decide();
           return;
         }
-        animation = Animated.timing(scale, { toValue: 1, duration: LOGO_ANIMATION_MS, easing: Easing.out(Easing.poly(4)), useNativeDriver: false });
+        animation = Animated.timing(scale, {
+          toValue: 1,
+          duration: LOGO_ANIMATION_MS,
+          easing: Easing.out(Easing.poly(4)),
+          useNativeDriver: false,
+        });
         animation.start(({ finished }) => {
           if (finished && alive) decide();
         });
@@ -106,7 +110,13 @@ export function SplashPage() {
           <View style={styles.centre}>
             <Animated.View style={{ transform: [{ scale }] }} testID="splash-logo">
               {shown.logo && !logoFailed ? (
-                <CachedImage uri={shown.logo} fit="contain" style={styles.logo} onError={() => setLogoFailed(true)} testID="splash-logo-network" />
+                <CachedImage
+                  uri={shown.logo}
+                  fit="contain"
+                  style={styles.logo}
+                  onError={() => setLogoFailed(true)}
+                  testID="splash-logo-network"
+                />
               ) : (
                 <Image source={images.qorLogo} resizeMode="contain" style={styles.logo} testID="splash-logo-builtin" />
               )}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { deployment } from '../platform/build_settings';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { RaisedTitleBar } from '../widgets/raised_title_bar';

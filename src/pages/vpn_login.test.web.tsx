@@ -1,13 +1,26 @@
 import { screen } from '@testing-library/react';
-import { deployment } from '../platform/build_settings';
+
 import { setSimulatedBluetoothAnswer } from '../platform/bluetooth_permission';
+import { deployment } from '../platform/build_settings';
 import { callsOf } from '../platform/recorder';
-import { sendText, startPeer } from '../utils/testing/http_peer';
 import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import { devRequest, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
-import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
+import { sendText, startPeer } from '../utils/testing/http_peer';
+import {
+  devRequest,
+  endWorld,
+  freshWorld,
+  press,
+  renderPage,
+  startReference,
+  toast,
+  typeInto,
+  until,
+  type PageWorld,
+  type Reference,
+} from '../utils/testing/page_harness';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
+import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
 
 // The Android shape of the VPN channel (the build's setting), through the browser's VPN simulator
 // to the reference deployment's gateway.
@@ -116,7 +129,9 @@ describe('VPN sign-in through the gateway', () => {
     const peer = await startPeer();
     try {
       const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-      peer.route('/vpngw/vpn/auth', (req, res) => sendText(res, req.method === 'OPTIONS' ? 204 : 200, 'text/html', '<html>维护中</html>', cors));
+      peer.route('/vpngw/vpn/auth', (req, res) =>
+        sendText(res, req.method === 'OPTIONS' ? 204 : 200, 'text/html', '<html>维护中</html>', cors),
+      );
       renderPage(<VpnLogin />);
       fill(`${peer.origin}/vpngw`, VPN.user, VPN.password);
       await press('vpn-confirm');

@@ -1,17 +1,20 @@
 import { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { deployment } from '../platform/build_settings';
+
+import { ChangeNotifier, useNotifier } from '../core/change_notifier';
+import { addSecret, logger } from '../core/logger';
 import { VpnInfo } from '../model/user';
 import { ensureBluetoothConnect } from '../platform/bluetooth_permission';
+import { deployment } from '../platform/build_settings';
 import { openLink } from '../platform/links';
 import { platformRules } from '../platform/os';
-import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { addSecret, logger } from '../core/logger';
 import { NavigatorUtil } from '../route/navigator_util';
 import { readVpnEvent, SangForLogin } from '../utils/signin/sangfor_login';
 import { readVpnDetails, saveVpnDetails } from '../utils/signin/vpn_details';
+import { Loading } from '../utils/ui/loading';
+import { Showtoast } from '../utils/ui/toast';
 import { images } from '../widgets/images';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
@@ -23,8 +26,6 @@ import { VendorLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { Text } from '../widgets/text';
 import { VpnCaptchaDialog } from '../widgets/vpn_captcha_dialog';
-import { Loading } from '../utils/ui/loading';
-import { Showtoast } from '../utils/ui/toast';
 
 export const VENDOR_VERSION_LINE = '深信服 版本:7.6.2.95.728';
 /** A new captcha picture needs more than this many whole seconds since the last one. */
@@ -237,12 +238,23 @@ export function VpnLogin() {
         titleLeft={<Text> </Text>}
         bottom={
           <View style={styles.bottom}>
-            <Pressable onPress={NavigatorUtil.goLoginPage} accessibilityRole="button" testID="vpn-back-login" style={styles.backRow} hitSlop={6}>
+            <Pressable
+              onPress={NavigatorUtil.goLoginPage}
+              accessibilityRole="button"
+              testID="vpn-back-login"
+              style={styles.backRow}
+              hitSlop={6}
+            >
               <Image source={images.key} style={styles.key} />
               <Text style={styles.backText}>返回登录</Text>
             </Pressable>
             <Text style={styles.vendorGrey}>{VENDOR_VERSION_LINE}</Text>
-            <Text style={styles.vendorBlue} onPress={() => void openLink(`tel:${phone}`)} accessibilityRole="link" testID="vpn-vendor-phone">
+            <Text
+              style={styles.vendorBlue}
+              onPress={() => void openLink(`tel:${phone}`)}
+              accessibilityRole="link"
+              testID="vpn-vendor-phone"
+            >
               {`售后电话: ${phone}`}
             </Text>
             <Text style={styles.vendorBlue} onPress={() => void openLink(site)} accessibilityRole="link" testID="vpn-vendor-site">

@@ -1,12 +1,25 @@
 import { act, screen } from '@testing-library/react';
+
 import { registerEventSimulator, registerMethodSimulator } from '../platform/channels';
 import { callsOf } from '../platform/recorder';
-import { installVpnSimulator } from '../platform/vpn_simulator.web';
 import { VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../platform/vpn_channel';
-import { devRequest, endWorld, freshWorld, press, renderPage, startReference, toast, typeInto, until, type PageWorld, type Reference } from '../utils/testing/page_harness';
-import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
+import { installVpnSimulator } from '../platform/vpn_simulator.web';
+import {
+  devRequest,
+  endWorld,
+  freshWorld,
+  press,
+  renderPage,
+  startReference,
+  toast,
+  typeInto,
+  until,
+  type PageWorld,
+  type Reference,
+} from '../utils/testing/page_harness';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
+import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
 
 // The same page under the iOS rules: JSON-text events, and the new captcha picture as the answer
 // of the refresh call itself.

@@ -1,5 +1,5 @@
-import { MethodChannel } from './channels';
 import { logger } from '../core/logger';
+import { MethodChannel } from './channels';
 
 const channel = new MethodChannel('tessel/amap');
 

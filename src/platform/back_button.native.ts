@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+
 import type { BackHandlerFn } from './back_button_types';
 
 export type { BackHandlerFn } from './back_button_types';

@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { logger } from '../core/logger';
 
 // Before Android 12 the permission does not exist and Bluetooth needs no prompt.

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import { parseDeployment, type Deployment } from '../config/deployment';
 
 // The deployment file was read into the app config at build time (app.config.ts).

@@ -3,6 +3,7 @@
 // A picture from an address, kept in a disk cache between runs (the enterprise's logo and splash
 // picture). Phones use expo-image's disk cache; the browser build relies on the browser's cache.
 import type { ReactElement } from 'react';
+
 import type { CachedImageProps } from './cached_image_types';
 
 export type { CachedImageProps } from './cached_image_types';

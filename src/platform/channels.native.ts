@@ -1,10 +1,9 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import type { EventSource, MethodChannelHandler } from './channels_common';
-import { missingPlugin, PlatformException, streamsByName } from './channels_common';
+
+import { missingPlugin, PlatformException, streamsByName, type EventSource, type MethodChannelHandler } from './channels_common';
 
 export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
 export { PlatformException } from './channels_common';
-
 
 interface NativeChannels {
   invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;

@@ -8,7 +8,7 @@
 // Arguments and results use the standard codec types: null, booleans, numbers, texts, lists, maps,
 // byte arrays as Base64 texts.
 // In the browser build a simulator registered under the channel's name answers instead.
-import type { MethodChannelHandler, EventSource, EventStream } from './channels_common';
+import type { EventSource, EventStream, MethodChannelHandler } from './channels_common';
 
 export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
 

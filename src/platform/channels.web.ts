@@ -1,9 +1,7 @@
-import type { EventSource, MethodChannelHandler } from './channels_common';
-import { missingPlugin, streamsByName } from './channels_common';
+import { missingPlugin, streamsByName, type EventSource, type MethodChannelHandler } from './channels_common';
 
 export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
 export { PlatformException } from './channels_common';
-
 
 const methodSimulators = new Map<string, MethodChannelHandler>();
 const eventSimulators = new Map<string, EventSource>();

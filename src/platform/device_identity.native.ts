@@ -1,6 +1,7 @@
 import * as ExpoApplication from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
+
 import type { DeviceFacts } from './device_identity_types';
 
 export type { DeviceFacts } from './device_identity_types';

@@ -1,9 +1,6 @@
 // Reads a streamed reply body chunk by chunk, telling the caller how many bytes have arrived.
 
-export async function readWithProgress(
-  body: ReadableStream<Uint8Array>,
-  onBytes: (received: number) => void,
-): Promise<Uint8Array[]> {
+export async function readWithProgress(body: ReadableStream<Uint8Array>, onBytes: (received: number) => void): Promise<Uint8Array[]> {
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;

@@ -1,10 +1,18 @@
 import { Directory, File } from 'expo-file-system';
-import type { DownloaderApi } from './downloader_common';
-import { DownloadTaskStatus, ProgressSteps, callbackSlot, createDownloader, percentOf, report, type DownloadRequest } from './downloader_common';
+
+import {
+  callbackSlot,
+  createDownloader,
+  DownloadTaskStatus,
+  percentOf,
+  ProgressSteps,
+  report,
+  type DownloaderApi,
+  type DownloadRequest,
+} from './downloader_common';
 
 export type { DownloaderApi } from './downloader_common';
 export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type DownloadTaskStatusCode } from './downloader_common';
-
 
 // expo-file-system always checks certificates and needs no set-up of its own. There is no system
 // download notification here: the app's progress dialog is what the user sees.

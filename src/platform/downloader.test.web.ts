@@ -2,13 +2,14 @@
 // Content-Length, the bytes handed to the browser to save. jsdom has no fetch and cannot save
 // files: Node's own fetch stands in for the browser's, and the save click is caught.
 import { runInThisContext } from 'node:vm';
+
+import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../utils/testing/package_server';
 import { Downloader, DownloadTaskStatus } from './downloader';
-import { appStoragePath, ensureFolder, fileExists } from './local_files';
 import { canOpenLink } from './link_check';
+import { appStoragePath, ensureFolder, fileExists } from './local_files';
 import { openFile } from './open_file';
 import { callsOf } from './recorder';
 import { savedFile, savedFiles } from './web_saved_files';
-import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../utils/testing/package_server';
 
 let server: PackageServer;
 const folder = `${appStoragePath()}/Download`;
@@ -64,13 +65,27 @@ beforeEach(() => {
 
 describe('browser downloader', () => {
   it('refuses tasks before it is set up', async () => {
-    await expect(Downloader.enqueue({ url: `${server.origin}/pkg/Corvanev3.0.1.apk`, savedDir: folder, fileName: 'a.apk', showNotification: true, openFileFromNotification: true })).rejects.toThrow();
+    await expect(
+      Downloader.enqueue({
+        url: `${server.origin}/pkg/Corvanev3.0.1.apk`,
+        savedDir: folder,
+        fileName: 'a.apk',
+        showNotification: true,
+        openFileFromNotification: true,
+      }),
+    ).rejects.toThrow();
   });
 
   it('downloads with progress in steps and saves the file under its name', async () => {
     await Downloader.initialize();
     await ensureFolder(folder);
-    const id = await Downloader.enqueue({ url: `${server.origin}/pkg/Corvanev3.0.1.apk`, savedDir: folder, fileName: 'Corvanev3.0.1.apk', showNotification: true, openFileFromNotification: true });
+    const id = await Downloader.enqueue({
+      url: `${server.origin}/pkg/Corvanev3.0.1.apk`,
+      savedDir: folder,
+      fileName: 'Corvanev3.0.1.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
     expect(await finished()).toEqual([id, DownloadTaskStatus.complete, 100]);
     expect(reports[0]).toEqual([id, DownloadTaskStatus.enqueued, 0]);
     const running = reports.filter(([, s]) => s === DownloadTaskStatus.running).map(([, , p]) => p);
@@ -86,11 +101,22 @@ describe('browser downloader', () => {
     expect(file?.size).toBe(PACKAGE_BYTES.length);
     expect((await bytesOf(file?.blob as Blob)).equals(PACKAGE_BYTES)).toBe(true);
     expect(saves).toEqual([{ download: 'Corvanev3.0.1.apk', href: expect.stringMatching(/^blob:/) }]);
-    expect(savedFiles()).toContainEqual({ path, name: 'Corvanev3.0.1.apk', size: PACKAGE_BYTES.length, type: 'application/vnd.android.package-archive' });
+    expect(savedFiles()).toContainEqual({
+      path,
+      name: 'Corvanev3.0.1.apk',
+      size: PACKAGE_BYTES.length,
+      type: 'application/vnd.android.package-archive',
+    });
   });
 
   it('without Content-Length: no running reports, still complete', async () => {
-    const id = await Downloader.enqueue({ url: `${server.origin}/pkg/chunked.bin`, savedDir: folder, fileName: 'c.bin', showNotification: false, openFileFromNotification: false });
+    const id = await Downloader.enqueue({
+      url: `${server.origin}/pkg/chunked.bin`,
+      savedDir: folder,
+      fileName: 'c.bin',
+      showNotification: false,
+      openFileFromNotification: false,
+    });
     expect(await finished()).toEqual([id, DownloadTaskStatus.complete, 100]);
     expect(reports.some(([, s]) => s === DownloadTaskStatus.running)).toBe(false);
     expect(savedFile(`${folder}/c.bin`)?.size).toBe(6);
@@ -101,7 +127,13 @@ describe('browser downloader', () => {
     ['the server gone', null],
   ])('%s: failed, nothing saved', async (_what, path) => {
     const url = path ? `${server.origin}${path}` : 'http://127.0.0.1:9/never.apk';
-    const id = await Downloader.enqueue({ url, savedDir: folder, fileName: 'x.apk', showNotification: true, openFileFromNotification: true });
+    const id = await Downloader.enqueue({
+      url,
+      savedDir: folder,
+      fileName: 'x.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
     expect((await finished())[0]).toBe(id);
     expect(reports[reports.length - 1][1]).toBe(DownloadTaskStatus.failed);
     expect(await fileExists(`${folder}/x.apk`)).toBe(false);
@@ -112,7 +144,9 @@ describe('browser downloader', () => {
     ['a folder never made', 'http://127.0.0.1:9/Corvanev3.0.1.apk', '/browser-storage/nowhere'],
     ['not a web address', 'javascript:alert(1)', folder],
   ])('does not start: %s', async (_what, url, savedDir) => {
-    await expect(Downloader.enqueue({ url, savedDir, fileName: 'y.apk', showNotification: true, openFileFromNotification: true })).rejects.toThrow();
+    await expect(
+      Downloader.enqueue({ url, savedDir, fileName: 'y.apk', showNotification: true, openFileFromNotification: true }),
+    ).rejects.toThrow();
     expect(reports).toEqual([]);
   });
 });

@@ -1,14 +1,21 @@
-import { contentLength, readWithProgress } from './download_stream';
-import type { DownloaderApi } from './downloader_common';
-import { DownloadTaskStatus, ProgressSteps, callbackSlot, createDownloader, percentOf, report, type DownloadRequest } from './downloader_common';
 import { redact } from '../core/logger';
+import { contentLength, readWithProgress } from './download_stream';
+import {
+  callbackSlot,
+  createDownloader,
+  DownloadTaskStatus,
+  percentOf,
+  ProgressSteps,
+  report,
+  type DownloaderApi,
+  type DownloadRequest,
+} from './downloader_common';
 import { recordCall } from './recorder';
 import { exposeTestHooks } from './test_hooks';
 import { folderExists, joinPath, rememberFile, savedFiles } from './web_saved_files';
 
 export type { DownloaderApi } from './downloader_common';
 export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type DownloadTaskStatusCode } from './downloader_common';
-
 
 // The browser saves a file only through a download link: the bytes go into a Blob, a hidden
 // <a download> is clicked, and the object address is let go once the browser has taken it.

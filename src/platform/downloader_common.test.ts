@@ -1,12 +1,19 @@
 import { ReadableStream } from 'node:stream/web';
+
 import { contentLength, readWithProgress } from './download_stream';
-import { ProgressSteps, checkDownloadAddress, percentOf } from './downloader_common';
+import { checkDownloadAddress, percentOf, ProgressSteps } from './downloader_common';
 
 describe('progress steps', () => {
   it.each([
     // percentages as they arrive → those the callback gets (step 10)
-    [[0, 3, 9, 10, 15, 20, 55, 60, 99, 100], [0, 10, 20, 55, 99]],
-    [[5, 14, 15, 26], [5, 15, 26]],
+    [
+      [0, 3, 9, 10, 15, 20, 55, 60, 99, 100],
+      [0, 10, 20, 55, 99],
+    ],
+    [
+      [5, 14, 15, 26],
+      [5, 15, 26],
+    ],
     [[null, null, 40], [40]],
     [[100], []],
   ])('%j → %j', (seen, reported) => {
@@ -48,7 +55,9 @@ describe('reading a streamed body', () => {
         controller.error(new Error('connection reset'));
       },
     });
-    await expect(readWithProgress(body as unknown as globalThis.ReadableStream<Uint8Array>, () => undefined)).rejects.toThrow('connection reset');
+    await expect(readWithProgress(body as unknown as globalThis.ReadableStream<Uint8Array>, () => undefined)).rejects.toThrow(
+      'connection reset',
+    );
   });
 
   it.each([

@@ -1,6 +1,6 @@
+import { logger } from '../core/logger';
 import { MethodChannel } from './channels';
 import type { JPushClient } from './jpush_types';
-import { logger } from '../core/logger';
 
 export type { JPushSetup, NotificationSettings, JPushClient } from './jpush_types';
 

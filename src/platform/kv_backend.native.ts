@@ -1,4 +1,5 @@
 import { openDatabaseAsync } from 'expo-sqlite';
+
 import type { KvBackend, KvBackendOptions } from './kv_backend_types';
 import { createSqliteKvBackend } from './sqlite_kv';
 

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { logger } from '../core/logger';
 
 export async function openLink(address: string): Promise<boolean> {

@@ -2,6 +2,7 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+
 import { logger } from '../core/logger';
 import { mimeTypeFor } from './open_file_common';
 

@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+
 import { logger } from '../core/logger';
 
 /** Portrait, upright or upside down; never landscape. */

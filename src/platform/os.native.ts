@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+
 import type { PlatformRules } from './os_types';
 
 export type { PlatformRules } from './os_types';

@@ -1,4 +1,5 @@
 import { randomUUID } from 'crypto';
+
 import { randomBytes } from './secure_random';
 
 describe('randomBytes on the phone', () => {

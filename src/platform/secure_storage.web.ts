@@ -1,6 +1,6 @@
+import { logger } from '../core/logger';
 import { inTransaction, openDatabase, requestResult } from './indexed_db';
 import { exposeTestHooks } from './test_hooks';
-import { logger } from '../core/logger';
 
 // A non-extractable AES-GCM key, created once and kept in IndexedDB (the browser stores the key
 // material out of reach of scripts), wraps every secret. Each secret has its own nonce and its
@@ -18,7 +18,10 @@ interface WrappedSecret {
 let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
 async function wrappingKey(db: IDBDatabase): Promise<CryptoKey> {
-  const read = () => inTransaction(db, [KEYS], 'readonly', (tx) => requestResult(tx.objectStore(KEYS).get(WRAPPING_KEY) as IDBRequest<CryptoKey | undefined>));
+  const read = () =>
+    inTransaction(db, [KEYS], 'readonly', (tx) =>
+      requestResult(tx.objectStore(KEYS).get(WRAPPING_KEY) as IDBRequest<CryptoKey | undefined>),
+    );
   const existing = await read();
   if (existing) return existing;
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -53,7 +56,11 @@ export async function readSecret(name: string): Promise<string | null> {
   );
   if (!wrapped) return null;
   try {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: wrapped.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) }, key, wrapped.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: wrapped.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
+      key,
+      wrapped.data,
+    );
     return new TextDecoder().decode(plain);
   } catch {
     logger.log(`protected storage: "${name}" can no longer be unwrapped`);

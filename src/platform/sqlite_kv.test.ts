@@ -1,9 +1,10 @@
 // The phone's store backend against a real SQLite database (better-sqlite3 behind the part of
 // expo-sqlite's asynchronous API the backend uses).
-import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import Database from 'better-sqlite3';
+
 import { LocalStore } from '../utils/store/local_store';
 import type { KvBackend } from './kv_backend';
 import { createSqliteKvBackend, type SqlDatabase, type SqlRunner, type SqlValue } from './sqlite_kv';
@@ -101,7 +102,13 @@ describe('SQLite store backend', () => {
   it('writes a batch whole or not at all, and deletes in the same transaction', async () => {
     const b = await backend();
     const bytes = (s: string) => [new TextEncoder().encode(s)];
-    await b.writeBatch([['a', bytes('1')], ['b', bytes('2')]], []);
+    await b.writeBatch(
+      [
+        ['a', bytes('1')],
+        ['b', bytes('2')],
+      ],
+      [],
+    );
     // The second put breaks the table's NOT NULL rule: the first put and the delete must not land.
     await expect(
       b.writeBatch(

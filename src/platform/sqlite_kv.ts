@@ -42,7 +42,10 @@ export async function createSqliteKvBackend(db: SqlDatabase, inlineLimit: number
     writeBatch(puts, deletes) {
       return db.withExclusiveTransactionAsync(async (txn) => {
         for (const [key, parts] of puts) {
-          await txn.runAsync('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, concatBytes(parts)]);
+          await txn.runAsync('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
+            key,
+            concatBytes(parts),
+          ]);
         }
         for (const key of deletes) await txn.runAsync('DELETE FROM kv WHERE key = ?', [key]);
       });

@@ -1,7 +1,8 @@
 import { gcm } from '@noble/ciphers/aes.js';
+
 import { randomBytes } from './secure_random';
-import type { ValueCipher } from './value_cipher_types';
 import { checkKey, chunkedCipher } from './value_cipher_common';
+import type { ValueCipher } from './value_cipher_types';
 
 export type { ValueCipher } from './value_cipher_types';
 

@@ -1,7 +1,8 @@
 import { createCipheriv, createDecipheriv } from 'crypto';
+
+import { CHUNK_CHARS, concatBytes } from './value_cipher_common';
 import { createValueCipher as nativeCipher } from './value_cipher.native';
 import { createValueCipher as webCipher } from './value_cipher.web';
-import { CHUNK_CHARS, concatBytes } from './value_cipher_common';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i);
 const aad = new TextEncoder().encode('orgusers');
@@ -13,7 +14,7 @@ function nonceOf(prefix: Uint8Array, index: number, last: boolean): Buffer {
 /** The sealed form read with Node's OpenSSL, the independent AES-256-GCM. */
 function chunksOf(sealed: Uint8Array): Buffer[] {
   const out: Buffer[] = [];
-  for (let at = 9; at < sealed.length; ) {
+  for (let at = 9; at < sealed.length;) {
     const n = Buffer.from(sealed.subarray(at, at + 4)).readUInt32BE();
     out.push(Buffer.from(sealed.subarray(at + 4, at + 4 + n)));
     at += 4 + n;

@@ -1,6 +1,6 @@
 import { randomBytes } from './secure_random';
-import type { ValueCipher } from './value_cipher_types';
 import { checkKey, chunkedCipher } from './value_cipher_common';
+import type { ValueCipher } from './value_cipher_types';
 
 export type { ValueCipher } from './value_cipher_types';
 
@@ -14,10 +14,14 @@ export async function createValueCipher(key: Uint8Array): Promise<ValueCipher> {
   return chunkedCipher(
     {
       async encrypt(nonce, aad, plain) {
-        return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce as Buffer, additionalData: aad as Buffer }, cryptoKey, plain as Buffer));
+        return new Uint8Array(
+          await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce as Buffer, additionalData: aad as Buffer }, cryptoKey, plain as Buffer),
+        );
       },
       async decrypt(nonce, aad, sealed) {
-        return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce as Buffer, additionalData: aad as Buffer }, cryptoKey, sealed as Buffer));
+        return new Uint8Array(
+          await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce as Buffer, additionalData: aad as Buffer }, cryptoKey, sealed as Buffer),
+        );
       },
     },
     randomBytes,

@@ -4,6 +4,7 @@
 // The browser build's VPN channel against the reference deployment's gateway simulator.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { startServer } from '../../server/src/app';
 import { setLogSink } from '../core/logger';
 import { readVpnEvent, SangForLogin } from '../utils/signin/sangfor_login';
@@ -27,7 +28,11 @@ afterAll(async () => {
 });
 
 async function script(body: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${server.origin}/dev/vpn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(`${server.origin}/dev/vpn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(r.status).toBe(200);
 }
 
@@ -83,7 +88,10 @@ describe('the VPN simulator in the Android shape', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
 
-    const unreachable = readVpnEvent(await nextEvent(() => SangForLogin.checkauth(`http://127.0.0.1:${port}/vpngw`, USER, PASSWORD)), 'android');
+    const unreachable = readVpnEvent(
+      await nextEvent(() => SangForLogin.checkauth(`http://127.0.0.1:${port}/vpngw`, USER, PASSWORD)),
+      'android',
+    );
     expect(unreachable).toEqual({ kind: 'failure', reason: '无法连接vpn服务器' });
 
     const notGateway = readVpnEvent(await nextEvent(() => SangForLogin.checkauth(`${server.origin}/jszc`, USER, PASSWORD)), 'android');

@@ -2,10 +2,10 @@
 // simulator of the reference deployment, at the address the user typed, and the gateway's events
 // come back on the result channel in the shape the phone being imitated would send.
 
-import { isSuccessCode, VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from './vpn_channel';
 import { logger } from '../core/logger';
 import { PlatformException, registerEventSimulator, registerMethodSimulator } from './channels';
 import { platformRules as defaultRules, type PlatformRules } from './os';
+import { isSuccessCode, VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from './vpn_channel';
 
 /** One event as the gateway (and an Android phone) sends it. */
 interface AndroidEvent {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+
 import type { BridgeWebController } from './bridge_web_controller';
 import { QORHTML_INJECTION } from './qorhtml_injection';
 import type { PlatformWebViewProps } from './web_view_types';
@@ -58,7 +59,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       injectedJavaScript={withChannel ? QORHTML_INJECTION : undefined}
       injectedJavaScriptForMainFrameOnly
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={withChannel ? (e: WebViewMessageEvent) => latest.current.onMessage?.(e.nativeEvent.data, e.nativeEvent.url ?? null) : undefined}
+      onMessage={
+        withChannel ? (e: WebViewMessageEvent) => latest.current.onMessage?.(e.nativeEvent.data, e.nativeEvent.url ?? null) : undefined
+      }
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         request.isTopFrame === false ? true : (latest.current.onNavigationRequest?.(request.url) ?? true)
       }

@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
 import vm from 'node:vm';
+import { act, render } from '@testing-library/react-native';
+
 import type { BridgeWebController } from './bridge_web_controller';
 import { QORHTML_INJECTION } from './qorhtml_injection';
 import { PlatformWebView } from './web_view';
@@ -59,7 +60,9 @@ function fire(node: HostNode, prop: string, nativeEvent: object): void {
 
 describe('the phone web view', () => {
   function host(view: ReturnType<typeof render>): HostNode {
-    return view.UNSAFE_root.findAll((n: HostNode) => typeof n.type === 'string' && n.props.injectedJavaScriptBeforeContentLoaded !== undefined)[0];
+    return view.UNSAFE_root.findAll(
+      (n: HostNode) => typeof n.type === 'string' && n.props.injectedJavaScriptBeforeContentLoaded !== undefined,
+    )[0];
   }
 
   it('has the fixed settings and the channel object before and after load', () => {

@@ -3,6 +3,7 @@
 // on, no remote debugging, no swipe-back navigation, zoom allowed, media only after a user gesture,
 // no inline media playback, no cookies set by the app.
 import type { ReactElement } from 'react';
+
 import type { PlatformWebViewProps } from './web_view_types';
 
 export type { PlatformWebViewProps } from './web_view_types';

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+
 import type { BridgeWebController } from './bridge_web_controller';
 import type { PlatformWebViewProps } from './web_view_types';
 

@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { BridgeWebController } from './bridge_web_controller';
 
 export interface PlatformWebViewProps {

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { type ChangeNotifier, useNotifier } from '../core/change_notifier';
+
+import { useNotifier, type ChangeNotifier } from '../core/change_notifier';
 
 type ModelType<T extends ChangeNotifier> = new () => T;
 

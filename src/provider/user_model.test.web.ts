@@ -4,24 +4,26 @@
 // The session model as the browser build runs it, against the reference deployment (binding
 // service, enterprise servers, VPN gateway) and, for replies of the wrong form, a small local server.
 import './__fixtures__/browser_globals';
-import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+
+import { createServer, type Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createElement, Fragment } from 'react';
+
 import { startServer } from '../../server/src/app';
 import { Application } from '../application';
+import { forgetSecrets, setLogSink } from '../core/logger';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User, VpnInfo } from '../model/user';
+import type { BridgeWebController } from '../platform/bridge_web_controller';
 import { callsOf, platformCalls } from '../platform/recorder';
 import { installSimulators } from '../platform/simulators';
 import { Router } from '../route/router';
 import { Authkey } from '../utils/net/auth_key';
-import { LocalStore } from '../utils/store/local_store';
-import { forgetSecrets, setLogSink } from '../core/logger';
 import { NetUtils } from '../utils/net/net_utils';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
-import { UserModel } from './user_model';
+import { LocalStore } from '../utils/store/local_store';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
+import { UserModel } from './user_model';
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;
@@ -316,7 +318,11 @@ describe('start-up through the VPN', () => {
     ['the number 1000', false],
     ['the text "1000"', true],
   ])('signs in to the gateway first, then renews the session (success code as %s)', async (_what, codeAsText) => {
-    await fetch(`${ref.origin}/dev/vpn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'success', codeAsText }) });
+    await fetch(`${ref.origin}/dev/vpn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'success', codeAsText }),
+    });
     const model = await vpnSession('vpndemo');
     const user = await model.checkLogin(true);
     expect(user?.account).toBe('zhangsan');
@@ -325,7 +331,11 @@ describe('start-up through the VPN', () => {
   });
 
   it('shows the gateway refusing and opens the VPN page; start-up waits there', async () => {
-    await fetch(`${ref.origin}/dev/vpn`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'fail', reason: '账号已锁定' }) });
+    await fetch(`${ref.origin}/dev/vpn`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'fail', reason: '账号已锁定' }),
+    });
     const model = await vpnSession('vpndemo');
     let settled = false;
     void model.checkLogin(true).then(() => (settled = true));
@@ -378,7 +388,10 @@ describe('replies of the wrong form', () => {
   it.each<[string, Answer]>([
     ['an HTML error page', { status: 200, body: '<html>oops</html>', type: 'text/html' }],
     ['a field of the wrong type', { status: 200, body: '{"bindCode":"fx","TerminalUrl":5}', type: 'application/json' }],
-    ['a Setting that is not JSON', { status: 200, body: '{"bindCode":"fx","TerminalUrl":"http://x/api/","Setting":"{no"}', type: 'application/json' }],
+    [
+      'a Setting that is not JSON',
+      { status: 200, body: '{"bindCode":"fx","TerminalUrl":"http://x/api/","Setting":"{no"}', type: 'application/json' },
+    ],
     ['no server address', { status: 200, body: '{"bindCode":"fx"}', type: 'application/json' }],
   ])('binding: %s ends silently with nothing stored', async (_what, answer) => {
     answers['/api/Licenses'] = answer;
@@ -445,13 +458,17 @@ describe('replies of the wrong form', () => {
 
 describe('push, map and picture', () => {
   function huaweiToken(model: UserModel) {
-    return ref.db.prepare("SELECT huawei_token FROM accounts WHERE enterprise_code = 'h5demo' AND person_id = ?").get(model.user!.id) as { huawei_token: string | null };
+    return ref.db.prepare("SELECT huawei_token FROM accounts WHERE enterprise_code = 'h5demo' AND person_id = ?").get(model.user!.id) as {
+      huawei_token: string | null;
+    };
   }
 
   it('gives the push and map clients their keys from the settings', async () => {
     await new UserModel().setAppKey();
     const s = Application.settings;
-    expect(callsOf('jpush', 'setup').map((c) => c.args)).toEqual([{ appKey: s.jpushAppKey, channel: s.jpushChannel, production: s.jpushProduction, debug: s.jpushDebug }]);
+    expect(callsOf('jpush', 'setup').map((c) => c.args)).toEqual([
+      { appKey: s.jpushAppKey, channel: s.jpushChannel, production: s.jpushProduction, debug: s.jpushDebug },
+    ]);
     expect(callsOf('amap', 'setApiKey').map((c) => c.args)).toEqual([{ android: s.amapKey, ios: s.amapKey }]);
   });
 

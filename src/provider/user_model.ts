@@ -1,25 +1,25 @@
 import { Application } from '../application';
+import { ChangeNotifier } from '../core/change_notifier';
+import { addSecret, logger } from '../core/logger';
+import { QorPromise } from '../core/promise';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, SSO_PAGE, User, VpnInfo } from '../model/user';
 import { setApiKey } from '../platform/amap_location';
+import type { BridgeWebController } from '../platform/bridge_web_controller';
 import type { EventSubscription } from '../platform/channels';
 import { platformRules } from '../platform/os';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
-import { Authkey } from '../utils/net/auth_key';
-import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
-import { addSecret, logger } from '../core/logger';
 import { NavigatorUtil } from '../route/navigator_util';
+import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { Authkey } from '../utils/net/auth_key';
 import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net/net_utils';
-import { QorPromise } from '../core/promise';
+import { offerSession } from '../utils/session_view';
 import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/signin/sangfor_login';
 import { readStoredJson } from '../utils/signin/stored_session';
-import { Utils, type DeviceInfo } from '../utils/utils';
 import { addSavedPassword, storedVpnDetails } from '../utils/signin/vpn_details';
-import { ChangeNotifier } from '../core/change_notifier';
-import { offerSession } from '../utils/session_view';
-import { appModels } from './app_models';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
+import { Utils, type DeviceInfo } from '../utils/utils';
+import { appModels } from './app_models';
 
 /** Enterprises whose H5 address names this page use the tabbed home and its bottom menu. */
 const BOTTOM_MENU_PATH = '/EntryMenus/0/GetBottomMenu';
@@ -334,7 +334,9 @@ export class UserModel extends ChangeNotifier {
       });
       if (done) subscription.cancel();
       const vpn = this.vpnInfo;
-      SangForLogin.checkauth(vpn?.vpnurl ?? '', vpn?.username ?? '', vpn?.password ?? '').catch((e: unknown) => logger.log('VPN sign-in could not start', e));
+      SangForLogin.checkauth(vpn?.vpnurl ?? '', vpn?.username ?? '', vpn?.password ?? '').catch((e: unknown) =>
+        logger.log('VPN sign-in could not start', e),
+      );
     }).future;
   }
 }

@@ -1,9 +1,10 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
+
 import { Application } from '../application';
 import type { QorHtmlConfig } from '../model/qor_html_config';
 import { keepPage } from './page_registry';
-import { RoutePaths } from './route_names';
 import { RouteCodec } from './route_codec';
+import { RoutePaths } from './route_names';
 
 /** The only way the app moves between pages: push over the current one, or clear the stack. */
 export class NavigatorUtil {

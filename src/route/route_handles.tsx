@@ -1,3 +1,4 @@
+import { logger } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
 import { About_page } from '../pages/about_page';
 import { Concat_user } from '../pages/concat_user';
@@ -14,7 +15,6 @@ import { Reset_password } from '../pages/reset_password';
 import { SplashPage } from '../pages/splash_page';
 import { TestPage } from '../pages/test_webview';
 import { VpnLogin } from '../pages/vpn_login';
-import { logger } from '../core/logger';
 import { RouteCodec } from './route_codec';
 import type { RouteHandler, RouteParams } from './router';
 

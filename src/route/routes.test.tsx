@@ -1,13 +1,13 @@
 import { Application } from '../application';
+import { setLogSink } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
 import { About_page } from '../pages/about_page';
 import { Concat_user_dtail } from '../pages/concat_user_detail';
 import { HtmlPage } from '../pages/html_page';
 import { LoginPage } from '../pages/login_page';
-import { setLogSink } from '../core/logger';
 import { NavigatorUtil } from './navigator_util';
 import { pageFor } from './page_registry';
-import { Router, parseQuery } from './router';
+import { parseQuery, Router } from './router';
 import { Routes } from './routes';
 
 function table(): Router {
@@ -19,8 +19,21 @@ function table(): Router {
 describe('route table', () => {
   it('registers the fifteen paths in order', () => {
     expect(table().paths).toEqual([
-      '/', '/inviteCode', '/login', '/home', '/homeNew', '/htmlPage', '/concat', '/concatold',
-      '/concatdetail', '/concatolddetail', '/about', '/resetpassword', '/vpnlogin', '/msglogin', '/test',
+      '/',
+      '/inviteCode',
+      '/login',
+      '/home',
+      '/homeNew',
+      '/htmlPage',
+      '/concat',
+      '/concatold',
+      '/concatdetail',
+      '/concatolddetail',
+      '/about',
+      '/resetpassword',
+      '/vpnlogin',
+      '/msglogin',
+      '/test',
     ]);
   });
 
@@ -58,7 +71,10 @@ describe('NavigatorUtil', () => {
   it('pushes side pages and clears the stack for sign-in stages', () => {
     NavigatorUtil.goabout();
     NavigatorUtil.goHomeNewPage();
-    const [push, reset] = dispatched as { type: string; payload: { name?: string; params?: { path: string; pageId: string }; routes?: { params: { path: string } }[] } }[];
+    const [push, reset] = dispatched as {
+      type: string;
+      payload: { name?: string; params?: { path: string; pageId: string }; routes?: { params: { path: string } }[] };
+    }[];
     expect(push.type).toBe('PUSH');
     expect(pageFor(push.payload.params!.pageId)?.type).toBe(About_page);
     expect(reset.type).toBe('RESET');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { SignInColors } from './signin/colors';
 import { usePageBack } from './signin/use_page_back';
 import { Text } from './text';
@@ -47,7 +48,15 @@ export function AlertDialog({ title, children, actions, onBack, testID }: AlertD
 
 const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  dialog: { alignSelf: 'stretch', backgroundColor: '#ffffff', borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
   title: { fontSize: 20, fontWeight: '500', color: SignInColors.text },
   content: { marginTop: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },

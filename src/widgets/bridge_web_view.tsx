@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { PlatformWebView, type PlatformWebViewProps } from '../platform/web_view';
 
 export interface BridgeWebViewProps extends Omit<PlatformWebViewProps, 'withChannel'> {

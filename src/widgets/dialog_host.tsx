@@ -1,6 +1,8 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { dialogEntries, subscribeDialogs, type Close } from '../utils/ui/dialogs';
+
 import './dialog_views';
 
 /** Drawn once by the app root above every page. */

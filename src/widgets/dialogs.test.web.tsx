@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+
 import { pressBack } from '../platform/back_button';
-import { DialogHost } from './dialog_host';
 import { Dialogs } from '../utils/ui/dialogs';
-import { showNoticeDialog, showUpdateDialog } from '../utils/ui/prompts';
 import { ProgressDialog } from '../utils/ui/progress_dialog';
+import { showNoticeDialog, showUpdateDialog } from '../utils/ui/prompts';
+import { DialogHost } from './dialog_host';
 
 async function answerOf<T>(p: Promise<T>): Promise<T> {
   let out: T | undefined;

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
+
 import { EyeIcon } from './signin/eye_icon';
 
 export interface EyeButtonProps {

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { SignInColors } from './signin/colors';
 import { Text } from './text';
 

@@ -25,7 +25,13 @@ export function FadingCircle({ size = 50, color = '#ffffff', period = 1200 }: { 
         return (
           <View
             key={i}
-            style={{ position: 'absolute', width: size, height: size, alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] }}
+            style={{
+              position: 'absolute',
+              width: size,
+              height: size,
+              alignItems: 'center',
+              transform: [{ rotate: `${(360 / DOTS) * i}deg` }],
+            }}
           >
             <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
           </View>

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { Loading } from '../utils/ui/loading';
 import { FadingCircle } from './fading_circle';
 

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import type { NoticePlatformPart } from '../model/app_info';
 import { dialogStyles } from './dialog_styles';
 import { Text } from './text';
@@ -50,7 +51,13 @@ export function NoticeDialog({ part, onAnswer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titleBox: { alignSelf: 'stretch', padding: 15, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
+  titleBox: {
+    alignSelf: 'stretch',
+    padding: 15,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
   title: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
   content: { height: 225, paddingHorizontal: 30, paddingTop: 15 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -1,8 +1,9 @@
 import { useMemo, useRef } from 'react';
-import type { PreloadSlot } from '../utils/signin/hand_off';
+
+import type { BridgeWebController } from '../platform/bridge_web_controller';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
+import type { PreloadSlot } from '../utils/signin/hand_off';
 import { BridgeWebView } from './bridge_web_view';
 
 export interface PreloadWebViewProps {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { progressState, subscribeProgress } from '../utils/ui/progress_dialog';
 import { Text } from './text';
 

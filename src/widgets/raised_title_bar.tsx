@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { TitleBar } from './title_bar';
 
 /** The title bar of the web pages: white, with a light shadow (elevation 4) over the page. */

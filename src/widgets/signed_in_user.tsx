@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { Text } from './text';

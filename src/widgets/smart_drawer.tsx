@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { platformRules } from '../platform/os';
 
 export interface SmartDrawerProps {

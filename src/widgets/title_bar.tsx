@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+
 import { NavigatorUtil } from '../route/navigator_util';
 import { images } from './images';
 import { Text } from './text';

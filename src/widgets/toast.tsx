@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { currentToast, Showtoast, subscribeToast, TOAST_SHORT_MS } from '../utils/ui/toast';
 import { Text } from './text';
 

@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { dialogStyles } from './dialog_styles';
 import { images } from './images';
 import { Text } from './text';

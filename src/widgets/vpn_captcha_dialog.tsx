@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+
 import { AlertDialog } from './alert_dialog';
 import { SignInColors } from './signin/colors';
 import { SignInField } from './signin/signin_field';
@@ -28,7 +29,13 @@ export function VpnCaptchaDialog({ image, holder, onRefresh, onConfirm, onCancel
       ]}
     >
       <View style={styles.pictureBox}>
-        <Image source={{ uri: `data:image/png;base64,${image}` }} style={styles.picture} resizeMode="contain" testID="captcha-image" accessibilityLabel="校验码图片" />
+        <Image
+          source={{ uri: `data:image/png;base64,${image}` }}
+          style={styles.picture}
+          resizeMode="contain"
+          testID="captcha-image"
+          accessibilityLabel="校验码图片"
+        />
       </View>
       <Text style={styles.refresh} onPress={onRefresh} accessibilityRole="link" testID="captcha-refresh">
         点击间隔3秒后刷新校验码

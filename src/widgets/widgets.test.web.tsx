@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { About_page } from '../pages/about_page';
+import { Showtoast } from '../utils/ui/toast';
 import { SmartDrawer } from './smart_drawer';
 import { Text } from './text';
 import { ToastHost } from './toast';
 import { VEmptyView } from './v_empty_view';
-import { Showtoast } from '../utils/ui/toast';
 
 describe('small screens and shared controls', () => {
   it('draws the about page with its title, code and caption', () => {
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <About_page />
       </SafeAreaProvider>,
     );

@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+
 import { desCbcDecrypt } from './des';
 import { md5Upper } from './md5';
 

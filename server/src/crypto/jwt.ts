@@ -7,7 +7,8 @@ function signature(signingInput: string, key: string): Buffer {
   return createHmac('sha512', Buffer.from(key, 'utf8')).update(signingInput, 'utf8').digest();
 }
 
-export type TokenCheck = { valid: true; systemName: string; exp: number } | { valid: false; reason: string; systemName?: string; exp?: number };
+export type TokenCheck =
+  { valid: true; systemName: string; exp: number } | { valid: false; reason: string; systemName?: string; exp?: number };
 
 /** Checks an account token: the exact header, the HS512 signature, and an "exp" still in the future. */
 export function verifyAccountToken(token: string, key: string, nowMs: number): TokenCheck {

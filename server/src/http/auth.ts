@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { ServerContext } from '../context';
 import { checkAuthKey, signedPath } from '../crypto/authKey';
 import { findAccount, type AccountRow } from '../services/people';

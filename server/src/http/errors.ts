@@ -2,7 +2,10 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 /** An answer that is not a success; the body is always a JSON string. */
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }

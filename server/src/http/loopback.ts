@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { fail } from './errors';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { ServerContext } from '../context';
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;

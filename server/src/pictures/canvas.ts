@@ -1,5 +1,5 @@
+import { glyph, GLYPH_HEIGHT, GLYPH_WIDTH } from './font';
 import { encodePng } from './png';
-import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './font';
 
 export type Rgba = [number, number, number, number];
 
@@ -7,7 +7,11 @@ export type Rgba = [number, number, number, number];
 export class Canvas {
   readonly pixels: Uint8Array;
 
-  constructor(readonly width: number, readonly height: number, background: Rgba = [0, 0, 0, 0]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [0, 0, 0, 0],
+  ) {
     this.pixels = new Uint8Array(width * height * 4);
     this.fillRect(0, 0, width, height, background);
   }

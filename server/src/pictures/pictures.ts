@@ -1,5 +1,5 @@
-import { Canvas, type Rgba } from './canvas';
 import { seededRandom } from '../prng';
+import { Canvas, type Rgba } from './canvas';
 
 const WHITE: Rgba = [255, 255, 255, 255];
 const INK: Rgba = [40, 44, 52, 255];
@@ -75,7 +75,13 @@ export function menuIconPicture(name: MenuIconName): Buffer {
       c.fillRoundRect(12, 42, 48, 22, 11, INK);
       break;
     case 'work':
-      for (const [x, y] of [[10, 10], [40, 10], [10, 40], [40, 40]]) c.fillRoundRect(x, y, 22, 22, 5, INK);
+      for (const [x, y] of [
+        [10, 10],
+        [40, 10],
+        [10, 40],
+        [40, 40],
+      ])
+        c.fillRoundRect(x, y, 22, 22, 5, INK);
       break;
     case 'link':
       c.line(20, 52, 52, 20, 8, INK);

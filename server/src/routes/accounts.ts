@@ -1,11 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
+
+import type { ServerContext } from '../context';
 import { decryptSubmittedPassword, hashPassword, verifyPassword } from '../crypto/password';
 import { bodyObject, optionalText, queryText, requiredText, type JsonObject } from '../http/body';
 import { fail } from '../http/errors';
 import { settingOf, type EnterpriseRow } from '../services/enterprises';
 import { findAccount, signedInForm } from '../services/people';
 import { recordDevice, startSession } from '../services/sessions';
-import type { ServerContext } from '../context';
 import { sendJson } from './json';
 import { apiState, signedIn, type Routes } from './types';
 

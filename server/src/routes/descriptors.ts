@@ -1,15 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
+
 import { bodyObject, optionalText } from '../http/body';
 import { fail, sendJsonString } from '../http/errors';
 import { requireLoopback } from '../http/loopback';
 import { STATIC_ROOT } from '../paths';
 import {
-  NOTICE_PRESETS,
-  UPDATE_PRESETS,
   initialDescriptors,
+  NOTICE_PRESETS,
   noticeDescriptor,
+  UPDATE_PRESETS,
   updateDescriptor,
   type DescriptorState,
 } from '../services/descriptors';
@@ -56,14 +57,20 @@ export const descriptorRoutes: Routes = (app, ctx) => {
   );
   const defaultPrivacy = readFileSync(path.join(STATIC_ROOT, 'privacy.html'), 'utf8');
   app.get('/jszc/Privacy.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(ctx.descriptors.privacyHtml ?? defaultPrivacy),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(ctx.descriptors.privacyHtml ?? defaultPrivacy),
   );
   app.get('/vpn/help.html', async (_req, reply) => sendStatic(reply, STATIC_ROOT, 'vpn-help.html'));
   app.get('/download/index.html', async (_req, reply) => sendStatic(reply, STATIC_ROOT, 'download.html'));
   app.get('/download/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file;
     if (!/^Corvane(v[0-9.]+)?\.apk$/.test(file)) return fail(404, '文件不存在');
-    return reply.type('application/vnd.android.package-archive').header('Content-Disposition', `attachment; filename="${file}"`).send(PACKAGE_BYTES);
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('Content-Disposition', `attachment; filename="${file}"`)
+      .send(PACKAGE_BYTES);
   });
 
   app.get('/dev/descriptors', async (req, reply) => {

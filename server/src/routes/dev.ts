@@ -1,8 +1,8 @@
 import { queryText } from '../http/body';
 import { fail } from '../http/errors';
 import { requireLoopback } from '../http/loopback';
-import { allEnterprises, bindingReply, settingOf, terminalUrl } from '../services/enterprises';
 import { initialDescriptors } from '../services/descriptors';
+import { allEnterprises, bindingReply, settingOf, terminalUrl } from '../services/enterprises';
 import { lastCode } from '../services/sms';
 import { DEFAULT_VOICE_TEXT } from '../sim/faceScript';
 import { sendJson } from './json';
@@ -30,7 +30,9 @@ export const devRoutes: Routes = (app, ctx) => {
           smsLogin: setting.isMobilePhone === true,
           passwordEncrypted: setting._isEnPwd === '1',
         })),
-        ...(setting.isUseVpn === true ? { vpn: { address: `${ctx.origin}/vpngw`, user: ctx.seed.vpn.user, password: ctx.seed.vpn.password } } : {}),
+        ...(setting.isUseVpn === true
+          ? { vpn: { address: `${ctx.origin}/vpngw`, user: ctx.seed.vpn.user, password: ctx.seed.vpn.password } }
+          : {}),
       };
     });
     return sendJson(reply, list);

@@ -15,7 +15,10 @@ export const directoryRoutes: Routes = (app, ctx) => {
     const orgId = queryText(req.query, 'orgId', false);
     if (type === undefined) return sendJson(reply, fullCopy(ctx, enterprise));
     if (type !== 'org' && type !== 'ssorg') return fail(400, '参数 type 无效');
-    return sendJson(reply, orgId === undefined ? topLevel(ctx, enterprise, type, account) : childrenOf(ctx, enterprise, orgId, type, account));
+    return sendJson(
+      reply,
+      orgId === undefined ? topLevel(ctx, enterprise, type, account) : childrenOf(ctx, enterprise, orgId, type, account),
+    );
   });
 
   app.get('/Orgs/0/SearchOrgsWithUsers', async (req, reply) => {

@@ -1,9 +1,10 @@
 import type { FastifyReply } from 'fastify';
+
 import type { ServerContext } from '../context';
+import { fail } from '../http/errors';
 import { attachmentDisposition } from '../services/fileNames';
 import { SAMPLE_ATTACHMENTS } from '../services/samples';
 import { findFile, openStoredFile } from '../services/uploads';
-import { fail } from '../http/errors';
 
 /** Headers for anything a client uploaded: never rendered as a page of this origin. */
 export function guardedDownload(reply: FastifyReply, name: string, mime: string): FastifyReply {

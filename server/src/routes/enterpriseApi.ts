@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { ServerContext } from '../context';
 import { authenticate } from '../http/auth';
 import { enterpriseOf } from '../services/enterprises';
 import { accountRoutes } from './accounts';
-import { smsRoutes } from './sms';
-import { menuRoutes } from './menus';
-import { directoryRoutes } from './directory';
 import { apiFileRoutes } from './apiFiles';
+import { directoryRoutes } from './directory';
 import { faceIdRoutes } from './face';
+import { menuRoutes } from './menus';
+import { smsRoutes } from './sms';
 import { codeParam, setApiState } from './types';
 
 /**

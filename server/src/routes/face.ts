@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { newOpaqueId } from '../crypto/random';
 import { bodyObject, requiredText } from '../http/body';
 import { fail } from '../http/errors';
@@ -20,7 +21,16 @@ export const faceIdRoutes: Routes = (app, ctx) => {
       .prepare('INSERT INTO face_ids (face_id, enterprise_code, person_id, order_no, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(faceId, enterprise.code, account.id, orderNo, ctx.clock());
     const sign = createHash('sha1').update([FACE_APP_ID, account.id, nonce, faceId, orderNo].sort().join('')).digest('hex').toUpperCase();
-    return sendJson(reply, { faceId, orderNo, appId: FACE_APP_ID, version: '1.0.0', nonce, userId: account.id, sign, licence: 'reference-deployment' });
+    return sendJson(reply, {
+      faceId,
+      orderNo,
+      appId: FACE_APP_ID,
+      version: '1.0.0',
+      nonce,
+      userId: account.id,
+      sign,
+      licence: 'reference-deployment',
+    });
   });
 };
 
@@ -29,8 +39,7 @@ export const faceSimRoutes: Routes = (app, ctx) => {
   app.post('/sim/face/verify', async (req, reply) => {
     const faceId = requiredText(bodyObject(req.body), 'faceId');
     const row = ctx.db.prepare('SELECT order_no, created_at FROM face_ids WHERE face_id = ?').get(faceId) as
-      | { order_no: string; created_at: number }
-      | undefined;
+      { order_no: string; created_at: number } | undefined;
     if (!row || ctx.clock() - row.created_at > FACE_ID_LIFETIME_MS) return sendJson(reply, { isSuccess: '0', info: 'faceId 无效或已过期' });
     ctx.db.prepare('DELETE FROM face_ids WHERE face_id = ?').run(faceId);
     return sendJson(reply, ctx.sims.face.outcome(faceId, row.order_no));

@@ -15,11 +15,20 @@ export const menuRoutes: Routes = (app, ctx) => {
   app.get('/EntryMenus/0/GetBottomMenu', async (req, reply) => {
     const { enterprise } = signedIn(req);
     const rows = ctx.db
-      .prepare('SELECT id, name, code, menu_icon, is_inner_link, sort_index FROM bottom_menus WHERE enterprise_code = ? ORDER BY sort_index')
+      .prepare(
+        'SELECT id, name, code, menu_icon, is_inner_link, sort_index FROM bottom_menus WHERE enterprise_code = ? ORDER BY sort_index',
+      )
       .all(enterprise.code) as MenuRow[];
     return sendJson(
       reply,
-      rows.map((m) => ({ ID: m.id, Name: m.name, Code: m.code, MenuIcon: m.menu_icon, IsInnerLink: m.is_inner_link === 1, SortIndex: m.sort_index })),
+      rows.map((m) => ({
+        ID: m.id,
+        Name: m.name,
+        Code: m.code,
+        MenuIcon: m.menu_icon,
+        IsInnerLink: m.is_inner_link === 1,
+        SortIndex: m.sort_index,
+      })),
     );
   });
 };

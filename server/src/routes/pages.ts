@@ -1,6 +1,7 @@
-import { PAGE_SHIM_FILE, H5_ROOT } from '../paths';
 import path from 'node:path';
+
 import { fail } from '../http/errors';
+import { H5_ROOT, PAGE_SHIM_FILE } from '../paths';
 import { refuseTricks, sendStatic } from './staticFile';
 import type { Routes } from './types';
 

@@ -1,13 +1,14 @@
 import type { FastifyReply } from 'fastify';
-import { hashText } from '../prng';
+
+import { fail } from '../http/errors';
 import { cachedPicture } from '../pictures/cache';
 import { avatarPicture, logoPicture, MENU_ICONS, menuIconPicture, PALETTE, splashPicture, type MenuIconName } from '../pictures/pictures';
+import { hashText } from '../prng';
 import { findEnterpriseSeed } from '../seed/enterprises';
-import { fail } from '../http/errors';
 import { enterpriseOf } from '../services/enterprises';
+import { mimeForName } from '../services/fileNames';
 import { SAMPLE_FILES } from '../services/samples';
 import { discard, findFile, keepFile, openStoredFile, receiveForm } from '../services/uploads';
-import { mimeForName } from '../services/fileNames';
 import { sendAttachment } from './download';
 import { sendJson } from './json';
 import { codeParam, type Routes } from './types';
@@ -45,8 +46,16 @@ export const publicFileRoutes: Routes = (app, ctx) => {
     const seed = findEnterpriseSeed(e.code) ?? fail(404, '图片不存在');
     const colour = PALETTE[seed.colour % PALETTE.length];
     const picture = (req.params as { picture: string }).picture;
-    if (picture === 'logo.png') return png(reply, cachedPicture(`logo:${e.code}`, () => logoPicture(seed.initials, colour)));
-    if (picture === 'splash.png') return png(reply, cachedPicture(`splash:${e.code}`, () => splashPicture(colour)));
+    if (picture === 'logo.png')
+      return png(
+        reply,
+        cachedPicture(`logo:${e.code}`, () => logoPicture(seed.initials, colour)),
+      );
+    if (picture === 'splash.png')
+      return png(
+        reply,
+        cachedPicture(`splash:${e.code}`, () => splashPicture(colour)),
+      );
     return fail(404, '图片不存在');
   });
 
@@ -54,23 +63,32 @@ export const publicFileRoutes: Routes = (app, ctx) => {
     enterpriseOf(ctx, codeParam(req));
     const name = (req.params as { file: string }).file.replace(/\.png$/, '') as MenuIconName;
     if (!MENU_ICONS.includes(name)) return fail(404, '图片不存在');
-    return png(reply, cachedPicture(`menu:${name}`, () => menuIconPicture(name)));
+    return png(
+      reply,
+      cachedPicture(`menu:${name}`, () => menuIconPicture(name)),
+    );
   });
 
   app.get('/ent/:code/Content/avatar/:file', async (req, reply) => {
     const e = enterpriseOf(ctx, codeParam(req));
     const id = (req.params as { file: string }).file.replace(/\.png$/, '');
     const person = ctx.db.prepare('SELECT first_pinyin FROM people WHERE enterprise_code = ? AND id = ?').get(e.code, id) as
-      | { first_pinyin: string }
-      | undefined;
+      { first_pinyin: string } | undefined;
     if (!person) return fail(404, '图片不存在');
     const colour = PALETTE[hashText(id) % PALETTE.length];
-    return png(reply, cachedPicture(`avatar:${e.code}:${id}`, () => avatarPicture(person.first_pinyin, colour)));
+    return png(
+      reply,
+      cachedPicture(`avatar:${e.code}:${id}`, () => avatarPicture(person.first_pinyin, colour)),
+    );
   });
 
   app.get('/ent/:code/Content/usericon/:name', async (req, reply) => {
     const e = enterpriseOf(ctx, codeParam(req));
     const row = findFile(ctx, e.code, (req.params as { name: string }).name, 'icon') ?? fail(404, '图片不存在');
-    return reply.type(row.mime).header('X-Content-Type-Options', 'nosniff').header('Content-Length', row.size).send(openStoredFile(ctx, row));
+    return reply
+      .type(row.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Length', row.size)
+      .send(openStoredFile(ctx, row));
   });
 };

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { fail } from '../http/errors';
 import { insideFolder } from '../paths';
 

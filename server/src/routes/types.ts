@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { ServerContext } from '../context';
 import type { EnterpriseRow } from '../services/enterprises';
 import type { AccountRow } from '../services/people';

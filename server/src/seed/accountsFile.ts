@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { SEED_ROOT } from '../paths';
 
 export interface SeedAccount {
@@ -27,7 +28,16 @@ export interface SeedAccounts {
 export const SEED_ACCOUNTS_FILE = path.join(SEED_ROOT, 'accounts.json');
 
 const REQUIRED: (keyof SeedAccount)[] = [
-  'account', 'name', 'password', 'dept', 'isSetPwd', 'isDisplayQRCode', 'isBelongingToDept', 'isApiAddressBook', 'h5Version', 'exercises',
+  'account',
+  'name',
+  'password',
+  'dept',
+  'isSetPwd',
+  'isDisplayQRCode',
+  'isBelongingToDept',
+  'isApiAddressBook',
+  'h5Version',
+  'exercises',
 ];
 
 /** Reads the demonstration accounts; the passwords live in this file, not in code. */

@@ -49,7 +49,10 @@ export interface Directory {
 }
 
 // Eight hexadecimal digits from one draw of the generator.
-const hex8 = (rnd: () => number) => Math.floor(rnd() * 0x100000000).toString(16).padStart(8, '0');
+const hex8 = (rnd: () => number) =>
+  Math.floor(rnd() * 0x100000000)
+    .toString(16)
+    .padStart(8, '0');
 
 const guid = (rnd: () => number) => {
   const a = hex8(rnd);
@@ -148,7 +151,8 @@ export function generateDirectory(code: string, roots: string[], size: number, f
     usedMobiles.add(mobile);
     const id = guid(rnd);
     // A few people sit directly in a top-level organisation (the leadership); the rest in departments.
-    const dept = i < roots.length * 2 ? orgs.filter((o) => o.parentId === '')[i % roots.length] : departments[Math.floor(rnd() * departments.length)];
+    const dept =
+      i < roots.length * 2 ? orgs.filter((o) => o.parentId === '')[i % roots.length] : departments[Math.floor(rnd() * departments.length)];
     const roll = rnd();
     people.push({
       id,

@@ -83,7 +83,8 @@ export const ENTERPRISES: EnterpriseSeed[] = [
     logo: '/ent/vpndemo/Content/logo.png',
     bigImg: '/ent/vpndemo/Content/splash.png',
     setting: { isUseVpn: true, isMobilePhone: false, isFaceRecognition: false },
-    exercises: 'reached through the VPN gateway (address: the server origin + "/vpngw"); Setting without "autoUpdate" (policy defaults to "b")',
+    exercises:
+      'reached through the VPN gateway (address: the server origin + "/vpngw"); Setting without "autoUpdate" (policy defaults to "b")',
     roots: ['西部智联交通建设集团'],
     menu: [],
   },

@@ -1,15 +1,26 @@
-import type { Db } from '../db/open';
-import { readMeta, writeMeta } from '../db/open';
 import { hashPassword } from '../crypto/password';
-import { ENTERPRISES } from './enterprises';
-import { generateDirectory, subtreeCounts } from './directory';
+import { readMeta, writeMeta, type Db } from '../db/open';
 import type { SeedAccounts } from './accountsFile';
+import { generateDirectory, subtreeCounts } from './directory';
+import { ENTERPRISES } from './enterprises';
 
 // Bump when the seeded data changes shape, so old data folders are seeded afresh.
 const SEED_VERSION = 3;
 export const DEFAULT_PEOPLE = 320;
 
-const TABLES = ['enterprises', 'bottom_menus', 'orgs', 'people', 'memberships', 'accounts', 'used_key_ids', 'sms_codes', 'face_ids', 'devices', 'files'];
+const TABLES = [
+  'enterprises',
+  'bottom_menus',
+  'orgs',
+  'people',
+  'memberships',
+  'accounts',
+  'used_key_ids',
+  'sms_codes',
+  'face_ids',
+  'devices',
+  'files',
+];
 
 /**
  * Fills a fresh database with the seeded enterprises, their directories and sign-in accounts.
@@ -43,22 +54,53 @@ export async function seedDatabase(db: Db, seed: SeedAccounts, people: number): 
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     ENTERPRISES.forEach((e, ei) => {
       insertEnterprise.run(
-        e.code, e.name, `C${String(ei + 1).padStart(4, '0')}`, e.pattern, e.logo, e.bigImg,
-        e.setting === null ? null : JSON.stringify(e.setting), e.exercises, ei,
+        e.code,
+        e.name,
+        `C${String(ei + 1).padStart(4, '0')}`,
+        e.pattern,
+        e.logo,
+        e.bigImg,
+        e.setting === null ? null : JSON.stringify(e.setting),
+        e.exercises,
+        ei,
       );
-      e.menu.forEach((m, mi) => insertMenu.run(e.code, `${e.code}-menu-${mi + 1}`, m.name, m.code, m.icon, m.isInnerLink ? 1 : 0, (mi + 1) * 10));
+      e.menu.forEach((m, mi) =>
+        insertMenu.run(e.code, `${e.code}-menu-${mi + 1}`, m.name, m.code, m.icon, m.isInnerLink ? 1 : 0, (mi + 1) * 10),
+      );
       const dir = generateDirectory(e.code, e.roots, people, seed.accounts);
       const counts = subtreeCounts(dir);
       for (const o of dir.orgs) {
         insertOrg.run(e.code, o.id, o.parentId, o.fullId, o.name, o.pathName, o.name, o.type, counts.get(o.id) ?? 0, o.sort);
       }
       for (const p of dir.people) {
-        insertPerson.run(e.code, p.id, p.account, p.name, p.pinyin, p.firstPinyin, p.mobile, p.telephone, p.email, p.icon, p.ownerDeptId, p.sort);
+        insertPerson.run(
+          e.code,
+          p.id,
+          p.account,
+          p.name,
+          p.pinyin,
+          p.firstPinyin,
+          p.mobile,
+          p.telephone,
+          p.email,
+          p.icon,
+          p.ownerDeptId,
+          p.sort,
+        );
       }
       for (const m of dir.memberships) insertMember.run(e.code, m.orgId, m.personId, m.sort);
       seed.accounts.forEach((a, ai) => {
         const person = dir.people.find((p) => p.account === a.account)!;
-        insertAccount.run(e.code, person.id, hashes[ei][ai], a.isSetPwd, a.isDisplayQRCode, a.isBelongingToDept, a.isApiAddressBook, a.h5Version);
+        insertAccount.run(
+          e.code,
+          person.id,
+          hashes[ei][ai],
+          a.isSetPwd,
+          a.isDisplayQRCode,
+          a.isBelongingToDept,
+          a.isApiAddressBook,
+          a.h5Version,
+        );
       });
     });
     writeMeta(db, 'seed', signature);

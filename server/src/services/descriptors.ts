@@ -72,7 +72,9 @@ export function noticeDescriptor(state: DescriptorState, appVersion: string, ori
     androidUpdate: '2026-12-20',
     AndroidTips: state.preset === 'block' ? '重要版本升级' : '系统维护通知',
     AndroidModifyContent:
-      state.preset === 'block' ? '当前版本已停止服务，请下载安装新版本后继续使用。' : '本周六 22:00 至 24:00 系统例行维护，期间可能无法登录。',
+      state.preset === 'block'
+        ? '当前版本已停止服务，请下载安装新版本后继续使用。'
+        : '本周六 22:00 至 24:00 系统例行维护，期间可能无法登录。',
     AndroidBtnText: '立即下载',
     AndroidDownloadUrl: download,
     IosMobileSystem: 'ios',

@@ -25,7 +25,9 @@ const MEMBER_FROM = `memberships m
  * nodes come from one query, grouped here, so a level of any size costs two queries.
  */
 function nodes(ctx: ServerContext, e: EnterpriseRow, orgs: OrgRow[], peopleSql: string, params: unknown[], dotted: boolean): object[] {
-  const members = ctx.db.prepare(`SELECT m.org_id AS member_of, ${PERSON_COLUMNS} FROM ${MEMBER_FROM} WHERE ${peopleSql} ORDER BY m.sort`).all(...params) as (PersonRow & {
+  const members = ctx.db
+    .prepare(`SELECT m.org_id AS member_of, ${PERSON_COLUMNS} FROM ${MEMBER_FROM} WHERE ${peopleSql} ORDER BY m.sort`)
+    .all(...params) as (PersonRow & {
     member_of: string;
   })[];
   const byOrg = new Map<string, object[]>();
@@ -63,7 +65,9 @@ export function topLevel(ctx: ServerContext, e: EnterpriseRow, scope: Scope, use
     const root = scopeRoot(ctx, e, user);
     return root ? nodes(ctx, e, [root], 'm.enterprise_code = ? AND m.org_id = ?', [e.code, root.id], false) : [];
   }
-  const orgs = ctx.db.prepare(`SELECT ${ORG_COLUMNS} FROM orgs WHERE enterprise_code = ? AND parent_id = '' ORDER BY sort`).all(e.code) as OrgRow[];
+  const orgs = ctx.db
+    .prepare(`SELECT ${ORG_COLUMNS} FROM orgs WHERE enterprise_code = ? AND parent_id = '' ORDER BY sort`)
+    .all(e.code) as OrgRow[];
   const sql = `m.enterprise_code = ? AND m.org_id IN (SELECT id FROM orgs WHERE enterprise_code = ? AND parent_id = '')`;
   return nodes(ctx, e, orgs, sql, [e.code, e.code], false);
 }
@@ -75,7 +79,9 @@ export function childrenOf(ctx: ServerContext, e: EnterpriseRow, orgId: string, 
     const target = orgById(ctx, e.code, orgId);
     if (!root || !target || !(target.full_id === root.full_id || target.full_id.startsWith(`${root.full_id}.`))) return [];
   }
-  const orgs = ctx.db.prepare(`SELECT ${ORG_COLUMNS} FROM orgs WHERE enterprise_code = ? AND parent_id = ? ORDER BY sort`).all(e.code, orgId) as OrgRow[];
+  const orgs = ctx.db
+    .prepare(`SELECT ${ORG_COLUMNS} FROM orgs WHERE enterprise_code = ? AND parent_id = ? ORDER BY sort`)
+    .all(e.code, orgId) as OrgRow[];
   const sql = `m.enterprise_code = ? AND m.org_id IN (SELECT id FROM orgs WHERE enterprise_code = ? AND parent_id = ?)`;
   return nodes(ctx, e, orgs, sql, [e.code, e.code, orgId], false);
 }

@@ -8,7 +8,11 @@ const MAX_NAME = 100;
  */
 export function sanitiseFileName(raw: string | undefined): string {
   const base = (raw ?? '').split(/[\\/]/).pop() ?? '';
-  let name = base.replace(/[\u0000-\u001f\u007f<>:"|?*%#]/g, '').replace(/^[.\s]+/, '').replace(/[.\s]+$/, '').trim();
+  let name = base
+    .replace(/[\u0000-\u001f\u007f<>:"|?*%#]/g, '')
+    .replace(/^[.\s]+/, '')
+    .replace(/[.\s]+$/, '')
+    .trim();
   if (name.length > MAX_NAME) {
     const ext = path.extname(name).slice(0, 16);
     name = name.slice(0, MAX_NAME - ext.length) + ext;

@@ -37,11 +37,23 @@ const LONG_NAME = `通知_${'abcdefghijklmnopqrstuvwxyz'.repeat(5).slice(0, 112)
  * the extension ("_20261201") is the server's own suffix, which the app drops when it saves.
  */
 export const SAMPLE_ATTACHMENTS: SampleFile[] = [
-  { name: 'abc_report.docx_20200101', mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', body: () => Buffer.from('abc report (sample)', 'utf8') },
+  {
+    name: 'abc_report.docx_20200101',
+    mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    body: () => Buffer.from('abc report (sample)', 'utf8'),
+  },
   { name: '季度经营分析报告.pdf_20261201', mime: 'application/pdf', body: () => samplePdf('Quarterly report - TesselCorvane sample') },
-  { name: '会议纪要_第12期.txt_20261130', mime: 'text/plain; charset=utf-8', body: () => Buffer.from('第12期项目例会纪要\n1. 进度通报\n2. 风险与对策\n', 'utf8') },
+  {
+    name: '会议纪要_第12期.txt_20261130',
+    mime: 'text/plain; charset=utf-8',
+    body: () => Buffer.from('第12期项目例会纪要\n1. 进度通报\n2. 风险与对策\n', 'utf8'),
+  },
   { name: 'report_v2', mime: 'application/pdf', body: () => samplePdf('report v2') },
-  { name: `${LONG_NAME}_20261201`, mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', body: () => Buffer.from('sample', 'utf8') },
+  {
+    name: `${LONG_NAME}_20261201`,
+    mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    body: () => Buffer.from('sample', 'utf8'),
+  },
 ];
 
 /** Plain file addresses at "/ent/<code>/files/<name>" (no signing, as a browser or downloader fetches them). */

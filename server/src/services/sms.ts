@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+
 import type { ServerContext } from '../context';
 import { newOpaqueId, newSmsCode } from '../crypto/random';
 
@@ -42,7 +43,8 @@ export type SmsCheck = { ok: true } | { ok: false; reason: string };
 
 /** Checks a code against the token of its request; a code is good for one sign-in. */
 export function checkCode(ctx: ServerContext, enterprise: string, token: string, phone: string, code: string): SmsCheck {
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE token = ? AND enterprise_code = ?').get(token, enterprise) as SmsRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE token = ? AND enterprise_code = ?').get(token, enterprise) as
+    SmsRow | undefined;
   if (!row || row.phone !== phone) return { ok: false, reason: '请先获取验证码' };
   if (row.used) return { ok: false, reason: '验证码已使用，请重新获取' };
   if (ctx.clock() >= row.expires_at) return { ok: false, reason: '验证码已过期，请重新获取' };
@@ -59,9 +61,14 @@ export function checkCode(ctx: ServerContext, enterprise: string, token: string,
 }
 
 /** The outbox: the last code sent to a phone, for a person or a journey to read. */
-export function lastCode(ctx: ServerContext, phone: string): { enterprise: string; phone: string; code: string; sentAt: number; expiresAt: number } | undefined {
+export function lastCode(
+  ctx: ServerContext,
+  phone: string,
+): { enterprise: string; phone: string; code: string; sentAt: number; expiresAt: number } | undefined {
   const row = ctx.db
-    .prepare('SELECT enterprise_code, phone, code, sent_at, expires_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1')
+    .prepare(
+      'SELECT enterprise_code, phone, code, sent_at, expires_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1',
+    )
     .get(phone) as { enterprise_code: string; phone: string; code: string; sent_at: number; expires_at: number } | undefined;
   return row && { enterprise: row.enterprise_code, phone: row.phone, code: row.code, sentAt: row.sent_at, expiresAt: row.expires_at };
 }

@@ -1,7 +1,8 @@
-import { createReadStream, createWriteStream, mkdirSync, openSync, readSync, closeSync, rmSync, statSync } from 'node:fs';
+import { closeSync, createReadStream, createWriteStream, mkdirSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+
 import type { ServerContext } from '../context';
 import { newOpaqueId } from '../crypto/random';
 import { fail } from '../http/errors';
@@ -91,7 +92,15 @@ export interface StoredFileRow {
  * Keeps a received file under an attachment name: the cleaned original name, "_" and a random
  * suffix, so the app's download naming gives the original name back and names cannot be guessed.
  */
-export function keepFile(ctx: ServerContext, code: string, kind: string, f: ReceivedFile, mime: string, owner: string | null, relateId: string | null): string {
+export function keepFile(
+  ctx: ServerContext,
+  code: string,
+  kind: string,
+  f: ReceivedFile,
+  mime: string,
+  owner: string | null,
+  relateId: string | null,
+): string {
   const name = `${f.originalName}_${newOpaqueId(8)}`;
   ctx.db
     .prepare(

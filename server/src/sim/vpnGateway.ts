@@ -1,6 +1,7 @@
-import { captchaPicture } from '../pictures/pictures';
-import { newCaptchaText } from '../crypto/random';
 import { randomInt } from 'node:crypto';
+
+import { newCaptchaText } from '../crypto/random';
+import { captchaPicture } from '../pictures/pictures';
 
 export type VpnMode = 'success' | 'captcha' | 'fail';
 export const VPN_MODES: VpnMode[] = ['success', 'captcha', 'fail'];
@@ -30,7 +31,10 @@ export class VpnGateway {
   private script: VpnScript = { mode: 'success' };
   private pending: { user: string; text: string } | null = null;
 
-  constructor(private readonly user: string, private readonly password: string) {}
+  constructor(
+    private readonly user: string,
+    private readonly password: string,
+  ) {}
 
   setScript(script: VpnScript): void {
     this.script = script;

@@ -1,7 +1,13 @@
 import http from 'node:http';
 
 /** A request with the path exactly as written (fetch would normalise dot segments away). */
-export function rawRequest(port: number, method: string, rawPath: string, body?: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+export function rawRequest(
+  port: number,
+  method: string,
+  rawPath: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers }, (res) => {
       let text = '';

@@ -25,7 +25,11 @@ export async function start(opts: StartOptions & { withClock?: boolean } = {}): 
 export const terminal = (server: RunningServer, code: string) => `${server.origin}/ent/${code}/api/`;
 
 export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(body) });
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify(body),
+  });
 }
 
 export interface Session {

@@ -51,7 +51,11 @@ export function nodeFileSystem() {
       return statSync(pathOf(this.uri)).size;
     }
 
-    static downloadFileAsync(url: string, to: File, options?: { idempotent?: boolean; onProgress?: (p: DownloadProgress) => void }): Promise<File> {
+    static downloadFileAsync(
+      url: string,
+      to: File,
+      options?: { idempotent?: boolean; onProgress?: (p: DownloadProgress) => void },
+    ): Promise<File> {
       return new Promise((resolve, reject) => {
         if (to.exists && !options?.idempotent) return reject(new Error('destination already exists'));
         const request = get(url, (res) => {

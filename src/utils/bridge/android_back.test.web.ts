@@ -1,8 +1,8 @@
+import { setLogSink } from '../../core/logger';
+import { BACK_DESKTOP_CHANNEL } from '../../platform/back_desktop_channel';
 import { callsOf } from '../../platform/recorder';
 import { installSimulators } from '../../platform/simulators';
-import { BACK_DESKTOP_CHANNEL } from '../../platform/back_desktop_channel';
 import { AndroidBackTop } from './android_back';
-import { setLogSink } from '../../core/logger';
 
 describe('back to the desktop in the browser build', () => {
   it('reaches the simulator on "android/back/desktop", says so, and completes with false', async () => {

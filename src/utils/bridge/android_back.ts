@@ -1,9 +1,8 @@
+import { logger } from '../../core/logger';
 import { exitApp } from '../../platform/back_button';
 import { BACK_DESKTOP_CHANNEL, BACK_DESKTOP_METHOD } from '../../platform/back_desktop_channel';
 import { MethodChannel } from '../../platform/channels';
 import { platformRules } from '../../platform/os';
-import { logger } from '../../core/logger';
-
 
 export class AndroidBackTop {
   /** Moves the app to the background, the home staying where it was. Always completes with false. */

@@ -1,14 +1,15 @@
 import { Share } from 'react-native';
+
 import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
-import { Routes } from '../../route/routes';
 import { Router } from '../../route/router';
+import { Routes } from '../../route/routes';
+import { Showtoast } from '../ui/toast';
 import { BridgeDispatcher } from './bridge_dispatch';
 import { BridgePending, type BridgeHost, type BridgeHostKind } from './bridge_table';
-import { setLogSink } from '../../core/logger';
-import { Showtoast } from '../ui/toast';
 
 // The app's own handlers behind the dispatch: the navigator and the share sheet are watched where
 // the app hands over to them.

@@ -1,10 +1,10 @@
+import { logger } from '../../core/logger';
 import type { QorHtmlConfig } from '../../model/qor_html_config';
 import { shareText } from '../../platform/share';
-import { AndroidBackTop } from './android_back';
-import type { BridgeAction, BridgeHandler, BridgeHandlers, BridgeHost } from './bridge_table';
-import { logger } from '../../core/logger';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { Showtoast } from '../ui/toast';
+import { AndroidBackTop } from './android_back';
+import type { BridgeAction, BridgeHandler, BridgeHandlers, BridgeHost } from './bridge_table';
 
 // The app's handler for each bridge action. Capabilities that arrive with later parts of the app
 // are slots for now: they say so on the console and do nothing else.

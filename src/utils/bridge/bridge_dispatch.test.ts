@@ -1,12 +1,21 @@
 import fc from 'fast-check';
+
+import { setLogSink } from '../../core/logger';
 import { QOR_HTML_TYPES, QorHtmlConfig } from '../../model/qor_html_config';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
 import { BridgeDispatcher, decodeBridgeMessage } from './bridge_dispatch';
 import { enterpriseOrigins, isEnterprisePage } from './bridge_origin';
-import { type BridgeAction, BRIDGE_ACTIONS, bridgeAction, type BridgeHandlers, type BridgeHost, type BridgeHostKind, BridgePending } from './bridge_table';
-import { setLogSink } from '../../core/logger';
+import {
+  BRIDGE_ACTIONS,
+  bridgeAction,
+  BridgePending,
+  type BridgeAction,
+  type BridgeHandlers,
+  type BridgeHost,
+  type BridgeHostKind,
+} from './bridge_table';
 
 const H5 = 'http://127.0.0.1:18080/h5/h5demo';
 const API = 'https://ent.example.com:8443/ent/h5demo/api/';
@@ -113,13 +122,19 @@ describe('decoding a posted text', () => {
 describe('dispatching', () => {
   it('runs the host’s row with the decoded record', () => {
     const runs: Run[] = [];
-    new BridgeDispatcher(host('secondary'), { handlers: recordingHandlers(runs) }).handle('{"type":"alert","info":"单引号\' 换行\\n"}', PAGE);
+    new BridgeDispatcher(host('secondary'), { handlers: recordingHandlers(runs) }).handle(
+      '{"type":"alert","info":"单引号\' 换行\\n"}',
+      PAGE,
+    );
     expect(runs).toEqual([{ action: 'toast', config: new QorHtmlConfig('alert', "单引号' 换行\n") }]);
   });
 
   it('drops every message of a page of another origin, with a console line naming only the origin', () => {
     const runs: Run[] = [];
-    new BridgeDispatcher(host('home'), { handlers: recordingHandlers(runs) }).handle('{"type":"alert","info":"x"}', 'http://localhost:18080/h5/h5demo/foreign?token=abc');
+    new BridgeDispatcher(host('home'), { handlers: recordingHandlers(runs) }).handle(
+      '{"type":"alert","info":"x"}',
+      'http://localhost:18080/h5/h5demo/foreign?token=abc',
+    );
     expect(runs).toEqual([]);
     expect(lines).toEqual(['qorHtml: dropped a message from http://localhost:18080: not a page of the bound enterprise']);
   });
@@ -142,14 +157,22 @@ describe('dispatching', () => {
     expect(lines).toEqual([]);
   });
 
-  it.each(['voiceInput', 'goback', 'checkAppAccount', 'openWifySetting', 'isFinishLoad', 'openUser', 'outBind', 'outLogin', 'openAbout', 'setUserIcon'])(
-    'does nothing for "%s" from a secondary web page',
-    (type) => {
-      const runs: Run[] = [];
-      new BridgeDispatcher(host('secondary'), { handlers: recordingHandlers(runs) }).handle(JSON.stringify({ type, info: '0' }), PAGE);
-      expect(runs).toEqual([]);
-    },
-  );
+  it.each([
+    'voiceInput',
+    'goback',
+    'checkAppAccount',
+    'openWifySetting',
+    'isFinishLoad',
+    'openUser',
+    'outBind',
+    'outLogin',
+    'openAbout',
+    'setUserIcon',
+  ])('does nothing for "%s" from a secondary web page', (type) => {
+    const runs: Run[] = [];
+    new BridgeDispatcher(host('secondary'), { handlers: recordingHandlers(runs) }).handle(JSON.stringify({ type, info: '0' }), PAGE);
+    expect(runs).toEqual([]);
+  });
 
   it('stores pending values before the row runs, per host', () => {
     const homeA = new BridgePending('0', '');
@@ -162,7 +185,10 @@ describe('dispatching', () => {
 
   it('keeps the pending values of a host that ignores the message', () => {
     const pending = new BridgePending('0', '');
-    new BridgeDispatcher(host('preload', pending), { handlers: recordingHandlers([]) }).handle('{"type":"uploadFile","info":"http://u/up","info1":"1"}', PAGE);
+    new BridgeDispatcher(host('preload', pending), { handlers: recordingHandlers([]) }).handle(
+      '{"type":"uploadFile","info":"http://u/up","info1":"1"}',
+      PAGE,
+    );
     expect([pending.selectionMode, pending.uploadAddress]).toEqual(['0', '']);
   });
 
@@ -186,7 +212,10 @@ describe('whatever a page posts', () => {
     .array(fc.tuple(fc.constantFrom(...KEYS), anyValue), { maxLength: 5 })
     .map((pairs) => `{${pairs.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v) ?? 'null'}`).join(',')}}`);
   const wellFormed = fc
-    .record({ type: fc.oneof(fc.constantFrom(...QOR_HTML_TYPES), fc.string()), info: fc.string(), info1: fc.string() }, { requiredKeys: [] })
+    .record(
+      { type: fc.oneof(fc.constantFrom(...QOR_HTML_TYPES), fc.string()), info: fc.string(), info1: fc.string() },
+      { requiredKeys: [] },
+    )
     .map((m) => JSON.stringify(m));
   const huge = fc.constantFrom(
     JSON.stringify({ type: 'alert', info: 'x'.repeat(1 << 20) }),
@@ -241,7 +270,8 @@ describe('whatever a page posts', () => {
           if (ran !== (want ?? '')) throw new Error(`ran [${ran}], expected [${want ?? ''}]`);
           for (const r of runs) {
             if (!QOR_HTML_TYPES.includes(r.config.type as never)) throw new Error(`ran for type ${r.config.type}`);
-            for (const v of [r.config.info, r.config.info1]) if (v !== undefined && typeof v !== 'string') throw new Error('argument is not a text');
+            for (const v of [r.config.info, r.config.info1])
+              if (v !== undefined && typeof v !== 'string') throw new Error('argument is not a text');
           }
           runs.length = 0;
           dispatcher.handle(probe, PAGE);

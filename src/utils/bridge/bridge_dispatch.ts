@@ -1,8 +1,8 @@
+import { logger } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { bridgeHandlers } from './bridge_actions';
 import { isEnterprisePage, originOf } from './bridge_origin';
-import { bridgeAction, type BridgeHandlers, type BridgeHost, storePending } from './bridge_table';
-import { logger } from '../../core/logger';
+import { bridgeAction, storePending, type BridgeHandlers, type BridgeHost } from './bridge_table';
 
 // One message on the "qorHtml" channel: check who sent it, decode it, run the host's row.
 
@@ -70,7 +70,9 @@ export class BridgeDispatcher {
 
   private dispatch(text: unknown, pageAddress: string | null): void {
     if (!this.mayUse(pageAddress)) {
-      logger.log(`qorHtml: dropped a message from ${originOf(pageAddress) ?? 'a page without an origin'}: not a page of the bound enterprise`);
+      logger.log(
+        `qorHtml: dropped a message from ${originOf(pageAddress) ?? 'a page without an origin'}: not a page of the bound enterprise`,
+      );
       return;
     }
     const config = decodeBridgeMessage(text);

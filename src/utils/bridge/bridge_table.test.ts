@@ -1,5 +1,5 @@
 import { QOR_HTML_TYPES, QorHtmlConfig } from '../../model/qor_html_config';
-import { bridgeAction, type BridgeHostKind, BridgePending, storePending } from './bridge_table';
+import { bridgeAction, BridgePending, storePending, type BridgeHostKind } from './bridge_table';
 
 const HOSTS: BridgeHostKind[] = ['home', 'tabbed', 'secondary', 'preload'];
 
@@ -50,12 +50,13 @@ describe('dispatch table', () => {
     expect(QOR_HTML_TYPES.filter((t) => bridgeAction('preload', t) !== null)).toEqual(['isFinishLoad']);
   });
 
-  it.each(HOSTS.flatMap((h) => [undefined, '', 'Alert', 'ALERT', 'alert ', 'constructor', '__proto__', 'toString', 'hasOwnProperty'].map((t) => [h, t] as const)))(
-    '%s ignores the type %p',
-    (host, type) => {
-      expect(bridgeAction(host, type)).toBeNull();
-    },
-  );
+  it.each(
+    HOSTS.flatMap((h) =>
+      [undefined, '', 'Alert', 'ALERT', 'alert ', 'constructor', '__proto__', 'toString', 'hasOwnProperty'].map((t) => [h, t] as const),
+    ),
+  )('%s ignores the type %p', (host, type) => {
+    expect(bridgeAction(host, type)).toBeNull();
+  });
 });
 
 describe('pending values', () => {

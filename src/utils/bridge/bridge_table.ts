@@ -1,4 +1,4 @@
-import { type QorHtmlConfig, type QorHtmlType, QOR_HTML_TYPES } from '../../model/qor_html_config';
+import { QOR_HTML_TYPES, type QorHtmlConfig, type QorHtmlType } from '../../model/qor_html_config';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
 
 // What each kind of web view does with each bridge message, as data.
@@ -122,7 +122,10 @@ function resolveColumns(cells: readonly [Cell, Cell, Cell]): [BridgeAction | nul
 const COLUMN: Record<Exclude<BridgeHostKind, 'preload'>, 0 | 1 | 2> = { home: 0, tabbed: 1, secondary: 2 };
 
 const ACTIONS: Record<BridgeHostKind, ReadonlyMap<string, BridgeAction>> = (() => {
-  const byHost = { home: new Map(), tabbed: new Map(), secondary: new Map(), preload: new Map() } as Record<BridgeHostKind, Map<string, BridgeAction>>;
+  const byHost = { home: new Map(), tabbed: new Map(), secondary: new Map(), preload: new Map() } as Record<
+    BridgeHostKind,
+    Map<string, BridgeAction>
+  >;
   for (const type of QOR_HTML_TYPES) {
     const columns = resolveColumns(TABLE[type]);
     for (const host of Object.keys(COLUMN) as (keyof typeof COLUMN)[]) {

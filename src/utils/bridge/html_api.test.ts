@@ -1,13 +1,17 @@
-import fc from 'fast-check';
 import vm from 'node:vm';
+import fc from 'fast-check';
+
+import { setLogSink } from '../../core/logger';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
 import { HtmlApi, PageCallbacks } from './html_api';
-import { setLogSink } from '../../core/logger';
 
 /** Runs a script in a fresh JavaScript context whose page object records each call. */
 function runInPage(script: string): { name: string; args: unknown[] }[] {
   const calls: { name: string; args: unknown[] }[] = [];
-  const recorder = (name: string) => (...args: unknown[]) => calls.push({ name, args });
+  const recorder =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push({ name, args });
   const qorHtml = Object.fromEntries(Object.keys(PageCallbacks).map((n) => [n, recorder(`qorHtml.${n}`)]));
   vm.runInNewContext(script, { qorHtml, h5getImageCallback: recorder('h5getImageCallback') });
   return calls;
@@ -17,7 +21,9 @@ function runInPage(script: string): { name: string; args: unknown[] }[] {
 // characters, "</script>", astral characters and lone surrogates.
 const tricky = fc.oneof(
   fc.string({ unit: 'binary' }),
-  fc.string({ unit: fc.constantFrom("'", '"', '\\', '\n', '\r', '\u2028', '\u2029', '\t', '\0', '`', '$', '{', '</script>', '😀', '\ud800', 'a') }),
+  fc.string({
+    unit: fc.constantFrom("'", '"', '\\', '\n', '\r', '\u2028', '\u2029', '\t', '\0', '`', '$', '{', '</script>', '😀', '\ud800', 'a'),
+  }),
 );
 
 describe('callback scripts', () => {

@@ -1,5 +1,5 @@
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
 import { logger } from '../../core/logger';
+import type { BridgeWebController } from '../../platform/bridge_web_controller';
 
 // What the app says to a hosted page: calls of page functions with at most one text argument,
 // written as a JavaScript string in single quotes.

@@ -1,9 +1,10 @@
 import { createCipheriv, createHmac } from 'node:crypto';
+
 import { Application } from '../../application';
 import { deployment } from '../../platform/build_settings';
-import { Authkey } from './auth_key';
 import { LocalStore } from '../store/local_store';
-import { GUID_SHAPE as GUID, keyIsFor, opensslDesDecrypt, referenceMd5 as nodeMd5 } from '../testing/independent_crypto';
+import { GUID_SHAPE as GUID, keyIsFor, referenceMd5 as nodeMd5, opensslDesDecrypt } from '../testing/independent_crypto';
+import { Authkey } from './auth_key';
 
 async function storeWithToken(token: string | null): Promise<void> {
   const store = await LocalStore.inMemory();
@@ -116,7 +117,9 @@ describe('Authkey.encodeJWT', () => {
     expect(text).toBe(`{"systemName":${JSON.stringify(account)},"exp":${exp}}`);
     expect(exp).toBeGreaterThanOrEqual(before + 605);
     expect(exp).toBeLessThanOrEqual(after + 605);
-    const expected = createHmac('sha512', Buffer.from(deployment.tokenSigningKey, 'utf8')).update(`${header}.${claims}`).digest('base64url');
+    const expected = createHmac('sha512', Buffer.from(deployment.tokenSigningKey, 'utf8'))
+      .update(`${header}.${claims}`)
+      .digest('base64url');
     expect(signature).toBe(expected);
   });
 

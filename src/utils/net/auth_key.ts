@@ -4,10 +4,11 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import desjs from 'des.js';
+
+import { base64, base64UrlNoPad } from '../../core/base64';
 import { deployment } from '../../platform/build_settings';
 import { randomBytes } from '../../platform/secure_random';
 import { exposeTestHooks } from '../../platform/test_hooks';
-import { base64, base64UrlNoPad } from '../../core/base64';
 import { storedString } from '../signin/stored_session';
 
 const GUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';

@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
 import { addSecret, logger } from '../../core/logger';
 
 // Body fields whose values are credentials: they never reach a console line.

@@ -2,14 +2,14 @@
 // enterprise servers and their request-key check.
 import { startServer } from '../../../server/src/app';
 import { Application } from '../../application';
+import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { BottomTabBar } from '../../model/tab_bar';
 import { Enterprise, User } from '../../model/user';
-import { Authkey } from './auth_key';
 import { LocalStore } from '../store/local_store';
-import { forgetSecrets, setLogSink } from '../../core/logger';
-import { FailedReply, NetUtils, type NetReply } from './net_utils';
 import { nodeFetch } from '../testing/node_fetch';
+import { Authkey } from './auth_key';
+import { FailedReply, NetUtils, type NetReply } from './net_utils';
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;
@@ -44,7 +44,10 @@ beforeEach(async () => {
 afterEach(() => setLogSink(null));
 
 async function rejection(call: Promise<NetReply>): Promise<FailedReply> {
-  const error = await call.then(() => null, (e: unknown) => e);
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(FailedReply);
   return error as FailedReply;
 }
@@ -79,14 +82,15 @@ describe('against the reference deployment', () => {
   it('re-signs in with the stored token and reads the bottom menu of the single-sign-on enterprise', async () => {
     const first = await signIn('ssodemo', 'zhangsan');
     const again = User.fromResJson(
-      (await NetUtils.post('/UserAccounts', { Account: 'zhangsan', BindCode: 'ssodemo', Token: first.token, ...DEVICE, AppVersion: '1' })).data,
+      (await NetUtils.post('/UserAccounts', { Account: 'zhangsan', BindCode: 'ssodemo', Token: first.token, ...DEVICE, AppVersion: '1' }))
+        .data,
     );
     expect(again.id).toBe(first.id);
     const menu = BottomTabBar.fromResJson((await NetUtils.get('/EntryMenus/0/GetBottomMenu')).data);
     expect(menu.map((t) => t.code)).toContain('mainindex');
   });
 
-  it('is refused by the key check with a wrong token, and the rejection carries the server\'s text', async () => {
+  it("is refused by the key check with a wrong token, and the rejection carries the server's text", async () => {
     await signIn('h5demo', 'zhangsan');
     await Application.sp.setString('token', 'not-the-session-token');
     const failure = await rejection(NetUtils.get('/EntryMenus/0/GetBottomMenu'));
@@ -94,7 +98,7 @@ describe('against the reference deployment', () => {
     expect(typeof failure.data).toBe('string');
   });
 
-  it('rejects an unknown invitation code with the binding service\'s own text', async () => {
+  it("rejects an unknown invitation code with the binding service's own text", async () => {
     const failure = await rejection(NetUtils.post('/Licenses', { DeviceMac: 'd', LicenseCode: 'nosuchcode' }, false));
     expect(failure.statusCode).toBe(400);
     expect(failure.data).toBe('邀请码无效，请确认后重新输入');

@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { createServer as createTcpServer, type Server, type Socket } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo, type Server, type Socket } from 'node:net';
+
 import { Application } from '../../application';
-import { LocalStore } from '../store/local_store';
 import { forgetSecrets, setLogSink } from '../../core/logger';
-import { FailedReply, NO_ANSWER_TEXT, NetUtils, failureText, type NetReply } from './net_utils';
+import { LocalStore } from '../store/local_store';
 import { sendJson, sendText, startPeer, type HttpPeer } from '../testing/http_peer';
 import { keyIsFor } from '../testing/independent_crypto';
 import { nodeFetch } from '../testing/node_fetch';
+import { FailedReply, failureText, NetUtils, NO_ANSWER_TEXT, type NetReply } from './net_utils';
 
 const SHORT_WAIT = 400;
 let peer: HttpPeer;
@@ -47,7 +47,9 @@ beforeAll(async () => {
   peer.route('/ent/x/api/html500', (_req, res) => sendText(res, 500, 'text/html', '<html><body>Internal Server Error</body></html>'));
   peer.route('/ent/x/api/string400', (_req, res) => sendJson(res, 400, '账号或密码错误'));
   peer.route('/ent/x/api/object401', (_req, res) => sendJson(res, 401, { Message: 'no' }));
-  peer.route('/ent/x/api/moved', (_req, res) => sendText(res, 302, 'text/html', '<a href="/ent/x/api/echo">moved</a>', { Location: '/ent/x/api/echo' }));
+  peer.route('/ent/x/api/moved', (_req, res) =>
+    sendText(res, 302, 'text/html', '<a href="/ent/x/api/echo">moved</a>', { Location: '/ent/x/api/echo' }),
+  );
   peer.route('/ent/x/api/signin', (_req, res) => sendJson(res, 200, { ID: 'u1', Account: 'zs', Token: 'reply-token-XYZ' }));
   peer.route('/ent/x/api/UserAccounts/ResetPassword', (_req, res) => sendJson(res, 400, '原密码错误'));
   peer.route('/ent/x/api/drop', (_req, res) => res.socket?.destroy());

@@ -1,14 +1,22 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
 import { Application } from '../../application';
+import { addSecret, logger } from '../../core/logger';
 import { fetchWithReplyDeadline } from '../../platform/http_fetch';
 import { exposeTestHooks } from '../../platform/test_hooks';
-import { Authkey } from './auth_key';
-import { CustomLogInterceptor } from './custom_log_interceptor';
-import { addSecret, logger } from '../../core/logger';
-import { fullAddress } from './net_address';
-import { FailedReply, type NetReply } from './net_reply';
 import { storedString } from '../signin/stored_session';
 import { Loading } from '../ui/loading';
+import { Authkey } from './auth_key';
+import { CustomLogInterceptor } from './custom_log_interceptor';
+import { fullAddress } from './net_address';
+import { FailedReply, type NetReply } from './net_reply';
 
 export { FailedReply, NO_ANSWER_TEXT, failureText, type NetReply } from './net_reply';
 
@@ -60,7 +68,13 @@ function transportAdapter(): AxiosAdapter {
       decodeBody(response);
       if (response.status < 200 || response.status >= 300) {
         // The browser's answer to a refused redirect: an opaque reply with status 0 and no body.
-        throw new AxiosError(`request failed with status ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, response.request, response);
+        throw new AxiosError(
+          `request failed with status ${response.status}`,
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+          response.request,
+          response,
+        );
       }
       return response;
     } catch (e) {

@@ -2,14 +2,15 @@
 // screen while the call runs and gone after it, whatever the outcome.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
+
 import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
 import { MyApp } from '../../my_app';
 import { Router } from '../../route/router';
 import { LocalStore } from '../store/local_store';
-import { setLogSink } from '../../core/logger';
-import { FailedReply, NetUtils } from './net_utils';
 import { sendJson, startPeer, type HttpPeer } from '../testing/http_peer';
 import { nodeFetch } from '../testing/node_fetch';
+import { FailedReply, NetUtils } from './net_utils';
 
 let peer: HttpPeer;
 let release: (() => void) | null = null;

@@ -13,9 +13,24 @@ afterEach(() => Application.resetForTests());
 
 describe('Utils.getDeviceInfo', () => {
   it.each<[string, DeviceFacts, '0' | '1', { deviceMac: string; deviceOS: string }]>([
-    ['an Android phone', { kind: 'android', androidId: 'a1b2c3d4e5f60718', manufacturer: 'HUAWEI', model: 'ELS-AN00' }, '0', { deviceMac: 'a1b2c3d4e5f60718', deviceOS: 'android_HUAWEI_ELS-AN00' }],
-    ['an iPhone of edition 0', { kind: 'ios', vendorId: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', modelName: 'iPhone 13' }, '0', { deviceMac: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', deviceOS: 'ios_0_iPhone 13' }],
-    ['an iPhone of edition 1', { kind: 'ios', vendorId: 'V', modelName: 'iPhone 15 Pro' }, '1', { deviceMac: 'V', deviceOS: 'ios_1_iPhone 15 Pro' }],
+    [
+      'an Android phone',
+      { kind: 'android', androidId: 'a1b2c3d4e5f60718', manufacturer: 'HUAWEI', model: 'ELS-AN00' },
+      '0',
+      { deviceMac: 'a1b2c3d4e5f60718', deviceOS: 'android_HUAWEI_ELS-AN00' },
+    ],
+    [
+      'an iPhone of edition 0',
+      { kind: 'ios', vendorId: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', modelName: 'iPhone 13' },
+      '0',
+      { deviceMac: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', deviceOS: 'ios_0_iPhone 13' },
+    ],
+    [
+      'an iPhone of edition 1',
+      { kind: 'ios', vendorId: 'V', modelName: 'iPhone 15 Pro' },
+      '1',
+      { deviceMac: 'V', deviceOS: 'ios_1_iPhone 15 Pro' },
+    ],
   ])('describes %s', async (_what, given, edition, expected) => {
     mockFacts = given;
     Application.settings.editionFlag = edition;

@@ -1,15 +1,16 @@
 import { createHmac } from 'node:crypto';
+
 import { Application } from '../../application';
-import { deployment } from '../../platform/build_settings';
+import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
+import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import { deployment } from '../../platform/build_settings';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
-import { LoginHandOff, SplashHandOff } from './hand_off';
 import { LocalStore } from '../store/local_store';
-import { forgetSecrets, setLogSink } from '../../core/logger';
 import { recordNavigation, type NavigationLog } from '../testing/navigation_log';
 import { Loading } from '../ui/loading';
+import { LoginHandOff, SplashHandOff } from './hand_off';
 
 /** The web view's controller as the hidden page sees it: what it was asked to load and run. */
 function recordingController() {
@@ -27,7 +28,11 @@ function recordingController() {
 
 function bind(pattern: string | undefined, h5Version = '3'): void {
   const model = appModels.of(UserModel);
-  model.enterprise = Object.assign(new Enterprise(), { AppLoginPattern: pattern, bindCode: 'h5demo', terminalUrl: 'http://127.0.0.1:9/ent/h5demo/api/' });
+  model.enterprise = Object.assign(new Enterprise(), {
+    AppLoginPattern: pattern,
+    bindCode: 'h5demo',
+    terminalUrl: 'http://127.0.0.1:9/ent/h5demo/api/',
+  });
   model.user = Object.assign(new User(), { id: '1', account: "zhang'san", token: 'session-token-1', h5Version });
 }
 
@@ -68,7 +73,12 @@ describe('the address of the hidden pre-loading web page', () => {
     ['a plain H5 address', 'http://h/h5/x', 'http://h/h5/x/cache?SSOFrom=qor', 'http://h/h5/x/home?SSOFrom=qor&H5Version=3'],
     ['the single-sign-on page before "?"', 'http://h/h5/x/sso/authPage?Code={code}', '', ''],
     // Only the part before the first "?" counts; the whole address is still the prefix.
-    ['"sso/authPage" only in the query', 'http://h/h5/x?from=sso/authPage', 'http://h/h5/x?from=sso/authPage/cache?SSOFrom=qor', 'http://h/h5/x?from=sso/authPage/home?SSOFrom=qor&H5Version=3'],
+    [
+      '"sso/authPage" only in the query',
+      'http://h/h5/x?from=sso/authPage',
+      'http://h/h5/x?from=sso/authPage/cache?SSOFrom=qor',
+      'http://h/h5/x?from=sso/authPage/home?SSOFrom=qor&H5Version=3',
+    ],
     ['no enterprise bound yet', undefined, '', ''],
   ])('%s', (_name, pattern, atCreation, afterwards) => {
     bind(pattern);

@@ -1,16 +1,15 @@
 // The step after a sign-in: the account and its token go to the enterprise's H5 application in the
 // hidden pre-loading web page, which loads ahead of the home web page. Enterprises on the
 // single-sign-on page get the tabbed home at once instead.
-import type { Enterprise, User } from '../../model/user';
+import { addSecret, logger } from '../../core/logger';
+import { SSO_PAGE, type Enterprise, type User } from '../../model/user';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
-import { Authkey } from '../net/auth_key';
+import { NavigatorUtil } from '../../route/navigator_util';
 import { isEnterprisePage, originOf } from '../bridge/bridge_origin';
 import { HtmlApi, PageCallbacks } from '../bridge/html_api';
-import { addSecret, logger } from '../../core/logger';
-import { NavigatorUtil } from '../../route/navigator_util';
-import { SSO_PAGE } from '../../model/user';
-import { Loading } from '../ui/loading';
+import { Authkey } from '../net/auth_key';
 import { currentSession, type SessionView } from '../session_view';
+import { Loading } from '../ui/loading';
 
 /** How often a waiting hand-off looks whether the page has reported "isFinishLoad". */
 export const POLL_MS = 500;

@@ -1,6 +1,6 @@
 // Runs in the browser build's setting, where a registered simulator answers the VPN channel.
-import { PlatformException, registerEventSimulator, registerMethodSimulator } from '../../platform/channels';
 import { setLogSink } from '../../core/logger';
+import { PlatformException, registerEventSimulator, registerMethodSimulator } from '../../platform/channels';
 import { readVpnEvent, SangForLogin, type VpnEvent } from './sangfor_login';
 
 describe('readVpnEvent', () => {
@@ -12,7 +12,12 @@ describe('readVpnEvent', () => {
     ['iOS success with another code', ios({ type: 'onAuthSuccess', errCode: 2 }), 'ios', { kind: 'ignored' }],
     ['iOS success, "1000.0"', ios({ type: 'onAuthSuccess', errCode: '1000.0' }), 'ios', { kind: 'ignored' }],
     ['iOS success, " 1000"', ios({ type: 'onAuthSuccess', errCode: ' 1000' }), 'ios', { kind: 'ignored' }],
-    ['iOS captcha', ios({ type: 'onAuthProcess', errCode: 1000, errStr: 'iVBORw0K' }), 'ios', { kind: 'captcha', image: 'iVBORw0K', errStr: '' }],
+    [
+      'iOS captcha',
+      ios({ type: 'onAuthProcess', errCode: 1000, errStr: 'iVBORw0K' }),
+      'ios',
+      { kind: 'captcha', image: 'iVBORw0K', errStr: '' },
+    ],
     ['iOS message', ios({ type: 'onAuthProcess', errCode: 5, errStr: '请稍候' }), 'ios', { kind: 'message', text: '请稍候' }],
     ['iOS failure', ios({ type: 'onAuthFailed', errCode: 1000, errStr: '密码错误' }), 'ios', { kind: 'failure', reason: '密码错误' }],
     ['iOS other type', ios({ type: 'onTunnelUp', errCode: 1000 }), 'ios', { kind: 'ignored' }],
@@ -21,7 +26,12 @@ describe('readVpnEvent', () => {
     ['Android success, number', { errCode: 1000 }, 'android', { kind: 'success' }],
     ['Android success, text', { errCode: '1000', errStr: 'x' }, 'android', { kind: 'success' }],
     ['Android success wins over a picture', { errCode: 1000, bytes: 'AAAA' }, 'android', { kind: 'success' }],
-    ['Android captcha', { errCode: 3, errStr: '请输入校验码', bytes: 'AAAA' }, 'android', { kind: 'captcha', image: 'AAAA', errStr: '请输入校验码' }],
+    [
+      'Android captcha',
+      { errCode: 3, errStr: '请输入校验码', bytes: 'AAAA' },
+      'android',
+      { kind: 'captcha', image: 'AAAA', errStr: '请输入校验码' },
+    ],
     ['Android failure without picture', { errCode: 3, errStr: 'x' }, 'android', { kind: 'failure', reason: 'x' }],
     ['Android null picture is no picture', { errCode: 3, errStr: 'x', bytes: null }, 'android', { kind: 'failure', reason: 'x' }],
     ['Android "1000 " is not success', { errCode: '1000 ', errStr: 'y' }, 'android', { kind: 'failure', reason: 'y' }],

@@ -1,10 +1,9 @@
 // The app's way into the Sangfor VPN SDK; the channel's native side is described in platform/vpn_channel.
 
+import { logger } from '../../core/logger';
 import { EventChannel, MethodChannel, PlatformException, type EventStream } from '../../platform/channels';
 import type { PlatformRules } from '../../platform/os';
-import { logger } from '../../core/logger';
 import { isSuccessCode, VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../../platform/vpn_channel';
-
 
 export type VpnEvent =
   | { kind: 'success' }
@@ -13,7 +12,6 @@ export type VpnEvent =
   | { kind: 'message'; text: string }
   | { kind: 'failure'; reason: string }
   | { kind: 'ignored' };
-
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
 import { Application } from '../../application';
+import { addSecret, logger } from '../../core/logger';
 import { VpnInfo } from '../../model/user';
 import { SecretNames } from '../../platform/secret_names';
 import { readSecret, writeSecret } from '../../platform/secure_storage';
-import { addSecret, logger } from '../../core/logger';
 import { readStoredJson } from './stored_session';
 
 const ENTRY = 'vpninfo';

@@ -1,8 +1,8 @@
+import { setLogSink } from '../../core/logger';
 import type { SealedPut } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend_memory';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
 import { LocalStore } from './local_store';
-import { setLogSink } from '../../core/logger';
 
 const KEY = new Uint8Array(32).fill(7);
 const decoder = new TextDecoder();

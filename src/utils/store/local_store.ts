@@ -10,6 +10,8 @@
 // background right after. Until then `getString` of such a key throws; readers of large values
 // await `whenLoaded()` first.
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+
+import { logger } from '../../core/logger';
 import { openKvBackend, type KvBackend, type SealedPut } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend_memory';
 import { SecretNames } from '../../platform/secret_names';
@@ -17,7 +19,6 @@ import { randomBytes } from '../../platform/secure_random';
 import { readSecret, writeSecret } from '../../platform/secure_storage';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
-import { logger } from '../../core/logger';
 
 /** Sealed values above this many bytes are loaded after opening, not during it. */
 export const LAZY_VALUE_BYTES = 256 * 1024;

@@ -2,6 +2,7 @@
 // openssl command for DES (Node's OpenSSL 3 offers DES only through the legacy provider).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+
 import { deployment } from '../../platform/build_settings';
 
 const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');

@@ -1,6 +1,7 @@
 // The navigator key's side for tests without a screen: records what the app asks of the navigation
 // container ("reset /home", "push /msglogin") and plays the loading overlay's route.
 import { createElement, Fragment } from 'react';
+
 import { Application } from '../../application';
 import { Router } from '../../route/router';
 import { Loading } from '../ui/loading';

@@ -1,6 +1,7 @@
 // For the update and notice tests: the maker's descriptor service and a package to download, on a
 // real local HTTP server. The package is sent in paced chunks with its length, so progress shows.
 import type { ServerResponse } from 'node:http';
+
 import { sendJson, sendText, startPeer, type HttpPeer } from './http_peer';
 
 export const PACKAGE_BYTES = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 7) % 251));

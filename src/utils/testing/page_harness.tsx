@@ -1,25 +1,32 @@
 // Sign-in screens in the browser preset against the reference deployment: a fresh store, the API
 // client over XMLHttpRequest (the one jsdom offers), and the navigation recorded.
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { webcrypto } from 'node:crypto';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import * as whatwgFetch from 'whatwg-fetch';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as whatwgFetch from 'whatwg-fetch';
+
 import { startServer } from '../../../server/src/app';
 import { Application } from '../../application';
+import { forgetSecrets, setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
-import { LocalStore } from '../store/local_store';
-import { forgetSecrets, setLogSink } from '../../core/logger';
 import { NetUtils } from '../net/net_utils';
-import { recordNavigation, type NavigationLog } from './navigation_log';
+import { LocalStore } from '../store/local_store';
 import { Loading } from '../ui/loading';
 import { Showtoast } from '../ui/toast';
+import { recordNavigation, type NavigationLog } from './navigation_log';
 
 // jsdom has no WebCrypto; the store seals its values with Node's own implementation of it.
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 // Nor fetch: React Native's own fetch (whatwg-fetch over XMLHttpRequest) makes real requests here too.
-if (typeof globalThis.fetch !== 'function') Object.assign(globalThis, { fetch: whatwgFetch.fetch, Headers: whatwgFetch.Headers, Request: whatwgFetch.Request, Response: whatwgFetch.Response });
+if (typeof globalThis.fetch !== 'function')
+  Object.assign(globalThis, {
+    fetch: whatwgFetch.fetch,
+    Headers: whatwgFetch.Headers,
+    Request: whatwgFetch.Request,
+    Response: whatwgFetch.Response,
+  });
 
 export type Reference = Awaited<ReturnType<typeof startServer>>;
 
@@ -52,7 +59,7 @@ export async function freshWorld(ref: Reference, connectTimeout?: number): Promi
   const lines: string[] = [];
   setLogSink((l) => {
     lines.push(l);
-    if (process.env.SHOW_LOG) process.stdout.write(l + "\n");
+    if (process.env.SHOW_LOG) process.stdout.write(l + '\n');
   });
   Showtoast.dismiss();
   appModels.dispose();
@@ -61,7 +68,12 @@ export async function freshWorld(ref: Reference, connectTimeout?: number): Promi
 }
 
 /** A loopback-only endpoint of the reference deployment. */
-export async function devRequest(ref: Reference, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; data: unknown }> {
+export async function devRequest(
+  ref: Reference,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; data: unknown }> {
   const reply = await fetch(ref.origin + path, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },

@@ -4,6 +4,7 @@
 import { act } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { DeviceEventEmitter } from 'react-native';
+
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { addBackListener } from '../../platform/back_button';
 
 // The app's modal dialogs; one host in widgets/ draws them above every page (like the toast host).
@@ -72,7 +73,6 @@ export class Dialogs {
     [...entries].reverse().forEach((e) => e.close(undefined));
   }
 }
-
 
 export function subscribeDialogs(cb: () => void): () => void {
   listeners.add(cb);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import type { NoticePlatformPart } from '../../model/app_info';
 import { Dialogs, type Close } from './dialogs';
 
@@ -24,7 +25,9 @@ export function promptViews(): PromptViews {
 
 /** True only when the user chose to update; a dismissed optional dialog answers false. */
 export async function showUpdateDialog(versionName: string, lines: readonly string[], forced: boolean): Promise<boolean> {
-  const answer = await Dialogs.show<boolean>((close) => promptViews().update({ versionName, lines, forced }, close), { dismissible: !forced });
+  const answer = await Dialogs.show<boolean>((close) => promptViews().update({ versionName, lines, forced }, close), {
+    dismissible: !forced,
+  });
   return answer === true;
 }
 

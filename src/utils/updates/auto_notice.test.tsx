@@ -1,17 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
+
 import { Application } from '../../application';
-import { DialogHost } from '../../widgets/dialog_host';
-import { CheckNotice } from './auto_notice';
 import { setLogSink } from '../../core/logger';
-import { DOWNLOADER_NOTICE_PORT, PortRegistry } from './port_registry';
-import { PACKAGE_BYTES, downAddress, startPackageServer, type PackageServer } from '../testing/package_server';
+import { DialogHost } from '../../widgets/dialog_host';
+import { downAddress, PACKAGE_BYTES, startPackageServer, type PackageServer } from '../testing/package_server';
 import { openedFile, pressBack, readDescriptorsWithNode, settle } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
+import { CheckNotice } from './auto_notice';
+import { DOWNLOADER_NOTICE_PORT, PortRegistry } from './port_registry';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
 

@@ -1,17 +1,17 @@
 import { Application } from '../../application';
-import { appVersionName } from '../../platform/build_settings';
+import { logger } from '../../core/logger';
 import { AppNoticeInfo, type NoticePlatformPart } from '../../model/app_info';
+import { appVersionName } from '../../platform/build_settings';
 import { canOpenLink } from '../../platform/link_check';
 import { openLink } from '../../platform/links';
 import { appStoragePath, ensureFolder } from '../../platform/local_files';
 import { platformRules } from '../../platform/os';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { decodeDescriptor, getDescriptor } from '../net/descriptor_client';
-import { logger } from '../../core/logger';
+import { showNoticeDialog } from '../ui/prompts';
 import { downloadPackage, forwardToPort } from './package_download';
 import { DOWNLOADER_NOTICE_PORT } from './port_registry';
 import { isTargeted, joinedTargets } from './version_rules';
-import { showNoticeDialog } from '../ui/prompts';
 
 /**
  * The maker's notice for particular installed versions, shown before the start goes on. It either

@@ -1,18 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
+
 import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { DialogHost } from '../../widgets/dialog_host';
-import { CheckUpdate } from './auto_update';
-import { setLogSink } from '../../core/logger';
-import { DOWNLOADER_SEND_PORT, PortRegistry } from './port_registry';
-import { PACKAGE_BYTES, downAddress, startPackageServer, type PackageServer } from '../testing/package_server';
+import { downAddress, PACKAGE_BYTES, startPackageServer, type PackageServer } from '../testing/package_server';
 import { openedFile, pressBack, readDescriptorsWithNode, settle, setUpdatePolicy } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
+import { CheckUpdate } from './auto_update';
+import { DOWNLOADER_SEND_PORT, PortRegistry } from './port_registry';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
 
@@ -121,7 +122,12 @@ describe('whether a dialog shows', () => {
 });
 
 describe('the dialog by policy', () => {
-  it.each([['a', true], ['b', false], [undefined, false], ['x', false]])('policy %p: forced %p', async (p, forced) => {
+  it.each([
+    ['a', true],
+    ['b', false],
+    [undefined, false],
+    ['x', false],
+  ])('policy %p: forced %p', async (p, forced) => {
     server.json('/app.json', descriptor());
     setUpdatePolicy(p);
     const done = CheckUpdate.check();

@@ -1,18 +1,18 @@
 import { Application } from '../../application';
-import { appVersionName } from '../../platform/build_settings';
+import { logger } from '../../core/logger';
 import { AppInfo } from '../../model/app_info';
+import { appVersionName } from '../../platform/build_settings';
 import { canOpenLink } from '../../platform/link_check';
 import { openLink } from '../../platform/links';
 import { appStoragePath, ensureFolder } from '../../platform/local_files';
 import { platformRules } from '../../platform/os';
 import { exposeTestHooks } from '../../platform/test_hooks';
-import { currentSession } from '../session_view';
 import { decodeDescriptor, getDescriptor } from '../net/descriptor_client';
-import { logger } from '../../core/logger';
+import { currentSession } from '../session_view';
+import { showUpdateDialog } from '../ui/prompts';
 import { downloadPackage, forwardToPort } from './package_download';
 import { DOWNLOADER_SEND_PORT } from './port_registry';
 import { isNewerVersion } from './version_rules';
-import { showUpdateDialog } from '../ui/prompts';
 
 /** Tells the user of a newer version of the app and installs it, as the enterprise's policy says. */
 export class CheckUpdate {

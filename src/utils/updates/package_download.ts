@@ -1,11 +1,11 @@
 import { Application } from '../../application';
+import { logger } from '../../core/logger';
 import { Downloader, DownloadTaskStatus, type DownloadCallback } from '../../platform/downloader';
 import { checkStoragePermission } from '../../platform/local_files';
 import { openFile } from '../../platform/open_file';
-import { logger } from '../../core/logger';
-import { PortRegistry, ReceivePort } from './port_registry';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
+import { PortRegistry, ReceivePort } from './port_registry';
 
 // Downloading a new app package (for an update or a notice) with the progress dialog, then handing
 // it to the system's handler, which offers to install it. Progress comes back through the named
@@ -30,7 +30,13 @@ export interface PackageDownload {
 export type DownloadStart = 'refused' | 'enqueued' | 'not-enqueued';
 
 function isDownloadMessage(value: unknown): value is DownloadMessage {
-  return Array.isArray(value) && value.length === 3 && typeof value[0] === 'string' && typeof value[1] === 'number' && typeof value[2] === 'number';
+  return (
+    Array.isArray(value) &&
+    value.length === 3 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'number' &&
+    typeof value[2] === 'number'
+  );
 }
 
 /** Sends [id, status, progress] to the port registered under `portName`, if any. */
@@ -72,7 +78,13 @@ export async function downloadPackage(d: PackageDownload): Promise<DownloadStart
 
   Downloader.registerCallback(d.callback);
   try {
-    await Downloader.enqueue({ url: d.url ?? '', savedDir: d.folder, fileName: d.fileName, showNotification: true, openFileFromNotification: true });
+    await Downloader.enqueue({
+      url: d.url ?? '',
+      savedDir: d.folder,
+      fileName: d.fileName,
+      showNotification: true,
+      openFileFromNotification: true,
+    });
     return 'enqueued';
   } catch (e) {
     logger.log('错误', e);

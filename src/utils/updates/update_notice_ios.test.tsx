@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
 import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { DialogHost } from '../../widgets/dialog_host';
-import { CheckNotice } from './auto_notice';
-import { CheckUpdate } from './auto_update';
-import { setLogSink } from '../../core/logger';
 import { startPackageServer, type PackageServer } from '../testing/package_server';
 import { readDescriptorsWithNode, settle, setUpdatePolicy } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
+import { CheckNotice } from './auto_notice';
+import { CheckUpdate } from './auto_update';
 
 // The iOS rules: the store or download page opens through the system; nothing is downloaded.
 jest.mock('../../platform/os', () => ({ platformRules: 'ios', isWeb: false }));
@@ -42,7 +43,12 @@ afterEach(() => {
 
 describe('update on iOS', () => {
   beforeEach(() => {
-    server.json('/app.json', { versionName: '3.0.1', apkUrl: 'http://h/a.apk', apkIosUrl: 'https://apps.example.test/app', changeLog: 'x' });
+    server.json('/app.json', {
+      versionName: '3.0.1',
+      apkUrl: 'http://h/a.apk',
+      apkIosUrl: 'https://apps.example.test/app',
+      changeLog: 'x',
+    });
     setUpdatePolicy(undefined);
   });
 

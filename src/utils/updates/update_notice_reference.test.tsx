@@ -2,17 +2,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { startActivityAsync } from 'expo-intent-launcher';
+
 import { startServer } from '../../../server/src/app';
 import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { DialogHost } from '../../widgets/dialog_host';
-import { CheckNotice } from './auto_notice';
-import { CheckUpdate } from './auto_update';
-import { setLogSink } from '../../core/logger';
 import { nodeHttpAdapter } from '../testing/node_http_adapter';
 import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
+import { CheckNotice } from './auto_notice';
+import { CheckUpdate } from './auto_update';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
 

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, type DimensionValue } from 'react-native';
+
 import { Text } from '../text';
 import { SignInColors } from './colors';
 
@@ -22,7 +23,15 @@ export interface CommonButtonProps {
 }
 
 /** The blue action button of the sign-in pages, with its white label. */
-export function CommonButton({ onPress, label, width = '100%', height = 45, fontSize = 18, radius = ButtonRadius.round, testID }: CommonButtonProps) {
+export function CommonButton({
+  onPress,
+  label,
+  width = '100%',
+  height = 45,
+  fontSize = 18,
+  radius = ButtonRadius.round,
+  testID,
+}: CommonButtonProps) {
   return (
     <Pressable
       onPress={onPress}

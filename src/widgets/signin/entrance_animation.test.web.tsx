@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+
 import { Text } from '../text';
 import { LoginAnimatedWidget } from './entrance_animation';
 

@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 export function EyeIcon({ crossed, color = '#9E9E9E', size = 22 }: { crossed: boolean; color?: string; size?: number }) {
   const h = size * 0.62;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={crossed ? 'eye-crossed' : 'eye-open'}>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={crossed ? 'eye-crossed' : 'eye-open'}
+    >
       <View style={[styles.lid, { width: size, height: h, borderRadius: h / 2, borderColor: color }]} />
       <View style={[styles.pupil, { width: h * 0.5, height: h * 0.5, borderRadius: h * 0.25, backgroundColor: color }]} />
       {crossed && <View style={[styles.slash, { width: size * 1.15, backgroundColor: color }]} />}

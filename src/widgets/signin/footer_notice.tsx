@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { deployment } from '../../platform/build_settings';
 import { Text } from '../text';
 import { SignInColors } from './colors';

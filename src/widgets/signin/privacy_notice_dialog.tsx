@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { AlertDialog } from '../alert_dialog';
 import { Text } from '../text';
 import { SignInColors } from './colors';

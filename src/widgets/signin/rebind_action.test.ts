@@ -1,6 +1,6 @@
 import { Application } from '../../application';
-import { LocalStore, RESERVED_KEY_PREFIX } from '../../utils/store/local_store';
 import { NetUtils } from '../../utils/net/net_utils';
+import { LocalStore, RESERVED_KEY_PREFIX } from '../../utils/store/local_store';
 import { recordNavigation } from '../../utils/testing/navigation_log';
 import { rebindEnterprise } from './rebind_action';
 

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
+
 import { Application } from '../../application';
 import { logger } from '../../core/logger';
 import { NavigatorUtil } from '../../route/navigator_util';

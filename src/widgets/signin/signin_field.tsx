@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
+
 import { isWeb } from '../../platform/os';
 import { Text, TextInput } from '../text';
 import { SignInColors } from './colors';
@@ -61,6 +62,11 @@ const browserInput = isWeb ? ({ outlineStyle: 'none' } as unknown as TextStyle) 
 const styles = StyleSheet.create({
   block: { marginTop: 18 },
   label: { fontSize: 15, color: SignInColors.label, fontWeight: '500' },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: SignInColors.underline },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: SignInColors.underline,
+  },
   input: { flex: 1, fontSize: 16, color: SignInColors.text, paddingVertical: 10, paddingHorizontal: 0 },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { Text } from '../text';
 import { SignInColors } from './colors';
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+
 import { CachedImage } from '../../platform/cached_image';
 import { images } from '../images';
 
@@ -52,7 +53,9 @@ function EnterprisePicture({ address }: { address: string | undefined }) {
   const waiting = !address || failed || !shown;
   return (
     <LogoBox>
-      {waiting && <Image source={images.qorLogo} style={styles.picture} resizeMode="contain" accessibilityLabel="logo" testID="logo-placeholder" />}
+      {waiting && (
+        <Image source={images.qorLogo} style={styles.picture} resizeMode="contain" accessibilityLabel="logo" testID="logo-placeholder" />
+      )}
       {!!address && !failed && (
         <CachedImage
           uri={address}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type { LoginHandOff } from '../../utils/signin/hand_off';
 
 /** A login page's visit of its hand-off: the address the hidden web page starts with ("/cache", or nothing). */

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
+
 import { addBackListener } from '../../platform/back_button';
 
 /**

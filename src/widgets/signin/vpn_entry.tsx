@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
+
 import { NavigatorUtil } from '../../route/navigator_util';
 import { Text } from '../text';
 import { SignInColors } from './colors';
@@ -13,6 +14,12 @@ export function VpnEntry() {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: SignInColors.blue, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  box: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: SignInColors.blue,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   text: { fontSize: 13, color: SignInColors.blue },
 });
