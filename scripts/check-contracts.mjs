@@ -3,9 +3,12 @@
 // every value the contract declares, with a type the contract accepts.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const dir = 'src/platform';
+// The repository's own compiler, also when run on a fixture tree elsewhere.
+const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
 const files = readdirSync(dir);
 const contracts = files.filter((f) => /^[a-z0-9_]+\.tsx?$/.test(f)).map((f) => f.replace(/\.tsx?$/, ''));
 const lines = [
@@ -31,12 +34,9 @@ for (const name of contracts) {
 const out = '.tmp/contracts';
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'check.ts'), `${lines.join('\n')}\n`);
-writeFileSync(
-  join(out, 'tsconfig.json'),
-  JSON.stringify({ extends: '../../tsconfig.json', include: ['check.ts', '../../expo-env.d.ts'], exclude: [] }, null, 2),
-);
+writeFileSync(join(out, 'tsconfig.json'), JSON.stringify({ extends: '../../tsconfig.json', include: ['check.ts'], exclude: [] }, null, 2));
 try {
-  execSync(`npx tsc --noEmit -p ${out}/tsconfig.json`, { stdio: 'inherit' });
+  execSync(`"${process.execPath}" "${tsc}" --noEmit -p ${out}/tsconfig.json`, { stdio: 'inherit' });
 } catch {
   console.error('A platform implementation does not match its contract (above).');
   process.exit(1);
