@@ -20,8 +20,12 @@ export interface Stack {
 }
 
 export async function startStack(): Promise<Stack> {
-  const server = await startServer({ port: 0 });
   const web = await serveStatic(join(ROOT, 'dist-e2e'));
+  // The hosted pages may be framed only by the app, which this journey serves on a free port.
+  const server = await startServer({ port: 0, frameAncestors: [new URL(web.url).origin] }).catch(async (err: unknown) => {
+    await web.close();
+    throw err;
+  });
   return {
     server,
     web,

@@ -10,6 +10,8 @@ import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { checkFrameAncestors, defaultFrameAncestors, installFramePolicy } from './http/framing';
+import { requireLoopback } from './http/loopback';
 import { descriptorRoutes } from './routes/descriptors';
 import { devRoutes } from './routes/dev';
 import { enterpriseApi } from './routes/enterpriseApi';
@@ -40,6 +42,11 @@ export interface StartOptions {
   log?: boolean;
   /** Time source; tests pass one to move past SMS intervals and expiries. */
   clock?: Clock;
+  /**
+   * The app's origins, the only ones that may frame the pages ("Content-Security-Policy:
+   * frame-ancestors"). Default: the browser build of `npm start`, http://127.0.0.1:19006.
+   */
+  frameAncestors?: string[];
 }
 
 export interface RunningServer {
@@ -55,6 +62,7 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 /** Starts the reference deployment: binding service, enterprise servers, sample H5 app, simulators. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const deployment = loadDeployment(opts.deploymentFile);
+  const frameAncestors = checkFrameAncestors(opts.frameAncestors ?? defaultFrameAncestors());
   const ownsDataDir = !opts.dataDir;
   const dataDir = opts.dataDir ? path.resolve(opts.dataDir) : mkdtempSync(path.join(os.tmpdir(), 'tessel-server-'));
   const db = openDatabase(dataDir);
@@ -77,6 +85,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     descriptors: initialDescriptors(),
     appVersion: appVersion(),
     origin: '',
+    frameAncestors,
     log,
   };
 
@@ -88,7 +97,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 1000 },
   });
   installErrorHandling(app, log);
+  installFramePolicy(app, frameAncestors);
   await installCors(app);
+  // Every scripting endpoint, present or future, answers only the machine itself.
+  app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.url?.startsWith('/dev/')) requireLoopback(req);
+  });
   await app.register(multipart, { limits: UPLOAD_LIMITS });
   if (opts.log) {
     // The query is left out: it can hold passwords (ResetPassword) and tokens.

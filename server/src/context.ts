@@ -17,6 +17,8 @@ export interface ServerContext {
   appVersion: string;
   /** "http://127.0.0.1:PORT", known once the listener is bound. */
   origin: string;
+  /** The origins allowed to frame the pages. */
+  frameAncestors: readonly string[];
   log: (line: string) => void;
 }
 

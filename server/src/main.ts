@@ -10,7 +10,9 @@ const USAGE = `usage: npm run server -- [--port N] [--data DIR] [--people N] [--
   --port N          listen on 127.0.0.1:N (default 18080)
   --data DIR        data folder (default server/.data)
   --people N        generated people per enterprise directory (default 320; e.g. 50000 for benchmarks)
-  --deployment FILE deployment file (default: $TESSEL_DEPLOYMENT, else config/deployment.json)`;
+  --deployment FILE deployment file (default: $TESSEL_DEPLOYMENT, else config/deployment.json)
+  --frame-ancestors ORIGINS  comma-separated origins of the app that may frame the pages
+                    (default http://127.0.0.1:$TESSEL_WEB_PORT, else http://127.0.0.1:19006)`;
 
 function positiveInt(value: string | undefined, name: string, fallback: number, min: number): number {
   if (value === undefined) return fallback;
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
         data: { type: 'string' },
         people: { type: 'string' },
         deployment: { type: 'string' },
+        'frame-ancestors': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -46,7 +49,11 @@ async function main(): Promise<void> {
   const people = positiveInt(values.people, 'people', 320, 0);
   const dataDir = path.resolve(values.data ?? DEFAULT_DATA_DIR);
   const started = Date.now();
-  const server = await startServer({ port, dataDir, people, deploymentFile: values.deployment, log: true });
+  const frameAncestors = values['frame-ancestors']
+    ?.split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  const server = await startServer({ port, dataDir, people, deploymentFile: values.deployment, frameAncestors, log: true });
   console.log(
     `TesselCorvane reference deployment at ${server.origin} (data ${dataDir}, deployment ${deploymentFilePath(values.deployment)}, ${Date.now() - started} ms)`,
   );

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -109,6 +110,32 @@ describe('sample H5 application and its endpoints', () => {
         assert.equal(res.reason, reason);
       });
     }
+
+    /** A token signed with the right key whose "exp" is `expInS` seconds from the server's now. */
+    const expiringIn = (expInS: number) => {
+      const head = Buffer.from('{"alg":"HS512","typ":"JWT"}').toString('base64url');
+      const claims = Buffer.from(`{"systemName":"zhangsan","exp":${Math.floor(clock.now / 1000) + expInS}}`).toString('base64url');
+      const sig = createHmac('sha512', Buffer.from(key(), 'utf8')).update(`${head}.${claims}`).digest('base64url');
+      return `${head}.${claims}.${sig}`;
+    };
+    test('a phone clock up to five minutes ahead is fine; a longer life than the app gives is refused', async () => {
+      assert.equal((await verify(appJwt('zhangsan', key(), clock.now + 300_000))).valid, true);
+      const ahead = await verify(appJwt('zhangsan', key(), clock.now + 301_000));
+      assert.deepEqual([ahead.valid, ahead.reason], [false, '令牌有效期过长']);
+      const lifetimes: [number, boolean][] = [
+        [1, true],
+        [605, true],
+        [904, true],
+        [906, false],
+        [24 * 3600, false],
+        [10 * 365 * 24 * 3600, false],
+      ];
+      for (const [seconds, valid] of lifetimes) {
+        const res = await verify(expiringIn(seconds));
+        assert.equal(res.valid, valid, `exp in ${seconds} s`);
+        if (!valid) assert.equal(res.reason, '令牌有效期过长');
+      }
+    });
 
     test('a token that is not a text is a bad request', async () => {
       const res = await postJson(`${server.origin}/h5api/verifyToken`, { token: 5 });

@@ -134,6 +134,30 @@ describe('uploads and downloads', () => {
     }
   });
 
+  const invisibleNames: [string, string][] = [
+    ['report\u202Egpj.exe', 'reportgpj.exe'],
+    ['\u2067季度\u2069\u200F报告\u200E\u061C\u202A.pdf', '季度报告.pdf'],
+    ['a\u0085b\u2028c\u2029d\uFEFF\u200Be\u2060\u00AD.txt', 'abcde.txt'],
+    ['tag\u{E0041}\u{E007F}.txt', 'tag.txt'],
+    // The joiners belong to the text: Persian words and emoji sequences need them.
+    ['می\u200Cخواهم.txt', 'می\u200Cخواهم.txt'],
+    ['👨\u200D👩\u200D👧.png', '👨\u200D👩\u200D👧.png'],
+    // Shortened to 100 characters without cutting an emoji in half.
+    [`${'a'.repeat(95)}😀😀😀.pdf`, `${'a'.repeat(95)}.pdf`],
+  ];
+  test('names lose bidirectional, control and other invisible characters, also in the download', async () => {
+    for (const [raw, kept] of invisibleNames) {
+      const res = await signedUpload(zhang, 'Files/Upload', form('file', raw, 'content'));
+      assert.equal(res.status, 200, raw);
+      const name = (await res.json()) as string;
+      assert.equal(name.slice(0, name.lastIndexOf('_')), kept, raw);
+      const down = await fetch(`${server.origin}/ent/h5demo/Files/${encodeURIComponent(name)}/DownloadAttachment`);
+      assert.equal(down.status, 200, raw);
+      const disposition = down.headers.get('content-disposition') ?? '';
+      assert.equal(decodeURIComponent(disposition.slice(disposition.indexOf("UTF-8''") + 7)), kept, raw);
+    }
+  });
+
   test('an oversized file answers 413 and leaves no partial file behind', async () => {
     const before = walk(dataDir).length;
     const res = await signedUpload(zhang, 'Files/Upload', form('file', 'big.bin', new Uint8Array(10 * 1024 * 1024 + 1)));

@@ -110,6 +110,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_by_phone ON sms_codes (enterprise_code, phone, sent_at);
 
+-- Password sign-ins not (yet) proven right, kept for the throttle's window. A row is written before
+-- the password is checked, so parallel guesses count too, and removed when the account signs in.
+CREATE TABLE IF NOT EXISTS signin_failures (
+  enterprise_code TEXT NOT NULL,
+  account TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signin_failures_by_account ON signin_failures (enterprise_code, account, at);
+CREATE INDEX IF NOT EXISTS signin_failures_by_client ON signin_failures (client, at);
+
 CREATE TABLE IF NOT EXISTS files (
   name TEXT NOT NULL,
   enterprise_code TEXT NOT NULL,

@@ -7,6 +7,7 @@ import { fail } from '../http/errors';
 import { settingOf, type EnterpriseRow } from '../services/enterprises';
 import { findAccount, signedInForm } from '../services/people';
 import { recordDevice, startSession } from '../services/sessions';
+import { beginPasswordAttempt, clientOf, passwordAttemptSucceeded } from '../services/signinThrottle';
 import { sendJson } from './json';
 import { apiState, signedIn, type Routes } from './types';
 
@@ -19,24 +20,26 @@ const sameText = (a: string, b: string) => {
   return x.length === y.length && timingSafeEqual(x, y);
 };
 
-/** The password as typed: encrypted ones are decrypted with the password settings first. */
-function submittedPassword(ctx: ServerContext, e: EnterpriseRow, body: JsonObject): string {
+/** The password as typed (encrypted ones are decrypted with the password settings first); null when it does not decrypt. */
+function submittedPassword(ctx: ServerContext, e: EnterpriseRow, body: JsonObject): string | null {
   const password = requiredText(body, 'Password');
   const isEnPwd = optionalText(body, 'IsEnPwd');
   if (settingOf(e)._isEnPwd === '1' && isEnPwd !== '1') return fail(400, '密码须加密传输');
   if (isEnPwd !== '1') return password;
-  return decryptSubmittedPassword(password, ctx.deployment.passwordKey, ctx.deployment.passwordIv) ?? fail(400, WRONG_PASSWORD);
+  return decryptSubmittedPassword(password, ctx.deployment.passwordKey, ctx.deployment.passwordIv);
 }
 
-async function passwordSignIn(ctx: ServerContext, e: EnterpriseRow, body: JsonObject) {
+async function passwordSignIn(ctx: ServerContext, e: EnterpriseRow, body: JsonObject, client: string) {
   const accountName = requiredText(body, 'Account');
   const password = submittedPassword(ctx, e, body);
   const deviceOs = optionalText(body, 'DeviceOS');
   const deviceMac = optionalText(body, 'DeviceMac');
+  beginPasswordAttempt(ctx, e.code, accountName, client);
   const account = accountName === '' ? undefined : findAccount(ctx, e.code, accountName);
   // The hash is checked even for an unknown account, so the answer time does not tell accounts apart.
-  const ok = await verifyPassword(password, account?.password_hash ?? null);
-  if (!account || !ok) return fail(400, WRONG_PASSWORD);
+  const ok = await verifyPassword(password ?? '', account?.password_hash ?? null);
+  if (!account || !ok || password === null) return fail(400, WRONG_PASSWORD);
+  passwordAttemptSucceeded(ctx, e.code, accountName);
   const token = startSession(ctx, e.code, account.id);
   recordDevice(ctx, e.code, deviceMac, deviceOs);
   return signedInForm(ctx, account, e, token);
@@ -60,7 +63,10 @@ export const accountRoutes: Routes = (app, ctx) => {
   app.post('/UserAccounts', { config: { public: true } }, async (req, reply) => {
     const { enterprise } = apiState(req);
     const body = bodyObject(req.body);
-    const user = body.Token !== undefined ? tokenSignIn(ctx, enterprise, body) : await passwordSignIn(ctx, enterprise, body);
+    const user =
+      body.Token !== undefined
+        ? tokenSignIn(ctx, enterprise, body)
+        : await passwordSignIn(ctx, enterprise, body, clientOf(req.socket.remoteAddress));
     return sendJson(reply, user);
   });
 

@@ -32,7 +32,7 @@ export const smsRoutes: Routes = (app, ctx) => {
     optionalText(body, 'AppVersion');
     if (settingOf(enterprise).isMobilePhone !== true) return fail(400, SMS_OFF);
     const check = checkCode(ctx, enterprise.code, token, phone, code);
-    if (!check.ok) return fail(400, check.reason);
+    if (!check.ok) return fail(check.locked ? 429 : 400, check.reason);
     const account = findAccountByMobile(ctx, enterprise.code, phone) ?? fail(400, UNKNOWN_PHONE);
     const session = startSession(ctx, enterprise.code, account.id);
     recordDevice(ctx, enterprise.code, deviceMac, deviceOs);

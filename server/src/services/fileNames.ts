@@ -2,20 +2,29 @@ import path from 'node:path';
 
 const MAX_NAME = 100;
 
+// Control characters, line and paragraph separators, and invisible format characters: among them the
+// bidirectional overrides and isolates that show "report\u202Egpj.exe" as "reportexe.jpg". The two
+// joiners stay: scripts and emoji need them to be written correctly.
+const INVISIBLE = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+
 /**
- * A file name as sent by a client, made safe to keep and to show: no folders, no control or
+ * A file name as sent by a client, made safe to keep and to show: no folders, no control, format or
  * reserved characters, no leading dots, at most 100 characters with the extension kept.
  */
 export function sanitiseFileName(raw: string | undefined): string {
   const base = (raw ?? '').split(/[\\/]/).pop() ?? '';
   let name = base
-    .replace(/[\u0000-\u001f\u007f<>:"|?*%#]/g, '')
+    .replace(INVISIBLE, '')
+    .replace(/[<>:"|?*%#]/g, '')
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '')
     .trim();
   if (name.length > MAX_NAME) {
     const ext = path.extname(name).slice(0, 16);
-    name = name.slice(0, MAX_NAME - ext.length) + ext;
+    let cut = MAX_NAME - ext.length;
+    // Never half a surrogate pair: a lone one cannot be percent-encoded into the download's name.
+    if (/[\udc00-\udfff]/.test(name.charAt(cut))) cut -= 1;
+    name = name.slice(0, cut) + ext;
   }
   return name || 'file';
 }
