@@ -7,12 +7,12 @@ import { DEFAULT_DEPLOYMENT_FILE, DEPLOYMENT_ENV, parseDeploymentText, type Depl
 export const REPO_ROOT = resolve(__dirname, '..');
 
 /** TESSEL_DEPLOYMENT as given when absolute, else taken from the repository root; the reference file otherwise. */
-export function deploymentFile(env: NodeJS.ProcessEnv = process.env): string {
+export function deploymentFile(env: Partial<Record<string, string>> = process.env): string {
   return resolve(REPO_ROOT, env[DEPLOYMENT_ENV] || DEFAULT_DEPLOYMENT_FILE);
 }
 
 /** Reads and checks the deployment file; every failure is one line that names the file (and the key). */
-export function readDeploymentFile(env: NodeJS.ProcessEnv = process.env): { file: string; deployment: Deployment } {
+export function readDeploymentFile(env: Partial<Record<string, string>> = process.env): { file: string; deployment: Deployment } {
   const file = deploymentFile(env);
   let textValue: string;
   try {
