@@ -1,24 +1,20 @@
-import { readFileSync } from 'fs';
-import { resolve } from 'path';
+import { writeSync } from 'fs';
 import type { ExpoConfig } from 'expo/config';
-// The config loader cannot import TypeScript modules itself; tsx loads the shared parser.
+// The config loader cannot import TypeScript modules itself; tsx loads the shared reader.
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-const { DEFAULT_DEPLOYMENT_FILE, DEPLOYMENT_ENV, parseDeploymentText } = tsxRequire(
-  './src/config/deployment.ts',
-  __filename,
-) as typeof import('./src/config/deployment');
+const { readDeploymentFile } = tsxRequire('./scripts/deployment_file.ts', __filename) as typeof import('./scripts/deployment_file');
 
-// The deployment file is read once, at build time; a missing or malformed file stops the build.
+// The deployment file is read once, at build time. A missing or malformed file stops every build and
+// tool with its one-line message (which names the file and the key), not a stack.
 function readDeployment() {
-  const file = resolve(__dirname, process.env[DEPLOYMENT_ENV] || DEFAULT_DEPLOYMENT_FILE);
-  let textValue: string;
   try {
-    textValue = readFileSync(file, 'utf8');
-  } catch {
-    throw new Error(`deployment file ${file} cannot be read (set ${DEPLOYMENT_ENV} or create ${DEFAULT_DEPLOYMENT_FILE})`);
+    return readDeploymentFile().deployment;
+  } catch (e) {
+    // Straight to the descriptor: the config loader's console may be quietened, and we exit next.
+    writeSync(2, `${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
   }
-  return parseDeploymentText(textValue, file);
 }
 
 const deployment = readDeployment();
@@ -51,6 +47,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'TesselCorvane',
+    // The document's language (public/index.html): every text is Chinese. The app's locale stays above.
+    lang: 'zh-CN',
+    favicon: './assets/images/app-icon.png',
   },
   plugins: ['expo-secure-store', 'expo-sqlite', 'expo-screen-orientation'],
   extra: { deployment },

@@ -21,6 +21,7 @@ function project({ watchPlugins: _unused, ...preset }, name, testMatch, setup) {
 }
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/global_setup.js',
   projects: [
     project(getAndroidPreset(), 'native', ['**/?(*.)+(test).?(native.)[jt]s?(x)'], ['<rootDir>/jest/setup-native.js']),
     project(getWebPreset(), 'web', ['**/?(*.)+(test).web.[jt]s?(x)'], ['<rootDir>/jest/setup-web.js']),

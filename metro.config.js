@@ -1,5 +1,15 @@
+const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The about page's code comes from the deployment file and lives outside git; every bundling (the
+// browser export, `expo start`, the phone builds' embedded bundle) writes it first. A faulty
+// deployment file has then been named on the console: stop with its status, without a stack.
+const qr = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'scripts', 'images', 'qr.ts')], {
+  cwd: __dirname,
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+if (qr.status !== 0) process.exit(qr.status ?? 1);
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's browser build ships its engine as WebAssembly.

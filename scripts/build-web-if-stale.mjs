@@ -1,12 +1,16 @@
 // Rebuilds a browser build when any source it is made from is newer than it, or when it was made
-// with another deployment file. `--e2e` is the journeys' build (dist-e2e/, test hooks on).
-import { execSync } from 'node:child_process';
+// with another deployment file (or that file changed since). `--e2e` is the journeys' build
+// (dist-e2e/, test hooks on).
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = process.argv.includes('--e2e');
-const out = e2e ? 'dist-e2e' : 'dist';
+const out = join(root, e2e ? 'dist-e2e' : 'dist');
 const stamp = join(out, '.build-stamp');
+const deployment = resolve(root, process.env.TESSEL_DEPLOYMENT || 'config/deployment.json');
 const sources = [
   'src',
   'assets',
@@ -17,10 +21,12 @@ const sources = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
-];
+].map((s) => join(root, s));
+// Written by the build itself from the deployment file.
+const generated = join(root, 'assets', 'generated');
 
 function newest(path) {
-  if (!existsSync(path)) return 0;
+  if (path === generated || !existsSync(path)) return 0;
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
   return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), st.mtimeMs);
@@ -35,7 +41,11 @@ function madeWith() {
 }
 
 const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
-const deployment = process.env.TESSEL_DEPLOYMENT ?? null;
-if (madeWith() !== deployment || sources.some((s) => newest(s) > built)) {
-  execSync('node scripts/build-web.mjs', { stdio: 'inherit', env: { ...process.env, TESSEL_TEST_HOOKS: e2e ? '1' : '0' } });
+if (madeWith() !== deployment || [...sources, deployment].some((s) => newest(s) > built)) {
+  const run = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, TESSEL_TEST_HOOKS: e2e ? '1' : '0' },
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
 }

@@ -1,16 +1,24 @@
 // Writes the browser build to dist/: static files any static server can serve from its root.
-// The deployment file (TESSEL_DEPLOYMENT or config/deployment.json) is read now, at build time.
-// TESSEL_TEST_HOOKS=1 makes the journeys' build instead (test hooks on, written to dist-e2e/).
-import { execSync } from 'node:child_process';
+// The deployment file (TESSEL_DEPLOYMENT, absolute or from the repository root, else
+// config/deployment.json) is read now, at build time; the about page's code is written from it when
+// the bundler starts (metro.config.js). TESSEL_TEST_HOOKS=1 makes the journeys' build instead (test
+// hooks on, written to dist-e2e/).
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const hooks = process.env.TESSEL_TEST_HOOKS === '1';
-const out = process.env.TESSEL_WEB_OUT || (hooks ? 'dist-e2e' : 'dist');
+const out = resolve(root, process.env.TESSEL_WEB_OUT || (hooks ? 'dist-e2e' : 'dist'));
+const deployment = resolve(root, process.env.TESSEL_DEPLOYMENT || 'config/deployment.json');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-execSync('npx tsx scripts/images/qr.ts', { stdio: 'inherit', env });
-execSync(`npx expo export --platform web --output-dir ${out} --clear`, { stdio: 'inherit', env });
-writeFileSync(
-  resolve(out, '.build-stamp'),
-  JSON.stringify({ at: new Date().toISOString(), hooks, deployment: process.env.TESSEL_DEPLOYMENT ?? null }),
-);
+
+// A faulty deployment file has already said so on the console: pass on the status, without a stack.
+const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  stdio: 'inherit',
+  env,
+  cwd: root,
+});
+if (run.status !== 0) process.exit(run.status ?? 1);
+writeFileSync(resolve(out, '.build-stamp'), JSON.stringify({ at: new Date().toISOString(), hooks, deployment }));

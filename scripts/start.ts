@@ -1,38 +1,59 @@
 // `npm start`: the browser build and the reference deployment together on loopback.
-// The server listens where the build's binding address points (config/deployment.json); the app is
-// served on TESSEL_WEB_PORT (default 19006).
-import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// The server listens on the port of the build's binding address (`bindingBaseUrl` of the deployment
+// file); the app is served on TESSEL_WEB_PORT (default 19006).
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { startServer } from '../server/src/app';
-import { parseDeploymentText } from '../src/config/deployment';
+import { readDeploymentFile, REPO_ROOT } from './deployment_file';
 import { serveStatic } from './static_server';
 
-const ROOT = join(__dirname, '..');
+interface Listed {
+  code?: unknown;
+  exercises?: unknown;
+  accounts?: { account?: unknown; password?: unknown; mobile?: unknown; smsLogin?: unknown }[];
+  vpn?: { address?: unknown; user?: unknown; password?: unknown };
+}
+
+/** Thrown when a step already printed why it failed: only its exit status is left to pass on. */
+class StepFailed extends Error {
+  constructor(readonly status: number) {
+    super(`exit status ${status}`);
+  }
+}
+
+function portOf(address: URL): number {
+  if (address.port) return Number(address.port);
+  return address.protocol === 'https:' ? 443 : 80;
+}
 
 async function main() {
-  const file = join(ROOT, process.env.TESSEL_DEPLOYMENT || 'config/deployment.json');
-  const deployment = parseDeploymentText(readFileSync(file, 'utf8'), file);
-  execSync('node scripts/build-web-if-stale.mjs', { stdio: 'inherit', cwd: ROOT });
+  const { file, deployment } = readDeploymentFile();
+  const build = spawnSync(process.execPath, ['scripts/build-web-if-stale.mjs'], { stdio: 'inherit', cwd: REPO_ROOT });
+  if (build.status !== 0) throw new StepFailed(build.status ?? 1);
 
-  const binding = new URL(deployment.bindingBaseUrl);
-  const server = await startServer({ port: Number(binding.port || 80), dataDir: join(ROOT, 'server', '.data') });
-  const web = await serveStatic(join(ROOT, 'dist'), Number(process.env.TESSEL_WEB_PORT || 19006));
+  const server = await startServer({
+    port: portOf(new URL(deployment.bindingBaseUrl)),
+    dataDir: join(REPO_ROOT, 'server', '.data'),
+    deploymentFile: file,
+  });
+  const web = await serveStatic(join(REPO_ROOT, 'dist'), Number(process.env.TESSEL_WEB_PORT || 19006));
 
   const reply = await fetch(`${server.origin}/dev/enterprises`);
-  const listing = (await reply.json()) as unknown;
+  const listing = (await reply.json()) as Listed[];
   console.log('\nTesselCorvane is running.');
   console.log(`  App (open in a browser): ${web.url}/`);
-  console.log(`  Reference deployment:    ${server.origin}/`);
+  console.log(`  Reference deployment:    ${server.origin}/  (port from bindingBaseUrl of ${file})`);
   console.log('\nInvitation codes:');
-  for (const e of Array.isArray(listing) ? listing : ((listing as { enterprises?: unknown[] }).enterprises ?? [])) {
-    const x = e as Record<string, unknown>;
-    const accounts = Array.isArray(x.accounts)
-      ? (x.accounts as Record<string, unknown>[]).map((a) => `${a.account} / ${a.password}`).join(', ')
-      : '';
-    console.log(`  ${String(x.code).padEnd(12)} ${x.exercises ?? x.description ?? ''}${accounts ? `  (sign in: ${accounts})` : ''}`);
+  const phones = new Set<string>();
+  for (const e of listing) {
+    const accounts = (e.accounts ?? []).map((a) => `${a.account} / ${a.password}`).join(', ');
+    console.log(`  ${String(e.code).padEnd(12)} ${e.exercises ?? ''}${accounts ? `  (sign in: ${accounts})` : ''}`);
+    if (e.vpn) console.log(`  ${''.padEnd(12)} VPN gateway ${e.vpn.address}, account ${e.vpn.user} / ${e.vpn.password}`);
+    for (const a of e.accounts ?? []) if (a.smsLogin === true && typeof a.mobile === 'string') phones.add(a.mobile);
   }
+  const phone = [...phones][0] ?? 'PHONE';
+  console.log(`\nSMS codes are not sent; the last code of a phone: ${server.origin}/dev/sms?phone=${phone}`);
   console.log('\nPress Ctrl+C to stop.');
 
   const stop = async () => {
@@ -44,7 +65,8 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
+main().catch((e: unknown) => {
+  // A faulty deployment file or a busy port: the message alone, no stack.
+  if (!(e instanceof StepFailed)) console.error(e instanceof Error ? e.message : e);
+  process.exit(e instanceof StepFailed ? e.status : 1);
 });

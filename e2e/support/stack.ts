@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
+import { readDeploymentFile } from '../../scripts/deployment_file';
 import { serveStatic, type StaticServer } from '../../scripts/static_server';
 import { startServer } from '../../server/src/app';
-import { parseDeploymentText } from '../../src/config/deployment';
 
 const ROOT = join(__dirname, '..', '..');
 
 /** The addresses the browser build was made with (config/deployment.json unless TESSEL_DEPLOYMENT). */
-export const deployment = parseDeploymentText(readFileSync(join(ROOT, process.env.TESSEL_DEPLOYMENT || 'config/deployment.json'), 'utf8'));
+export const { deployment } = readDeploymentFile();
 export const buildOrigin = new URL(deployment.bindingBaseUrl).origin;
 
 export interface Stack {

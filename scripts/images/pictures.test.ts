@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'fs';
+import { spawnSync } from 'child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { basename, join, resolve } from 'path';
 
@@ -34,6 +35,16 @@ describe('rendered pictures', () => {
   test('the about code is a 500 × 500 PNG', () => {
     expect(imageInfo(readFileSync(join(ROOT, ABOUT_QR_FILE)))).toEqual({ format: 'png', width: 500, height: 500 });
   });
+
+  test('the about code, which carries a customer address, is ignored by git and not tracked', () => {
+    const git = (...args: string[]) => spawnSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+    expect(git('check-ignore', '--quiet', ABOUT_QR_FILE).status).toBe(0);
+    expect(
+      git('ls-files', '--', 'assets')
+        .stdout.split('\n')
+        .filter((f) => /qor3\.0/.test(f)),
+    ).toEqual([]);
+  });
 });
 
 describe('about page code', () => {
@@ -56,12 +67,23 @@ describe('about page code', () => {
     return file;
   }
 
-  test('the same address gives the same bytes, so a rebuild leaves the committed file unchanged', async () => {
+  test('the same address gives the same bytes, so a rebuild leaves the file unchanged', async () => {
     const a = join(dir, 'a.png');
     const b = join(dir, 'nested', 'b.png');
     await writeAboutQr('https://example.test/download/index.html', a);
     await writeAboutQr('https://example.test/download/index.html', b);
     expect(readFileSync(b).equals(readFileSync(a))).toBe(true);
+  });
+
+  test('writing the same code again leaves the file untouched; another address replaces it', async () => {
+    const file = join(dir, 'code.png');
+    await writeAboutQr('https://example.test/a', file);
+    const old = new Date(2020, 0, 1);
+    utimesSync(file, old, old);
+    await writeAboutQr('https://example.test/a', file);
+    expect(statSync(file).mtimeMs).toBe(old.getTime());
+    await writeAboutQr('https://example.test/b', file);
+    expect(statSync(file).mtimeMs).toBeGreaterThan(old.getTime());
   });
 
   test('the code follows the deployment named by TESSEL_DEPLOYMENT', async () => {

@@ -1,47 +1,43 @@
 // The about page shows a code that opens the app's download page. It carries the deployment's
-// `appDownloadUrl`, so it is written again from the deployment file before each build.
+// `appDownloadUrl`, so it is written from the deployment file whenever the bundler starts
+// (metro.config.js), into a folder git ignores: a customer's address never lands in a commit.
 //
 //   npx tsx scripts/images/qr.ts [outFile]
 //
-// Paths are relative to the working directory (the repository root, as npm runs scripts).
-import { mkdir, readFile } from 'fs/promises';
+// outFile is taken from the working directory; by default the file the about page shows.
+import { mkdir, readFile, writeFile } from 'fs/promises';
 import { dirname, resolve } from 'path';
 import QRCode from 'qrcode';
 
-import { DEFAULT_DEPLOYMENT_FILE, DEPLOYMENT_ENV, parseDeploymentText } from '../../src/config/deployment';
+import { readDeploymentFile, REPO_ROOT } from '../deployment_file';
 
-export const ABOUT_QR_FILE = 'assets/images/qor3.0.png';
+export const ABOUT_QR_FILE = 'assets/generated/qor3.0.png';
 
-/** Writes the download address as a PNG code, dark on white with a quiet zone that scanners need. */
+/**
+ * Writes the download address as a PNG code, dark on white with a quiet zone that scanners need.
+ * An unchanged code leaves the file as it is, so a rebuild does not look like a changed source.
+ */
 export async function writeAboutQr(url: string, outFile: string): Promise<void> {
   if (url.trim() === '') throw new Error('the download address is empty: nothing to put in the code');
-  await mkdir(dirname(outFile), { recursive: true });
-  await QRCode.toFile(outFile, url, {
+  const png = await QRCode.toBuffer(url, {
     type: 'png',
     errorCorrectionLevel: 'M',
     margin: 2,
     width: 500,
     color: { dark: '#0a1e3fff', light: '#ffffffff' },
   });
-}
-
-async function readDownloadUrl(): Promise<{ url: string; source: string }> {
-  const source = resolve(process.env[DEPLOYMENT_ENV] || DEFAULT_DEPLOYMENT_FILE);
-  let textValue: string;
-  try {
-    textValue = await readFile(source, 'utf8');
-  } catch {
-    throw new Error(`deployment file ${source} cannot be read (set ${DEPLOYMENT_ENV} or create ${DEFAULT_DEPLOYMENT_FILE})`);
-  }
-  return { url: parseDeploymentText(textValue, source).appDownloadUrl, source };
+  const before = await readFile(outFile).catch(() => null);
+  if (before?.equals(png)) return;
+  await mkdir(dirname(outFile), { recursive: true });
+  await writeFile(outFile, png);
 }
 
 /** Writes the code for the deployment file named by the environment (or the default one). */
-export async function writeAboutQrFromDeployment(outFile: string = ABOUT_QR_FILE): Promise<void> {
+export async function writeAboutQrFromDeployment(outFile: string = resolve(REPO_ROOT, ABOUT_QR_FILE)): Promise<void> {
   const out = resolve(outFile);
-  const { url, source } = await readDownloadUrl();
-  await writeAboutQr(url, out);
-  console.log(`${out}: code for ${url} (from ${source})`);
+  const { file, deployment } = readDeploymentFile();
+  await writeAboutQr(deployment.appDownloadUrl, out);
+  console.log(`${out}: code for ${deployment.appDownloadUrl} (from ${file})`);
 }
 
 if (/[\\/]qr\.ts$/.test(process.argv[1] ?? '')) {

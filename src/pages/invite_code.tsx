@@ -61,7 +61,15 @@ export function InvitePage() {
       <AppLogo />
       <LoginAnimatedWidget onStart={fillStoredCode}>
         <SignInHeading text="欢迎使用Corvane" />
-        <SignInField holder={_phoneController} label="邀请码" hint="请输入邀请码" onDone={() => void bind('done')} testID="invite-code" />
+        <SignInField
+          holder={_phoneController}
+          label="邀请码"
+          hint="请输入邀请码"
+          onDone={() => void bind('done')}
+          // The code is the only thing to type here: the field is ready when the page first shows.
+          autoFocus
+          testID="invite-code"
+        />
         <View style={styles.button}>
           <CommonButton label="绑 定" radius={ButtonRadius.round} onPress={() => void bind('button')} testID="bind-button" />
         </View>

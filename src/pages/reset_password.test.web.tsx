@@ -58,6 +58,18 @@ function fill(old: string, next: string, ensure: string): void {
   typeInto('reset-ensure', ensure);
 }
 
+/** The browser window's size, as the screens read it. */
+function screenOf(width: number, height: number): void {
+  for (const [key, value] of [
+    ['clientWidth', width],
+    ['clientHeight', height],
+  ] as const)
+    Object.defineProperty(document.documentElement, key, { configurable: true, value });
+  act(() => {
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
 const texts = () => [_oldpwdController.text, _newpwdController.text, _ensurepwdController.text];
 
 describe('change password checks, in their order, before anything is sent', () => {
@@ -74,6 +86,20 @@ describe('change password checks, in their order, before anything is sent', () =
     expect(toast()).toBe(message);
     expect(texts()).toEqual(after);
     expect(world.nav.steps).toEqual([]);
+  });
+});
+
+describe('the page as drawn', () => {
+  it('"保存" is as wide as a 400-wide screen, past the form\'s side margins, with corners of the width ÷ 3.5', () => {
+    screenOf(400, 800);
+    renderPage(<Reset_password />);
+    const save = screen.getByTestId('reset-save');
+    expect(save.textContent).toBe('保存');
+    expect(save.style.width).toBe('400px');
+    expect(save.style.borderTopLeftRadius || save.style.borderRadius).toBe(`${400 / 3.5}px`);
+    const box = getComputedStyle(save.parentElement!);
+    const form = getComputedStyle(save.parentElement!.parentElement!);
+    expect([box.marginLeft, box.marginRight, form.paddingLeft, form.paddingRight]).toEqual(['-20px', '-20px', '20px', '20px']);
   });
 });
 

@@ -152,7 +152,7 @@ export function Reset_password() {
   );
 }
 
-/** As wide as the screen allows, with corners of a third and a half of the screen's width. */
+/** As wide as the screen (past the form's side margins), with corners of the width ÷ 3.5. */
 function SaveButton({ onPress }: { onPress: () => void }) {
   const { width } = useWindowDimensions();
   return (
@@ -161,7 +161,7 @@ function SaveButton({ onPress }: { onPress: () => void }) {
         onPress={onPress}
         accessibilityRole="button"
         testID="reset-save"
-        style={({ pressed }) => [styles.save, { borderRadius: width / 3.5 }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.save, { width, borderRadius: width / 3.5 }, pressed && styles.pressed]}
       >
         <Text style={styles.saveLabel}>保存</Text>
       </Pressable>
@@ -169,12 +169,14 @@ function SaveButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const FORM_MARGIN = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  form: { paddingHorizontal: 20, paddingBottom: 30 },
+  form: { paddingHorizontal: FORM_MARGIN, paddingBottom: 30 },
   row: { marginTop: 10 },
   label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  saveBox: { marginTop: 40 },
+  saveBox: { marginTop: 40, marginHorizontal: -FORM_MARGIN },
   save: { height: 45, backgroundColor: SAVE_BLUE, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   saveLabel: { color: '#ffffff', fontSize: 18 },

@@ -1,3 +1,3 @@
-export function applyAppLocale(): void {
-  document.documentElement.lang = 'en-US';
-}
+// The document's language is the page's own (public/index.html): every text is Chinese, and the
+// glyphs follow that language. The app's locale changes nothing here.
+export function applyAppLocale(): void {}

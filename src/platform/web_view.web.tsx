@@ -108,6 +108,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       {createElement('iframe', {
         ref: frame,
         title: testID ?? 'web-view',
+        tabIndex: props.hidden ? -1 : undefined,
+        'aria-hidden': props.hidden ? true : undefined,
         style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' },
       })}
     </View>

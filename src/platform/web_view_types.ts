@@ -16,5 +16,7 @@ export interface PlatformWebViewProps {
   /** A text posted on the channel, with the address of the page that posted it, as the platform vouches for it. */
   onMessage?: (text: string, pageAddress: string | null) => void;
   style?: StyleProp<ViewStyle>;
+  /** The pre-loading view the user never sees: kept out of the keyboard's tab order and the accessibility tree. */
+  hidden?: boolean;
   testID?: string;
 }

@@ -11,7 +11,7 @@ export interface BridgeWebViewProps extends Omit<PlatformWebViewProps, 'withChan
 
 /** The web view every hosted page is shown in. */
 export function BridgeWebView({ withChannel = true, hidden = false, style, ...rest }: BridgeWebViewProps) {
-  const view = <PlatformWebView {...rest} withChannel={withChannel} style={hidden ? styles.fill : [styles.fill, style]} />;
+  const view = <PlatformWebView {...rest} withChannel={withChannel} hidden={hidden} style={hidden ? styles.fill : [styles.fill, style]} />;
   return hidden ? (
     <View style={styles.hidden} pointerEvents="none" aria-hidden>
       {view}

@@ -5,7 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
 export const images = {
   bg2: require('../../assets/images/bg2.jpg'),
   fanhuinew: require('../../assets/images/fanhuinew.png'),
-  qor30: require('../../assets/images/qor3.0.png'),
+  // Written from the deployment file when the bundler starts (scripts/images/qr.ts); not in git.
+  qor30: require('../../assets/generated/qor3.0.png'),
   netInfo: require('../../assets/images/netInfo.png'),
   qorLogo: require('../../assets/images/qor-logo.png'),
   userIco: require('../../assets/images/user-ico.png'),

@@ -1,7 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { platformRules } from '../platform/os';
+
+/** Changes of the surface (its width when the screen turns, its shadow depth) run this long. */
+export const DRAWER_CHANGE_MS = 200;
 
 export interface SmartDrawerProps {
   elevation?: number;
@@ -12,10 +15,28 @@ export interface SmartDrawerProps {
   callback?: (visible: boolean) => void;
 }
 
+/** Follows `target` over the change duration; the first value is taken as it is. */
+function useChanging(target: number): Animated.Value {
+  const value = useRef(new Animated.Value(target)).current;
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration: DRAWER_CHANGE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [value, target]);
+  return value;
+}
+
 export function SmartDrawer({ elevation = 16, child, widthShare, callback }: SmartDrawerProps) {
   const { width } = useWindowDimensions();
   const cb = useRef(callback);
   cb.current = callback;
+  const surfaceWidth = useChanging(widthShare * width);
+  const depth = useChanging(elevation);
 
   useEffect(() => {
     cb.current?.(true);
@@ -23,24 +44,39 @@ export function SmartDrawer({ elevation = 16, child, widthShare, callback }: Sma
   }, []);
 
   return (
-    <View
+    <Animated.View
       testID="smart-drawer"
       accessibilityViewIsModal
       accessibilityLabel={platformRules === 'android' ? 'Navigation menu' : undefined}
       aria-label={platformRules === 'android' ? 'Navigation menu' : undefined}
       role="navigation"
-      style={[styles.surface, shadow(elevation), { width: widthShare * width }]}
+      // As tall as the frame and taller when the content is: the height is never fixed.
+      style={[styles.surface, shadow(depth, elevation), { width: surfaceWidth }]}
     >
       {child}
-    </View>
+    </Animated.View>
   );
 }
 
-function shadow(elevation: number) {
-  if (Platform.OS === 'android') return { elevation };
-  return { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.25)` };
+/** The surface's shadow at `depth`, following its changes over the change duration on every platform. */
+function shadow(depth: Animated.Value, elevation: number) {
+  if (Platform.OS === 'android') return { elevation: depth };
+  if (Platform.OS === 'web') {
+    // The browser runs the change itself; the shadow text is not a number the animation driver can follow.
+    return {
+      boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.25)`,
+      transitionProperty: 'box-shadow',
+      transitionDuration: `${DRAWER_CHANGE_MS}ms`,
+    } as unknown as ViewStyle;
+  }
+  return {
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: depth,
+    shadowOffset: { width: 0, height: Animated.multiply(depth, 0.5) },
+  };
 }
 
 const styles = StyleSheet.create({
-  surface: { height: '100%', backgroundColor: '#ffffff', overflow: 'hidden' },
+  surface: { flexGrow: 1, backgroundColor: '#ffffff' },
 });

@@ -40,7 +40,8 @@ export function VpnCaptchaDialog({ image, holder, onRefresh, onConfirm, onCancel
       <Text style={styles.refresh} onPress={onRefresh} accessibilityRole="link" testID="captcha-refresh">
         点击间隔3秒后刷新校验码
       </Text>
-      <SignInField holder={holder} hint="请输入校验码" testID="captcha-input" />
+      {/* The answer is what the dialog is for: typing starts at once and Enter confirms. */}
+      <SignInField holder={holder} hint="请输入校验码" testID="captcha-input" autoFocus onDone={onConfirm} />
     </AlertDialog>
   );
 }

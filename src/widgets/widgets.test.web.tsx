@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Animated, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { About_page } from '../pages/about_page';
@@ -33,6 +34,32 @@ describe('small screens and shared controls', () => {
     expect(screen.getByTestId('smart-drawer').getAttribute('aria-label')).toBe('Navigation menu');
     unmount();
     expect(seen).toEqual([true, false]);
+  });
+
+  it("animates the drawer surface's changes over 200 ms and never fixes its height", () => {
+    // A 400-wide browser window, as the screens read it.
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 400 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(Dimensions.get('window').width).toBe(400);
+    // Under test the animation driver jumps to the end value at once: what it was asked is checked here.
+    const timing = jest.spyOn(Animated, 'timing');
+    const menu = (share: number, elevation: number) => <SmartDrawer widthShare={share} elevation={elevation} child={<Text>菜单</Text>} />;
+    const { rerender } = render(menu(0.8, 16));
+    const surface = screen.getByTestId('smart-drawer');
+    expect([surface.style.width, surface.style.boxShadow]).toEqual(['320px', '0px 8px 16px rgba(0,0,0,0.25)']);
+    expect(surface.style.height).toBe('');
+    expect(getComputedStyle(surface).flexGrow).toBe('1');
+
+    timing.mockClear();
+    rerender(menu(0.5, 4));
+    const asked = timing.mock.calls.map(([, config]) => ({ toValue: config.toValue, duration: config.duration }));
+    expect(asked).toContainEqual({ toValue: 200, duration: 200 });
+    expect([surface.style.width, surface.style.boxShadow]).toEqual(['200px', '0px 2px 4px rgba(0,0,0,0.25)']);
+    // The browser runs the shadow's change itself.
+    expect([surface.style.transitionProperty, surface.style.transitionDuration]).toEqual(['box-shadow', '200ms']);
+    timing.mockRestore();
   });
 
   it('shows toasts at the bottom or in the centre, then lets them go', () => {

@@ -21,8 +21,8 @@ export function PrivacyNoticeDialog({ onClose }: PrivacyNoticeDialogProps) {
       testID="privacy-dialog"
       onBack={() => onClose(undefined)}
       actions={[
-        { label: '取消', onPress: () => onClose(false), testID: 'privacy-cancel' },
         { label: '确定', onPress: () => onClose(true), testID: 'privacy-confirm' },
+        { label: '取消', onPress: () => onClose(false), testID: 'privacy-cancel' },
       ]}
     >
       <View style={styles.content}>

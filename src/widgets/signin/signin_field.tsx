@@ -17,6 +17,8 @@ export interface SignInFieldProps {
   onDone?: () => void;
   /** Drawn at the end of the field (the password page's eye). */
   trailing?: ReactNode;
+  /** Takes the input focus when the field is first drawn. */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -24,7 +26,7 @@ export interface SignInFieldProps {
  * A text field of the sign-in pages: an underline, a grey hint, the normal text keyboard. Its text
  * lives in the page file's holder, not in the screen.
  */
-export function SignInField({ holder, label, hint, obscure = false, onDone, trailing, testID }: SignInFieldProps) {
+export function SignInField({ holder, label, hint, obscure = false, onDone, trailing, autoFocus = false, testID }: SignInFieldProps) {
   const text = useHolderText(holder);
   return (
     <View style={styles.block}>
@@ -44,6 +46,7 @@ export function SignInField({ holder, label, hint, obscure = false, onDone, trai
           // Phones draw "•" for secure text; the browser build's password input does too (disc).
           secureTextEntry={obscure}
           onSubmitEditing={onDone}
+          autoFocus={autoFocus}
           submitBehavior="blurAndSubmit"
           style={[styles.input, browserInput]}
           testID={testID}
