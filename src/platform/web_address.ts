@@ -6,7 +6,6 @@ import { logger } from '../core/logger';
 
 // A browser drops leading and trailing spaces and control characters and every tab and line
 // break before it reads the scheme ("java\tscript:" is javascript:), so the rule reads it the same way.
-// eslint-disable-next-line no-control-regex
 const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TAB_OR_BREAK = /[\t\n\r]/g;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
