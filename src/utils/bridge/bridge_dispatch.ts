@@ -1,6 +1,5 @@
 import { logger } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
-import { admitWebAddress } from '../../platform/web_address';
 import { bridgeHandlers } from './bridge_actions';
 import { isEnterprisePage, originOf } from './bridge_origin';
 import { bridgeAction, storePending, type BridgeHandlers, type BridgeHost } from './bridge_table';
@@ -81,8 +80,6 @@ export class BridgeDispatcher {
     if (this.host.kind === 'home') logger.log(`qorHtml.type----------------${clip(config.type ?? 'null')}`);
     const action = bridgeAction(this.host.kind, config.type);
     if (!action) return;
-    // A secondary page shows web pages only: its address is checked before the page opens.
-    if (action === 'openSecondary' && !admitWebAddress(config.info, `qorHtml ${config.type ?? ''}`)) return;
     storePending(config, this.host.pending);
     const done = this.handlers[action](config, this.host);
     if (done instanceof Promise) done.catch((e: unknown) => logger.log(`qorHtml ${config.type}: failed:`, e));
