@@ -58,28 +58,29 @@ describe('attacks on the browser build fail', () => {
       ['javascript:', " JaVaScRiPt:top.localStorage.setItem('jsRan', 'padded')"],
       ['data:', "data:text/html,<script>try{top.localStorage.setItem('dataRan','1')}catch(e){}</script>"],
     ];
-    for (const [scheme, address] of attacks) {
-      const before = logs.length;
+    const before = logs.length;
+    for (const [, address] of attacks) {
       await home.evaluate((a) => (window as unknown as PageWindow).qorH5Demo.send('openWin', a, '攻击'), address);
-      const refused = `secondary web page: refused an address with the scheme "${scheme}"`;
-      await eventually(page, () => (logs.slice(before).includes(refused) ? true : undefined), `the refusal of ${scheme}`);
     }
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await marksInAppOrigin(page), { jsRan: null, dataRan: null, svgPackageRan: null }, 'no script ran as the app');
+    assert.equal(await page.getByTestId('html-page').count(), 1, 'no page opened');
+    assert.deepEqual(
+      logs.slice(before).filter((l) => l.startsWith('secondary web page: refused')),
+      attacks.map(([scheme]) => `secondary web page: refused an address with the scheme "${scheme}"`),
+    );
     // The refusals name the scheme alone, never what follows it.
     assert.ok(!logs.some((l) => l.includes('localStorage')));
+
     // A page opened with such an address directly (a notification, a scanned code) loads nothing.
     const direct = RouteCodec.object2string(
       new QorHtmlConfig('openWin', "javascript:top.localStorage.setItem('jsRan','direct')", 'x').toJson(),
     );
     await appCall(page, 'NavigatorUtil._navigateTo', `/htmlPage?data=${direct}`);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 2);
-    await eventually(
-      page,
-      () => (logs.includes('web view: refused an address with the scheme "javascript:"') ? true : undefined),
-      'the refusal',
-    );
-    await page.waitForTimeout(500);
-
+    await page.waitForTimeout(1000);
     assert.deepEqual(await marksInAppOrigin(page), { jsRan: null, dataRan: null, svgPackageRan: null });
+    assert.ok(logs.includes('web view: refused an address with the scheme "javascript:"'));
     assert.ok(!page.frames().some((f) => /^(javascript|data):/i.test(f.url())), 'no frame shows such an address');
     assert.equal(app.context.pages().length, 1, 'no window opened');
     assert.deepEqual(app.errors, []);
@@ -99,11 +100,11 @@ describe('attacks on the browser build fail', () => {
     await signIn(page, account(seed));
     await page.getByTestId('home-new-page').waitFor();
     await noOverlay(page);
+    assert.ok(!logs.some((l) => l.startsWith('silent foreign page caught')), 'the foreign page caught nothing');
     assert.ok(
       logs.includes('the hidden web page shows a page that did not say where it is: the account token is not handed over'),
       'the hand-off says why the token stays',
     );
-    assert.ok(!logs.some((l) => l.startsWith('silent foreign page caught')), 'the foreign page caught nothing');
     assert.deepEqual(errors, []);
     await context.close();
   });
