@@ -87,6 +87,35 @@ describe('attacks on the browser build fail', () => {
     await app.context.close();
   });
 
+  it('a page that went to another origin by itself gets no script, whether it speaks or stays silent', async () => {
+    const { page, context, logs, errors } = await journey.open();
+    await bind(page, 'h5demo');
+    const h5 = `${journey.stack.server.origin}/h5/h5demo`;
+    const data = RouteCodec.object2string(new QorHtmlConfig('openWin', `${h5}/home?SSOFrom=qor&H5Version=1`, 'H5 首页').toJson());
+    await appCall(page, 'NavigatorUtil._navigateTo', `/htmlPage?data=${data}`);
+    const home = await frameOf(page, (u) => u.startsWith(`${h5}/home`));
+    const answer = () => appCall(page, 'htmlPage.call', 'qorHtml.setTokenCallback', '{"account":"zhangsan","token":"t"}');
+
+    // It speaks once loaded: the app knows it is elsewhere.
+    await home.evaluate((address) => (location.href = address), `${other}/h5test/silentForeign.html`);
+    const speaking = await frameOf(page, (u) => u.startsWith(`${other}/h5test/silentForeign.html`));
+    await speaking.waitForFunction(
+      () => typeof (window as unknown as { qorHtml?: { postMessage?: unknown } }).qorHtml?.postMessage === 'function',
+    );
+    await page.waitForTimeout(300);
+    await answer();
+    // It never speaks: the last page that spoke was the enterprise's, but the browser delivers
+    // only to a document of the enterprise's origin.
+    await speaking.evaluate((address) => (location.href = address), `${other}/h5test/silentForeign.html?quiet`);
+    await frameOf(page, (u) => u.endsWith('/h5test/silentForeign.html?quiet'));
+    await answer();
+    await page.waitForTimeout(500);
+    assert.ok(!logs.some((l) => l.startsWith('silent foreign page caught')), 'neither page caught anything');
+    assert.ok(logs.includes(`web view: a script was not sent: the page shown is at ${other}, not the enterprise's`));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('a "/cache" that redirects to a silent page of another origin gets no token; the enterprise\'s "/home" still opens the home', async () => {
     const seed = await enterprise(journey.stack, 'redirdemo');
     const { page, context, logs, errors } = await journey.open();
