@@ -46,6 +46,8 @@ beforeAll(async () => {
     setTimeout(() => res.end('def'), 5);
   });
   server.text('/pkg/missing.apk', '"not found"', 404, 'application/json');
+  server.text('/pkg/Corvane.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>top.ran = 1</script></svg>', 200, 'image/svg+xml');
+  server.text('/pkg/page.html', '<script>top.ran = 1</script>', 200, 'text/html');
   globalThis.fetch = runInThisContext('fetch') as typeof fetch;
   let n = 0;
   URL.createObjectURL = () => `blob:test/${(n += 1)}`;
@@ -172,5 +174,37 @@ describe('opening a saved file and links', () => {
     ['', false],
   ])('can open %j: %p', async (url, can) => {
     expect(await canOpenLink(url)).toBe(can);
+  });
+});
+
+describe('a saved file never becomes a page of the app', () => {
+  it.each([
+    ['an SVG picture with a script', 'Corvane.svg', 'image/svg+xml'],
+    ['an HTML page', 'page.html', 'text/html'],
+  ])('%s is offered as a download under a neutral type and not opened', async (_what, name, served) => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    const made: string[] = [];
+    const create = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob) => (made.push(blob.type), create(blob));
+    try {
+      const id = await Downloader.enqueue({
+        url: `${server.origin}/pkg/${name}`,
+        savedDir: folder,
+        fileName: name,
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+      expect(await finished()).toEqual([id, DownloadTaskStatus.complete, 100]);
+      expect(saves).toEqual([{ download: name, href: expect.stringMatching(/^blob:/) }]);
+      expect(made).toEqual(['application/octet-stream']);
+      expect(savedFile(`${folder}/${name}`)?.blob.type).toBe('application/octet-stream');
+      expect(savedFiles()).toContainEqual(expect.objectContaining({ name, type: served }));
+      expect(await openFile(`${folder}/${name}`)).toBe(true);
+      expect(open).not.toHaveBeenCalled();
+      expect(made).toHaveLength(1);
+    } finally {
+      URL.createObjectURL = create;
+      open.mockRestore();
+    }
   });
 });

@@ -18,7 +18,11 @@ export type { DownloaderApi } from './downloader_common';
 export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type DownloadTaskStatusCode } from './downloader_common';
 
 // The browser saves a file only through a download link: the bytes go into a Blob, a hidden
-// <a download> is clicked, and the object address is let go once the browser has taken it.
+// <a download> is clicked, and the object address is let go once the browser has taken it. The
+// Blob handed over has a neutral type whatever the server said: a blob: address belongs to the
+// app's origin, and a page, an SVG picture or a script under it would run as the app.
+const NEUTRAL_TYPE = 'application/octet-stream';
+
 function saveToDisk(blob: Blob, fileName: string): void {
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -42,8 +46,9 @@ async function run(id: string, request: DownloadRequest): Promise<void> {
       const due = steps.next(total === null ? null : percentOf(received, total));
       if (due !== null) report(id, DownloadTaskStatus.running, due);
     });
-    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-    const blob = new Blob(chunks as BlobPart[], { type });
+    // The server's type is kept as information only.
+    const type = response.headers.get('Content-Type') ?? NEUTRAL_TYPE;
+    const blob = new Blob(chunks as BlobPart[], { type: NEUTRAL_TYPE });
     const path = joinPath(request.savedDir, request.fileName);
     rememberFile({ path, name: request.fileName, size: blob.size, type, blob });
     saveToDisk(blob, request.fileName);

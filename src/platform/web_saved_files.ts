@@ -5,6 +5,7 @@ export interface SavedFile {
   path: string;
   name: string;
   size: number;
+  /** The type the server gave; the bytes themselves are kept under a neutral type. */
   type: string;
   blob: Blob;
 }

@@ -1,15 +1,19 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { logger } from '../core/logger';
 import type { BridgeWebController } from './bridge_web_controller';
+import { admitWebAddress } from './web_address';
 import type { PlatformWebViewProps } from './web_view_types';
 
 export type { PlatformWebViewProps } from './web_view_types';
 
 // The browser build hosts pages in a frame. The page's /qorhtml-web.js posts its messages and its
 // address to this window; the browser itself says which origin a message comes from, so a page can
-// only speak for an address of its own origin. Scripts go back to the frame's window only, and only
-// while it still shows a document of the origin that last spoke.
+// only speak for an address of its own origin, and a page that never spoke has no address at all
+// (a frame led elsewhere by a redirect must not pass for the address that was asked for). Scripts
+// go to the frame's window only, posted with the enterprise origin the page proved as the target:
+// the browser itself refuses delivery once the frame shows a document of any other origin.
 
 interface FrameState {
   /** The address last asked for. */
@@ -49,6 +53,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const navigate = (url: string) => {
       const f = frame.current;
       if (!alive.current || !f || !url) return;
+      if (!admitWebAddress(url, 'web view')) return;
       if (latest.current.onNavigationRequest?.(url) === false) return;
       state.current = { requested: url, documentAddress: null, origin: null };
       f.src = url;
@@ -57,7 +62,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       async evaluateJavascript(script) {
         const target = frame.current?.contentWindow;
         const origin = state.current.origin;
-        if (!alive.current || !target || !origin) return;
+        if (!alive.current || !target) return;
+        if (!origin || !latest.current.scriptOrigins?.().has(origin)) {
+          logger.log(`web view: a script was not sent: the page shown is ${origin ? `at ${origin}` : 'unproven'}, not the enterprise's`);
+          return;
+        }
         target.postMessage({ qorHtmlScript: script }, origin);
       },
       loadUrl: navigate,
@@ -84,7 +93,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const onLoad = () => {
       const s = state.current;
       if (!s.requested) return;
-      latest.current.onPageFinished?.(s.documentAddress ?? s.requested);
+      latest.current.onPageFinished?.(s.documentAddress);
       // The next document has to speak for itself.
       s.documentAddress = null;
     };

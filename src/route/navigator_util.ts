@@ -2,6 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { Application } from '../application';
 import type { QorHtmlConfig } from '../model/qor_html_config';
+import { admitWebAddress } from '../platform/web_address';
 import { keepPage } from './page_registry';
 import { RouteCodec } from './route_codec';
 import { RoutePaths } from './route_names';
@@ -60,7 +61,9 @@ export class NavigatorUtil {
     NavigatorUtil._navigateTo(`${RoutePaths.concatolddetail}?data=${RouteCodec.object2string(entry)}`);
   }
 
+  /** Opens the secondary web page; an address that is not a web page opens nothing. */
   static goHtmlPage(config: QorHtmlConfig): void {
+    if (!admitWebAddress(config.info, 'secondary web page')) return;
     NavigatorUtil._navigateTo(`${RoutePaths.htmlPage}?data=${RouteCodec.object2string(config.toJson())}`);
   }
 

@@ -93,6 +93,14 @@ describe('NavigatorUtil', () => {
     expect(pageFor(person.pageId)!.type).toBe(Concat_user_dtail);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'blob:http://h/1', 'file:///etc/hosts', '/relative', ''])(
+    'opens no secondary page for %j',
+    (address) => {
+      NavigatorUtil.goHtmlPage(QorHtmlConfig.fromJson2({ _type: 'openWin', _info: address, _info1: '页面' }));
+      expect(dispatched).toHaveLength(0);
+    },
+  );
+
   it('fails the navigation and shows nothing when "data" does not decode', () => {
     expect(() => NavigatorUtil._navigateTo('/concatdetail?data=[255,254]')).toThrow();
     expect(() => NavigatorUtil._navigateTo('/htmlPage?data=nonsense')).toThrow();

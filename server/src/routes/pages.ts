@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { fail } from '../http/errors';
 import { H5_ROOT, PAGE_SHIM_FILE } from '../paths';
+import { findEnterpriseSeed } from '../seed/enterprises';
+import { otherLoopbackOrigin } from '../services/enterprises';
 import { refuseTricks, sendStatic } from './staticFile';
 import type { Routes } from './types';
 
@@ -33,7 +35,7 @@ const ROOT_PAGES = ['/Flow/FlowUndo', '/Msgs/Receiver', '/Alarm/DetailView'];
 const CODE = /^[A-Za-z0-9_-]+$/;
 
 /** The sample H5 application, the test page and the page-side bridge shim of the browser build. */
-export const pageRoutes: Routes = (app) => {
+export const pageRoutes: Routes = (app, ctx) => {
   const h5 = (code: string, rest: string) => (CODE.test(code) ? h5FileFor(rest) : fail(404, '页面不存在'));
 
   app.get('/h5/:code', async (req, reply) => {
@@ -44,6 +46,8 @@ export const pageRoutes: Routes = (app) => {
   app.get('/h5/:code/*', async (req, reply) => {
     refuseTricks(req);
     const params = req.params as { code: string; '*': string };
+    const redirect = params['*'] === 'cache' ? findEnterpriseSeed(params.code)?.cacheRedirect : undefined;
+    if (redirect) return reply.redirect(otherLoopbackOrigin(ctx.origin) + redirect, 302);
     return sendStatic(reply, H5_ROOT, h5(params.code, `/${params['*']}`));
   });
 

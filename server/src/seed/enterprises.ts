@@ -20,6 +20,13 @@ export interface EnterpriseSeed {
   exercises: string;
   roots: string[];
   menu: MenuSeed[];
+  /**
+   * Served under the service's other loopback name (127.0.0.1 and localhost swapped): another
+   * origin for the app, H5 application and API alike.
+   */
+  otherOrigin?: boolean;
+  /** Its "/cache" answers with a redirect to this path on the other loopback name (another origin). */
+  cacheRedirect?: string;
 }
 
 const icon = (name: string) => `Content/menuicon/${name}.png`;
@@ -105,6 +112,36 @@ export const ENTERPRISES: EnterpriseSeed[] = [
       { name: '通讯录', code: 'addresslist ', icon: icon('contacts'), isInnerLink: false },
       { name: '我的', code: 'mine', icon: icon('mine'), isInnerLink: true },
     ],
+  },
+  {
+    code: 'elsewhere',
+    name: '南岭云联科技有限公司',
+    initials: 'NL',
+    colour: 5,
+    pattern: '/h5/elsewhere',
+    logo: '/ent/elsewhere/Content/logo.png',
+    bigImg: '',
+    setting: { autoUpdate: 'c', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false },
+    exercises:
+      'H5 application and API on another origin than the other enterprises (the service under its other loopback name): re-binding to it must still hand the token over',
+    roots: ['南岭云联科技有限公司'],
+    menu: [],
+    otherOrigin: true,
+  },
+  {
+    code: 'redirdemo',
+    name: '临川远景商贸有限公司',
+    initials: 'LC',
+    colour: 6,
+    pattern: '/h5/redirdemo',
+    logo: '/ent/redirdemo/Content/logo.png',
+    bigImg: '',
+    setting: { autoUpdate: 'c', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false },
+    exercises:
+      'its "/cache" redirects to a page of another origin that says nothing until it has loaded: that page must not get the account token, and "/home" still opens the home web page',
+    roots: ['临川远景商贸有限公司'],
+    menu: [],
+    cacheRedirect: '/h5test/silentForeign.html',
   },
 ];
 

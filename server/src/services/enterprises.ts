@@ -1,5 +1,6 @@
 import { absolute, type ServerContext } from '../context';
 import { fail } from '../http/errors';
+import { findEnterpriseSeed } from '../seed/enterprises';
 
 export interface EnterpriseRow {
   code: string;
@@ -25,7 +26,19 @@ export function enterpriseOf(ctx: ServerContext, code: string): EnterpriseRow {
   return findEnterprise(ctx, code) ?? fail(404, '企业不存在');
 }
 
-export const terminalUrl = (ctx: ServerContext, code: string): string => `${ctx.origin}/ent/${code}/api/`;
+/** The service's origin under its other loopback name: 127.0.0.1 and localhost swapped. */
+export function otherLoopbackOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+/** The origin an enterprise's H5 application and API are served under. */
+export function enterpriseOrigin(ctx: ServerContext, code: string): string {
+  return findEnterpriseSeed(code)?.otherOrigin ? otherLoopbackOrigin(ctx.origin) : ctx.origin;
+}
+
+export const terminalUrl = (ctx: ServerContext, code: string): string => `${enterpriseOrigin(ctx, code)}/ent/${code}/api/`;
 
 export function settingOf(row: EnterpriseRow): Record<string, unknown> {
   return row.setting ? (JSON.parse(row.setting) as Record<string, unknown>) : {};
@@ -37,7 +50,7 @@ export function bindingReply(ctx: ServerContext, row: EnterpriseRow): Record<str
     bindCode: row.code,
     Name: row.name,
     TerminalUrl: terminalUrl(ctx, row.code),
-    AppLoginPattern: absolute(ctx, row.pattern),
+    AppLoginPattern: row.pattern.startsWith('/') ? enterpriseOrigin(ctx, row.code) + row.pattern : row.pattern,
     Logo: absolute(ctx, row.logo),
     BigImg: absolute(ctx, row.big_img),
   };

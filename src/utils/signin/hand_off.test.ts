@@ -161,6 +161,35 @@ describe('the hand-off after a password or SMS sign-in', () => {
     expect(seen.scripts).toHaveLength(1);
   });
 
+  it('keeps the token from a page that finished without saying where it is', () => {
+    bind('http://127.0.0.1:9/h5/h5demo');
+    const handOff = new LoginHandOff();
+    const { controller, seen } = recordingController();
+    handOff.onCreated(controller);
+    handOff.pageCreated();
+    handOff.onPageFinished(null);
+    handOff.afterLogin(appModels.of(UserModel).user!);
+    expect(seen.scripts).toEqual([]);
+    expect(lines).toContain('the hidden web page shows a page that did not say where it is: the account token is not handed over');
+  });
+
+  it('after a re-bind to another origin, a page finished for the earlier enterprise does not withhold the token', () => {
+    bind('http://127.0.0.1:9/h5/h5demo');
+    const handOff = new LoginHandOff();
+    const { controller, seen } = recordingController();
+    handOff.onCreated(controller);
+    handOff.pageCreated();
+    handOff.onPageFinished('http://127.0.0.1:9/h5/h5demo/cache?SSOFrom=qor');
+    handOff.pageDisposed();
+    // Bound again, to an enterprise elsewhere; the new "/cache" has not finished when the user signs in.
+    bind('http://localhost:9/h5/other');
+    appModels.of(UserModel).enterprise!.terminalUrl = 'http://localhost:9/ent/other/api/';
+    handOff.pageCreated();
+    handOff.afterLogin(appModels.of(UserModel).user!);
+    expect(seen.scripts).toHaveLength(1);
+    expect(readTokenScript(seen.scripts[0]).account).toBe("zhang'san");
+  });
+
   it('stops waiting when the page goes away', () => {
     bind('http://h/h5/x');
     const handOff = new LoginHandOff();

@@ -26,11 +26,14 @@ export function namesSsoPage(pattern: string): boolean {
 
 /**
  * Hands {"account", "token"} to the page now shown in `controller`, unless the last page it
- * finished loading belongs to another origin than the enterprise's (the token is a credential).
+ * finished loading belongs to another origin than the enterprise's or never said where it is
+ * (null); the token is a credential. Before any page has finished (''), the web view itself
+ * delivers scripts only to a page that has proven the enterprise's origin.
  */
-export function sendAccountToken(controller: BridgeWebController | null, account: string, lastPage: string): void {
-  if (lastPage !== '' && !isEnterprisePage(lastPage)) {
-    logger.log(`the hidden web page shows ${originOf(lastPage) ?? 'a page without an origin'}: the account token is not handed over`);
+export function sendAccountToken(controller: BridgeWebController | null, account: string, lastPage: string | null): void {
+  if (lastPage === null || (lastPage !== '' && !isEnterprisePage(lastPage))) {
+    const where = lastPage === null ? 'a page that did not say where it is' : (originOf(lastPage) ?? 'a page without an origin');
+    logger.log(`the hidden web page shows ${where}: the account token is not handed over`);
     return;
   }
   const token = Authkey.encodeJWT(account);
@@ -50,8 +53,11 @@ function session(): { enterprise: Enterprise | null | undefined; user: User | nu
 export class PreloadSlot {
   controller: BridgeWebController | null = null;
   isLoaded = false;
-  /** The address of the last page the web view finished loading. */
-  lastPage = '';
+  /**
+   * The address of the last page the web view finished loading: '' before any, null for a page
+   * that did not say where it is.
+   */
+  lastPage: string | null = '';
   private pendingUrl = '';
   protected pollTimer: ReturnType<typeof setInterval> | null = null;
   protected pauseTimer: ReturnType<typeof setTimeout> | null = null;
@@ -70,9 +76,9 @@ export class PreloadSlot {
     this.isLoaded = true;
   };
 
-  onPageFinished = (address: string): void => {
+  onPageFinished = (address: string | null): void => {
     this.lastPage = address;
-    logger.log(`---${address}----------------完成隐藏`);
+    logger.log(`---${address ?? '(未知页面)'}----------------完成隐藏`);
   };
 
   get polling(): boolean {
@@ -130,6 +136,8 @@ export class LoginHandOff extends PreloadSlot {
 
   /** At page creation: the address the hidden web page starts with. */
   pageCreated(): string {
+    // A page finished for an earlier visit (perhaps of another enterprise) says nothing about this one.
+    this.lastPage = '';
     this.isFirstCache = true;
     this.cacheUrl = this.getCacheUrl();
     return this.cacheUrl;
@@ -194,6 +202,7 @@ export class SplashHandOff extends PreloadSlot {
   start(pattern: string): void {
     this.cacheUrl = pattern + CACHE_SUFFIX;
     this.isLoaded = false;
+    this.lastPage = '';
     this.load(this.cacheUrl);
     this.waitForFinishLoad(() => {
       sendAccountToken(this.controller, session().user?.account ?? '', this.lastPage);
