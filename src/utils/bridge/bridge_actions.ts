@@ -5,6 +5,7 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { Showtoast } from '../ui/toast';
 import { AndroidBackTop } from './android_back';
 import type { BridgeAction, BridgeHandler, BridgeHandlers, BridgeHost } from './bridge_table';
+import { checkAppAccount, openNetworkSettings, outBind, outLogin, setBadger } from './home_actions';
 
 // The app's handler for each bridge action. Capabilities that arrive with later parts of the app
 // are slots for now: they say so on the console and do nothing else.
@@ -59,7 +60,7 @@ export const bridgeHandlers: BridgeHandlers = {
     // Nothing to show for an alert without a text.
     if (config.info !== undefined) Showtoast.showToast(config.info);
   },
-  setBadger: notYet('setBadger'),
+  setBadger,
   location: notYet('location'),
   redraw: (_config, host) => host.redraw?.(),
   hideBar: withHook('setBarVisible', (setBarVisible) => setBarVisible(false)),
@@ -79,15 +80,12 @@ export const bridgeHandlers: BridgeHandlers = {
     logger.log(`---voiceInput-----${config.info ?? ''}`);
     return notYet('voiceInput')(config, host);
   },
-  checkAppAccount: (config, host) => {
-    logger.log(`---checkAppAccount-----${config.info ?? ''}`);
-    return notYet('checkAppAccount')(config, host);
-  },
-  openNetworkSettings: notYet('openNetworkSettings'),
+  checkAppAccount,
+  openNetworkSettings,
   finishLoad: withHook('markFinishLoad', (markFinishLoad) => markFinishLoad()),
   openPerson,
-  outBind: notYet('outBind'),
-  outLogin: notYet('outLogin'),
+  outBind,
+  outLogin,
   openAbout: () => NavigatorUtil.goabout(),
   setUserIcon: notYet('setUserIcon'),
 };
