@@ -99,7 +99,8 @@ export function HomeNewPage() {
 
     later(START_DELAY_MS, () => {
       setAppVersion(appVersionName);
-      if (returnpassword() === '1') Application.sp.setString('isresize', '0').catch((e: unknown) => logger.log('"isresize" cannot be written', e));
+      if (returnpassword() === '1')
+        Application.sp.setString('isresize', '0').catch((e: unknown) => logger.log('"isresize" cannot be written', e));
     });
     // Push registration arrives with the push set-up; the version check runs in edition "0".
     void CheckUpdate.checkForHome();
@@ -122,7 +123,6 @@ export function HomeNewPage() {
       pending.clear();
     };
     // Once per screen: the subscriptions belong to this home's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Back: an open drawer closes; otherwise the page decides and the home stays.

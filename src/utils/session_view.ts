@@ -1,4 +1,4 @@
-import type { User, Enterprise } from '../model/user';
+import type { Enterprise, User } from '../model/user';
 import type { BridgeWebController } from '../platform/bridge_web_controller';
 
 // What services read of the signed-in session. The session model (provider/) offers itself here,
