@@ -119,7 +119,7 @@ describe('the home web page', () => {
     await context.close();
   });
 
-  it('answers "checkAppAccount" with the account status, and sends "qorHtml.gobackCallback();" on back while the home stays', async () => {
+  it('answers "checkAppAccount", sends "qorHtml.gobackCallback();" on back while the home stays, and opens person cards with "openUser"', async () => {
     const { page, home, context } = await signedInHome(journey);
     const start = (await received(home)).length;
     await home.locator('[data-msg="checkAppAccount"]').click();
@@ -135,6 +135,30 @@ describe('the home web page', () => {
     );
     assert.ok(await page.getByTestId('home-new-page').isVisible());
     assert.equal(await platformCallCount(page, 'app', 'exit'), 0);
+
+    // "openUser" opens the card of the person the page names; this one has no phone at all.
+    const person = {
+      ID: 'u-1002',
+      Name: '李四',
+      Account: 'lisi',
+      OwnerDept: '财务部',
+      Icon: '',
+      MobilePhone: '',
+      Email: 'lisi@corvane.example',
+    };
+    await home.locator('[data-msg-info="openUser"]').fill(JSON.stringify(person));
+    await home.locator('[data-msg="openUser"]').click();
+    await page.getByTestId('person-card').waitFor();
+    assert.equal(await page.getByTestId('person-name').innerText(), '李四');
+    assert.equal(await page.getByTestId('person-mobile').innerText(), '暂无');
+    assert.equal(await page.getByTestId('person-telephone').innerText(), '暂无');
+    await page.getByTestId('person-call').click();
+    await waitForToast(page, '暂无电话 手机');
+    assert.equal(await page.getByTestId('action-sheet').count(), 0);
+    await saveScreenshot(page, 'person-card');
+    await page.getByTestId('title-back').last().click();
+    await page.getByTestId('person-card').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('home-new-page').isVisible());
     await context.close();
   });
 
