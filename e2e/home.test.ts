@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { encodePng } from '../server/src/pictures/png';
 import { eventually, frameOf, received, send, signedInHome, storedValue, waitForCallback } from './home_steps';
 import { account, atBindingPage, atLoginPage, bind, enterprise, enterpriseStorage, reportFinishLoad, signIn } from './signin_steps';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast } from './support';
@@ -220,6 +221,41 @@ describe('the home web page', () => {
     await context.setOffline(false);
     await waitForCallback(held, 'checkAppStatus', from, '{"isNoneNetWork":"0"}');
     assert.equal(await held.getByTestId('network-status').getAttribute('data-state'), 'online');
+    await context.close();
+  });
+
+  it('changes the user icon: the sheet, a picked picture scaled to the screen, the upload, the callback and both avatars', async () => {
+    const { page, home, context } = await signedInHome(journey);
+    // Twice as wide as the 400-wide screen: it goes up at half its size.
+    const wide = encodePng(800, 300, new Uint8Array(800 * 300 * 4).fill(200));
+    await home.locator('[data-msg="setUserIcon"]').click();
+    await page.getByTestId('action-sheet').waitFor();
+    assert.equal(await page.getByTestId('action-sheet-title').innerText(), '选择图片');
+    assert.deepEqual(await page.getByTestId('action-sheet-action').allInnerTexts(), ['从手机相册选图', '拍照']);
+    await page.getByTestId('action-sheet-cancel').click();
+    await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+
+    await send(home, 'openMenu');
+    await page.getByTestId('drawer-avatar-image-default').waitFor();
+    await page.getByTestId('drawer-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('action-sheet-action').first().click();
+    const from = (await received(home)).length;
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: wide });
+    await waitForCallback(home, 'setUserIconCallback', from);
+    const [callback] = (await received(home, from)).filter((r) => r.name === 'setUserIconCallback');
+    const address = String(callback.arg);
+    assert.match(address, /^http:\/\/127\.0\.0\.1:\d+\/ent\/h5demo\/Content\/usericon\/avatar\.png/);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+
+    // The server keeps the scaled picture; the drawer and the page both show it.
+    const stored = Buffer.from(await (await fetch(address)).arrayBuffer());
+    assert.deepEqual([stored.readUInt32BE(16), stored.readUInt32BE(20)], [400, 150]);
+    await page.getByTestId('drawer-avatar-image-default').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('drawer-avatar-image-picture').locator('img').getAttribute('src'), address);
+    await home.locator(`[data-result="setUserIconCallback"] img[src="${address}"]`).waitFor();
+    assert.ok((await storedValue(page, 'user'))?.includes(address));
+    await saveScreenshot(page, 'home-user-icon');
     await context.close();
   });
 });

@@ -15,6 +15,7 @@ import { BadgeCount } from '../utils/bridge/badge_count';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
 import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { UserIcon } from '../utils/bridge/user_icon';
 import { SignOut } from '../utils/signin/sign_out';
 import { CheckUpdate } from '../utils/updates/auto_update';
 import { BridgeWebView } from '../widgets/bridge_web_view';
@@ -160,7 +161,7 @@ export function HomeNewPage() {
           icon={user?.icon}
           showChangePassword={user?.isSetPwd === 'True'}
           appVersion={appVersion}
-          onAvatar={() => logger.log('the user icon cannot be changed yet')}
+          onAvatar={() => void UserIcon.change(() => controller.current)}
           onChangePassword={changePassword}
           onAbout={() => NavigatorUtil.goabout()}
           onPrivacy={openPrivacyPage}

@@ -5,7 +5,7 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { Showtoast } from '../ui/toast';
 import { AndroidBackTop } from './android_back';
 import type { BridgeAction, BridgeHandler, BridgeHandlers, BridgeHost } from './bridge_table';
-import { checkAppAccount, openNetworkSettings, outBind, outLogin, setBadger } from './home_actions';
+import { checkAppAccount, openNetworkSettings, outBind, outLogin, setBadger, setUserIcon } from './home_actions';
 
 // The app's handler for each bridge action. Capabilities that arrive with later parts of the app
 // are slots for now: they say so on the console and do nothing else.
@@ -87,5 +87,5 @@ export const bridgeHandlers: BridgeHandlers = {
   outBind,
   outLogin,
   openAbout: () => NavigatorUtil.goabout(),
-  setUserIcon: notYet('setUserIcon'),
+  setUserIcon,
 };

@@ -4,8 +4,9 @@ import { currentSession } from '../session_view';
 import { SignOut } from '../signin/sign_out';
 import { BadgeCount } from './badge_count';
 import type { BridgeHandler } from './bridge_table';
+import { UserIcon } from './user_icon';
 
-// The home's own rows: the account, the badge count and the network settings.
+// The home's own rows: the account, the user's picture, the badge count and the network settings.
 
 export const setBadger: BridgeHandler = (config) => BadgeCount.setBadger(config.info);
 
@@ -20,3 +21,5 @@ export const openNetworkSettings: BridgeHandler = () => Connectivity.openSetting
 export const outLogin: BridgeHandler = () => SignOut.outLogin();
 
 export const outBind: BridgeHandler = () => SignOut.outBind();
+
+export const setUserIcon: BridgeHandler = (_config, host) => UserIcon.change(() => host.controller());
