@@ -120,8 +120,9 @@ describe('the home web page', () => {
     await context.close();
   });
 
-  it('answers "checkAppAccount", sends "qorHtml.gobackCallback();" on back while the home stays, and opens person cards with "openUser"', async () => {
-    const { page, home, context } = await signedInHome(journey);
+  it('answers "checkAppAccount", sends "qorHtml.gobackCallback();" on back while the home stays, follows the app lifecycle and opens person cards with "openUser"', async () => {
+    const app = await signedInHome(journey);
+    const { page, home, context } = app;
     const start = (await received(home)).length;
     await home.locator('[data-msg="checkAppAccount"]').click();
     await waitForCallback(home, 'checkAppStatus', start, '{"isNoneNetWork":"0","accountStatus":"finish"}');
@@ -136,6 +137,21 @@ describe('the home web page', () => {
     );
     assert.ok(await page.getByTestId('home-new-page').isVisible());
     assert.equal(await platformCallCount(page, 'app', 'exit'), 0);
+
+    // The app going to the background shows the badge count the page set; back in front, the page refreshes its menu.
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate(
+        `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });` +
+          `document.dispatchEvent(new Event('visibilitychange'));`,
+      );
+    await send(home, 'setBadger', '5');
+    const beforeAway = (await received(home)).length;
+    await visibility('hidden');
+    await eventually(page, () => (app.logs.includes('------AppLifecycleState.paused--- 5') ? true : undefined), 'the badge line');
+    assert.deepEqual(await received(home, beforeAway), []);
+    await visibility('visible');
+    await waitForCallback(home, 'refreshMenu', beforeAway);
+    assert.equal(await home.getByTestId('refresh-count').innerText(), '菜单刷新：1 次');
 
     // "openUser" opens the card of the person the page names; this one has no phone at all.
     const person = {
@@ -225,7 +241,8 @@ describe('the home web page', () => {
   });
 
   it('changes the user icon: the sheet, a picked picture scaled to the screen, the upload, the callback and both avatars', async () => {
-    const { page, home, context } = await signedInHome(journey);
+    const app = await signedInHome(journey);
+    const { page, home, context } = app;
     // Twice as wide as the 400-wide screen: it goes up at half its size.
     const wide = encodePng(800, 300, new Uint8Array(800 * 300 * 4).fill(200));
     await home.locator('[data-msg="setUserIcon"]').click();
@@ -234,6 +251,22 @@ describe('the home web page', () => {
     assert.deepEqual(await page.getByTestId('action-sheet-action').allInnerTexts(), ['从手机相册选图', '拍照']);
     await page.getByTestId('action-sheet-cancel').click();
     await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+
+    // An upload the server refuses (here: without the session's key) changes nothing and leaves no overlay.
+    const token = await storedValue(page, 'token');
+    await appCall(page, 'Application.sp.setString', 'token', '');
+    const refused = (await received(home)).length;
+    const failing = page.waitForEvent('filechooser');
+    await home.locator('[data-msg="setUserIcon"]').click();
+    await page.getByTestId('action-sheet-action').first().click();
+    await (await failing).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: wide });
+    await eventually(page, () => (app.logs.some((l) => l.startsWith('the new picture was not taken')) ? true : undefined), 'the refusal');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await received(home, refused)).filter((r) => r.name === 'setUserIconCallback'),
+      [],
+    );
+    await appCall(page, 'Application.sp.setString', 'token', token);
 
     await send(home, 'openMenu');
     await page.getByTestId('drawer-avatar-image-default').waitFor();
