@@ -137,6 +137,7 @@ describe('the home web page', () => {
     );
     assert.ok(await page.getByTestId('home-new-page').isVisible());
     assert.equal(await platformCallCount(page, 'app', 'exit'), 0);
+    await home.locator('[data-result="gobackCallback"]', { hasText: '留在本页' }).waitFor();
 
     // The app going to the background shows the badge count the page set; back in front, the page refreshes its menu.
     const visibility = (state: 'hidden' | 'visible') =>

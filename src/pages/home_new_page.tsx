@@ -39,6 +39,11 @@ export function returnpassword(): string {
   return Application.sp.getString('isresize') ?? '0';
 }
 
+/** Registers this device for the account's pushes. */
+function setPush(): void {
+  logger.log('push registration is not available yet');
+}
+
 /** The home of every enterprise whose H5 application is not entered through a login page. */
 export function HomeNewPage() {
   const session = useModel(UserModel);
@@ -103,7 +108,8 @@ export function HomeNewPage() {
       if (returnpassword() === '1')
         Application.sp.setString('isresize', '0').catch((e: unknown) => logger.log('"isresize" cannot be written', e));
     });
-    // Push registration arrives with the push set-up; the version check runs in edition "0".
+    setPush();
+    // The version check runs in edition "0" only.
     void CheckUpdate.checkForHome();
 
     const statusListener = () => {
