@@ -51,7 +51,19 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
     favicon: './assets/images/app-icon.png',
   },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-screen-orientation',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许 $(PRODUCT_NAME) 访问相册，以便更换头像和上传图片',
+        cameraPermission: '允许 $(PRODUCT_NAME) 使用相机，以便拍照更换头像和上传图片',
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: { deployment },
 };
 

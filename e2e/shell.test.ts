@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { send, signedInHome } from './home_steps';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, type AppSession } from './support';
 
 async function overlayCount(page: Page): Promise<number> {
@@ -86,14 +87,15 @@ describe('app shell in the browser', () => {
   });
 
   it('draws the drawer at 0.8 of a 400-wide screen', async () => {
-    const { page } = app;
-    await appCall(page, 'NavigatorUtil.goHomeNewPage');
-    await page.getByTestId('open-drawer').click();
+    // The home's drawer opens when its hosted page asks ("openMenu"): sign in to reach it.
+    const { page, home, context } = await signedInHome(journey);
+    await send(home, 'openMenu');
     const drawer = page.getByTestId('smart-drawer');
     await drawer.waitFor();
     const box = await drawer.boundingBox();
     assert.equal(box?.width, 320);
     assert.equal(await drawer.getAttribute('aria-label'), 'Navigation menu');
     await saveScreenshot(page, 'drawer');
+    await context.close();
   });
 });

@@ -12,6 +12,7 @@ import {
   noOverlay,
   preloadFrame,
   reportFinishLoad,
+  signedInAs,
   signIn,
   storedTokenState,
   tokenState,
@@ -103,7 +104,7 @@ describe('sign-in journeys in the browser', () => {
     await reportFinishLoad(home);
     await page.getByTestId('home-new-page').waitFor();
     await noOverlay(page);
-    assert.equal(await page.getByTestId('signed-in-user').innerText(), `${zhangsan.name}（${zhangsan.account}）`);
+    assert.deepEqual(await signedInAs(page), { name: zhangsan.name, account: zhangsan.account });
     assert.ok(!logs.some((l) => l.includes(zhangsan.password)), 'the password never reaches the console');
 
     // The next start signs in silently with the stored session, hands the token to "/cache" and
@@ -114,7 +115,7 @@ describe('sign-in journeys in the browser', () => {
     await saveScreenshot(page, 'signin-splash');
     await preloadFrame(page, '/h5/h5demo/cache?SSOFrom=qor');
     await page.getByTestId('home-new-page').waitFor();
-    assert.equal(await page.getByTestId('signed-in-user').innerText(), `${zhangsan.name}（${zhangsan.account}）`);
+    assert.deepEqual(await signedInAs(page), { name: zhangsan.name, account: zhangsan.account });
     assert.equal(await storedTokenState(page, `${journey.stack.server.origin}/h5/h5demo/home?SSOFrom=qor&H5Version=3`), 'valid');
     await context.close();
   });

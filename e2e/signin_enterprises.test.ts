@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { account, atLoginPage, bind, dev, enterprise, noOverlay, preloadFrame, signIn, type SeedEnterprise } from './signin_steps';
+import {
+  account,
+  atLoginPage,
+  bind,
+  dev,
+  enterprise,
+  noOverlay,
+  preloadFrame,
+  signedInAs,
+  signIn,
+  type SeedEnterprise,
+} from './signin_steps';
 import { appCall, journeyStack, saveScreenshot } from './support';
 
 /** Waits until the version check of a new home has had its answer, and a little for its dialog. */
@@ -43,7 +54,7 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
     assert.match(body.Password, /^[A-Za-z0-9+/]+=*$/);
     await page.getByTestId('home-new-page').waitFor();
     await noOverlay(page);
-    assert.equal(await page.getByTestId('signed-in-user').innerText(), `${zhangsan.name}（${zhangsan.account}）`);
+    assert.deepEqual(await signedInAs(page), { name: zhangsan.name, account: zhangsan.account });
     await close();
   });
 

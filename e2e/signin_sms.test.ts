@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { account, bind, dev, enterprise, field, formShown, noOverlay, preloadFrame, tokenState } from './signin_steps';
+import { account, bind, dev, enterprise, field, formShown, noOverlay, preloadFrame, signedInAs, tokenState } from './signin_steps';
 import { appCall, journeyStack, saveScreenshot, waitForToast } from './support';
 
 const SEND = '发送验证码';
@@ -84,7 +84,7 @@ describe('SMS code login in the browser', () => {
     assert.equal(await tokenState(home), 'valid');
     await page.getByTestId('home-new-page').waitFor();
     await noOverlay(page);
-    assert.equal(await page.getByTestId('signed-in-user').innerText(), `${zhangsan.name}（${zhangsan.account}）`);
+    assert.deepEqual(await signedInAs(page), { name: zhangsan.name, account: zhangsan.account });
     assert.ok(!logs.some((l) => l.includes(outbox.code)), 'the code never reaches the console');
     await context.close();
   });

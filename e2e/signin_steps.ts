@@ -139,3 +139,24 @@ export async function tokenState(frame: Frame): Promise<string | null> {
   await frame.waitForSelector('#token-status:not([data-state="none"])', { state: 'attached' });
   return frame.$eval('#token-status', (el) => el.getAttribute('data-state'));
 }
+
+/**
+ * Who the home web page has signed in: the name its drawer shows (opened as the hosted page opens
+ * it, then closed again) and the account the app keeps.
+ */
+export async function signedInAs(page: Page): Promise<{ name: string; account: string | null }> {
+  const home = await page.locator('iframe[title="home-web-view"]').elementHandle();
+  const frame = await home?.contentFrame();
+  assert.ok(frame, 'the home web page shows the H5 home');
+  await frame.waitForFunction(() => !!(window as unknown as { qorH5Demo?: unknown }).qorH5Demo);
+  await frame.evaluate(() => (window as unknown as { qorH5Demo: { send(t: string): void } }).qorH5Demo.send('openMenu'));
+  const name = await page.getByTestId('drawer-user-name').innerText();
+  await page.getByTestId('drawer-scrim').click({ position: { x: 390, y: 400 } });
+  await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
+  const account = await page.evaluate(() =>
+    (window as unknown as { __tessel: { Application: { sp: { getString(k: string): string | null } } } }).__tessel.Application.sp.getString(
+      'account',
+    ),
+  );
+  return { name, account };
+}

@@ -341,8 +341,12 @@
       refreshCount += 1;
       setText('refresh-count', '菜单刷新：' + refreshCount + ' 次');
     },
-    gobackCallback: goBack,
-    isgoback: goBack,
+    gobackCallback: function () {
+      goBack('gobackCallback');
+    },
+    isgoback: function () {
+      goBack('isgoback');
+    },
     clearH5Data: function () {
       storeClear();
       showResult('clearH5Data', '本页保存的数据（令牌、账号）已清除');
@@ -411,13 +415,21 @@
 
   // The app does not leave the home on the back button; the page decides. Here: undo an in-page
   // step when there is one, else leave the app only when the user ticked the box on the page.
-  function goBack() {
+  var backCount = 0;
+  function goBack(name) {
+    backCount += 1;
     if (routeStack.length) {
+      showResult(name, '返回键（第 ' + backCount + ' 次）：回到页内上一步');
       location.replace(routeStack.pop());
       return;
     }
     var leave = document.getElementById('back-leaves-app');
-    if (leave && leave.checked) sendMessage('goback', '0');
+    if (leave && leave.checked) {
+      showResult(name, '返回键（第 ' + backCount + ' 次）：离开应用（goback "0"）');
+      sendMessage('goback', '0');
+    } else {
+      showResult(name, '返回键（第 ' + backCount + ' 次）：留在本页');
+    }
   }
 
   // Puts the callbacks onto the channel object. The object may appear or be replaced after this

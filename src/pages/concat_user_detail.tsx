@@ -1,10 +1,7 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
-import { Text } from '../widgets/text';
+import { avoidnullString, SERVER_PERSON_KEYS } from '../utils/directory/person_entry';
+import { PersonCard } from '../widgets/person_card';
 
+/** The person card of an entry in the server form; every missing value reads "暂无". */
 export function Concat_user_dtail({ data }: { data: Record<string, unknown> }) {
-  return (
-    <PlaceholderPage title="联系人">
-      <Text testID="person-data">{JSON.stringify(data)}</Text>
-    </PlaceholderPage>
-  );
+  return <PersonCard entry={data} keys={SERVER_PERSON_KEYS} showPlain={avoidnullString} />;
 }

@@ -1,17 +1,13 @@
-// The connectivity interface: the current connection type as text, "none" without a connection.
-// NetInfo serves phones and the browser build alike (there it follows navigator.onLine).
-import NetInfo from '@react-native-community/netinfo';
+// The connectivity interface: the current connection type as text, "none" without a connection,
+// its change events, and the phone's network settings. NetInfo serves phones and the browser build
+// alike (there it follows navigator.onLine).
+export declare const NO_CONNECTION: 'none';
 
-export const NO_CONNECTION = 'none';
-
-export class Connectivity {
+export declare class Connectivity {
   /** Method "check". A check that fails says nothing about the network: it counts as connected. */
-  static async check(): Promise<string> {
-    try {
-      const state = await NetInfo.fetch();
-      return state.isConnected === false ? NO_CONNECTION : String(state.type);
-    } catch {
-      return 'unknown';
-    }
-  }
+  static check(): Promise<string>;
+  /** Change events, each the new connection type; the returned function ends the subscription. */
+  static onChange(listener: (type: string) => void): () => void;
+  /** Method "openSetting": Android's network settings, the app's settings page on iOS. */
+  static openSetting(): Promise<void>;
 }

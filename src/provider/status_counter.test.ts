@@ -34,13 +34,18 @@ describe('StatusCounter', () => {
     expect(heard).toEqual([true]);
   });
 
-  it('reports the latest flag when it changed several times before the load', () => {
+  it('tells each change made before the load once, all with the flag as it is then', () => {
     const { c, heard } = counter();
     c.setIsNoneNetWork(true);
     c.setIsNoneNetWork(false);
     c.addIsFinishLoad();
     jest.advanceTimersByTime(500);
-    expect(heard).toEqual([false]);
+    expect(heard).toEqual([false, false]);
+    jest.advanceTimersByTime(5000);
+    expect(heard).toEqual([false, false]);
+    c.setIsNoneNetWork(true);
+    jest.advanceTimersByTime(500);
+    expect(heard).toEqual([false, false, true]);
   });
 
   it('stops waiting when disposed', () => {

@@ -10,17 +10,19 @@ export class StatusCounter extends ChangeNotifier {
   isNoneNetWork: boolean | undefined = undefined;
   isFinishLoad = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Changes not yet told; each is told once, listeners reading the flag as it is then. */
+  private _waiting = 0;
 
   setIsNoneNetWork(value: boolean): void {
     if (value === this.isNoneNetWork) return;
     this.isNoneNetWork = value;
-    // One waiting timer covers every change made before the page is loaded: listeners read the
-    // flag as it is when they hear of it.
+    this._waiting += 1;
     if (this._timer) return;
     this._timer = setInterval(() => {
       if (!this.isFinishLoad) return;
+      const told = this._waiting;
       this._stop();
-      this.notifyListeners();
+      for (let i = 0; i < told; i++) this.notifyListeners();
     }, POLL_MS);
   }
 
@@ -36,5 +38,6 @@ export class StatusCounter extends ChangeNotifier {
   private _stop(): void {
     if (this._timer) clearInterval(this._timer);
     this._timer = null;
+    this._waiting = 0;
   }
 }

@@ -1,4 +1,5 @@
 import type { Enterprise, User } from '../model/user';
+import type { BridgeWebController } from '../platform/bridge_web_controller';
 
 // What services read of the signed-in session. The session model (provider/) offers itself here,
 // so that services below it never import it.
@@ -8,6 +9,12 @@ export interface SessionView {
   readonly user: User | null | undefined;
   /** Hands the push and map keys to their clients after a sign-in. */
   setAppKey(): Promise<void>;
+  /** A hosted page asks for a re-sign-in; the page hears of success through `webController`. */
+  checkLoginH5(webController: BridgeWebController | undefined, account: string): Promise<User | undefined>;
+  /** Sign-out and unbind: this device stops receiving the account's pushes. */
+  clearJpushAlias(): Promise<void>;
+  /** The user's new picture, stored and redrawn on both avatars. */
+  setUserIcon(address: string): Promise<void>;
 }
 
 let resolve: (() => SessionView) | null = null;

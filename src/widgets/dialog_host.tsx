@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogEntries, subscribeDialogs, type Close } from '../utils/ui/dialogs';
 
+import './action_sheet';
 import './dialog_views';
 
 /** Drawn once by the app root above every page. */

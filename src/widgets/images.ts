@@ -17,4 +17,13 @@ export const images = {
   sangfor: require('../../assets/images/sangfor.png'),
   splash: require('../../assets/images/splash.png'),
   start03: require('../../assets/images/start03.png'),
+  sync: require('../../assets/images/sync.png'),
+  aboutapp: require('../../assets/images/aboutapp.png'),
+  privacy: require('../../assets/images/privacy.png'),
+  unbind: require('../../assets/images/unbind.png'),
+  qingchu: require('../../assets/images/qingchu.png'),
+  outlogin: require('../../assets/images/outlogin.png'),
+  phone: require('../../assets/images/phone.png'),
+  mail: require('../../assets/images/mail.png'),
+  cellphone: require('../../assets/images/cellphone.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,4 +1,5 @@
 import { logger } from '../../core/logger';
+import { Connectivity } from '../../platform/connectivity';
 import { notYet, type HandlerFamily } from './bridge_helpers';
 
 // Location, scanning, voice, face verification, downloads and the system's settings.
@@ -16,5 +17,5 @@ export const deviceHandlers: HandlerFamily<
     logger.log(`---voiceInput-----${config.info ?? ''}`);
     return notYet('voiceInput')(config, host);
   },
-  openNetworkSettings: notYet('openNetworkSettings'),
+  openNetworkSettings: () => Connectivity.openSetting(),
 };

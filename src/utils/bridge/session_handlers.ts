@@ -1,14 +1,18 @@
 import { logger } from '../../core/logger';
-import { notYet, type HandlerFamily } from './bridge_helpers';
+import { currentSession } from '../session_view';
+import { SignOut } from '../signin/sign_out';
+import type { HandlerFamily } from './bridge_helpers';
+import { UserIcon } from './user_icon';
 
 // The account: its status, signing out, unbinding, the user's picture.
 
 export const sessionHandlers: HandlerFamily<'checkAppAccount' | 'outBind' | 'outLogin' | 'setUserIcon'> = {
-  checkAppAccount: (config, host) => {
+  /** Signs in again as the page's account; success answers the page through its own web view. */
+  checkAppAccount: async (config, host) => {
     logger.log(`---checkAppAccount-----${config.info ?? ''}`);
-    return notYet('checkAppAccount')(config, host);
+    await currentSession().checkLoginH5(host.controller() ?? undefined, config.info ?? '');
   },
-  outBind: notYet('outBind'),
-  outLogin: notYet('outLogin'),
-  setUserIcon: notYet('setUserIcon'),
+  outBind: () => SignOut.outBind(),
+  outLogin: () => SignOut.outLogin(),
+  setUserIcon: (_config, host) => UserIcon.change(() => host.controller()),
 };

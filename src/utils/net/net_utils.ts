@@ -84,21 +84,31 @@ function transportAdapter(): AxiosAdapter {
   };
 }
 
+/**
+ * "Custom-Auth-Name" and "Custom-Auth-Key" for a call to `address`, from the stored account and
+ * token; each is left out while its source is not stored.
+ */
+export async function signedHeaders(address: string): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const account = storedString('account');
+  if (account !== null) headers['Custom-Auth-Name'] = encodeURI(account);
+  const token = storedString('token');
+  if (token !== null) {
+    addSecret(token);
+    const key = await Authkey.getAuthKey(address);
+    addSecret(key);
+    headers['Custom-Auth-Key'] = key;
+  }
+  return headers;
+}
+
 /** Adds "Custom-Auth-Name" and "Custom-Auth-Key" from the stored account and token. */
 async function authHeaders(config: CallConfig): Promise<CallConfig> {
   if (config.qorPath !== undefined && UNSIGNED_PATHS.has(config.qorPath)) return config;
   try {
-    const account = storedString('account');
-    if (account !== null) config.headers.set('Custom-Auth-Name', encodeURI(account));
-    const token = storedString('token');
-    if (token !== null) {
-      addSecret(token);
-      const address = config.url ?? '';
-      logger.log(`uri-----${address}`);
-      const key = await Authkey.getAuthKey(address);
-      addSecret(key);
-      config.headers.set('Custom-Auth-Key', key);
-    }
+    const address = config.url ?? '';
+    if (storedString('token') !== null) logger.log(`uri-----${address}`);
+    for (const [name, value] of Object.entries(await signedHeaders(address))) config.headers.set(name, value);
     return config;
   } catch (e) {
     // The call fails like one that got no reply.

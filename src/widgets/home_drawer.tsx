@@ -1,0 +1,131 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { images } from './images';
+import { Text } from './text';
+import { UserAvatar } from './user_avatar';
+
+export interface HomeDrawerProps {
+  name: string;
+  corpName: string;
+  icon: string | undefined;
+  /** "修改密码" is offered only when the user has a password of their own to change. */
+  showChangePassword: boolean;
+  /** The app's version; "1.0" until it is known. */
+  appVersion: string | undefined;
+  onAvatar(): void;
+  onChangePassword(): void;
+  onAbout(): void;
+  onPrivacy(): void;
+  onUnbind(): void;
+  onClearCache(): void;
+  onSignOut(): void;
+}
+
+/** A row picture is a button of its own that does nothing: only the rest of the row acts. */
+function RowPicture({ source }: { source: ImageSourcePropType }) {
+  return (
+    <Pressable onPress={() => undefined} accessible={false} style={styles.picture}>
+      <Image source={source} style={styles.picture} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function Entry({
+  picture,
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  value?: string;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.entry}>
+      <RowPicture source={picture} />
+      <Pressable onPress={onPress} style={styles.entryBody} accessibilityRole="button" testID={testID}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.right}>
+          {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
+          <Text style={styles.arrow}>›</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The home's drawer: who is signed in, the account functions and sign-out. */
+export function HomeDrawer(p: HomeDrawerProps) {
+  return (
+    <View style={styles.drawer} testID="home-drawer">
+      <View style={styles.user}>
+        <View style={styles.userText}>
+          <Text style={styles.name} testID="drawer-user-name">
+            {p.name}
+          </Text>
+          <Text style={styles.corp} numberOfLines={1} ellipsizeMode="tail" testID="drawer-corp-name">
+            {p.corpName}
+          </Text>
+        </View>
+        <Pressable onPress={p.onAvatar} accessibilityRole="button" accessibilityLabel="更换头像" testID="drawer-avatar">
+          <UserAvatar uri={p.icon} size={65} testID="drawer-avatar-image" />
+        </Pressable>
+      </View>
+      <View style={styles.entries}>
+        {p.showChangePassword ? (
+          <Entry picture={images.sync} label="修改密码" value="" onPress={p.onChangePassword} testID="drawer-change-password" />
+        ) : null}
+        <Entry picture={images.aboutapp} label="关于" value={p.appVersion ?? '1.0'} onPress={p.onAbout} testID="drawer-about" />
+        <Entry picture={images.privacy} label="隐私政策" onPress={p.onPrivacy} testID="drawer-privacy" />
+        <Entry picture={images.unbind} label="重新绑定" onPress={p.onUnbind} testID="drawer-unbind" />
+        <Entry picture={images.qingchu} label="清除缓存" onPress={p.onClearCache} testID="drawer-clear-cache" />
+      </View>
+      <View style={styles.fill} />
+      <View style={styles.signOut}>
+        <RowPicture source={images.outlogin} />
+        <Pressable onPress={p.onSignOut} accessibilityRole="button" testID="drawer-sign-out" style={styles.signOutBody}>
+          <Text style={styles.signOutLabel}>退出登录</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#f2f2f2' },
+  user: {
+    marginTop: 50,
+    height: 60,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    justifyContent: 'space-between',
+  },
+  userText: { justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
+  corp: { fontSize: 13, color: '#9e9e9e', width: 160 },
+  entries: { marginTop: 20, backgroundColor: '#ffffff' },
+  entry: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  picture: { width: 20, height: 20 },
+  entryBody: { flex: 1, height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  label: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  value: { fontSize: 14, color: '#9e9e9e', marginRight: 6 },
+  arrow: { fontSize: 20, color: '#9e9e9e' },
+  fill: { flex: 1 },
+  signOut: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d0d0',
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  signOutBody: { height: 60, justifyContent: 'center', paddingHorizontal: 10 },
+  signOutLabel: { fontSize: 16, color: '#f06a6a' },
+});
