@@ -123,7 +123,8 @@ describe('SMS login against the reference deployment', () => {
       typeInto('sms-code', code!);
       await press('sms-login-button');
       await until(() => world.store.getString('account') === 'zhangsan');
-      expect(_pwdController.text).toBe('');
+      // The page empties the code field once the sign-in call has answered, just after the store write.
+      await until(() => _pwdController.text === '');
       // The hand-off now waits for the hidden page's "/home": the overlay stays meanwhile.
       expect(Loading.showing).toBe(true);
       expect(world.lines.join('\n')).not.toContain(code!);
@@ -155,8 +156,8 @@ describe('SMS login against the reference deployment', () => {
       await press('sms-login-button');
       await until(() => toast() !== undefined);
       expect(toast()).toBe('验证码错误');
+      await until(() => _pwdController.text === '');
       expect(Loading.showing).toBe(false);
-      expect(_pwdController.text).toBe('');
       expect(_phoneController.text).toBe('13800000002');
       expect(world.store.containsKey('user')).toBe(false);
     });
