@@ -83,7 +83,7 @@ interface Start {
   scripts: string[];
 }
 
-async function coldStart(browser: Browser, web: StaticServer, selector: string, serverOrigin?: string): Promise<Start> {
+export async function coldStart(browser: Browser, web: StaticServer, selector: string, serverOrigin?: string): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
   try {
     if (serverOrigin) {
