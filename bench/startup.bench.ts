@@ -3,14 +3,17 @@
 // (d) time to the binding page's first text ÷ time to the blank app's first text (medians);
 // (e) gzip size of the script a first start loads, the app's ÷ the blank app's.
 // The app is the shipped build (dist/), served with the reference deployment answering its
-// start-up requests; the blank app is generated under .tmp/bench-blank/ on this repo's node_modules.
+// start-up requests (through a forwarding proxy both apps' requests take); the blank app is
+// generated under .tmp/bench-blank/ on this repo's node_modules.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
+import { findChromium } from '../e2e/support/browser';
 import { buildOrigin } from '../e2e/support/stack';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
@@ -81,18 +84,60 @@ interface Start {
   ms: number;
   /** Same-origin script files the start fetched, by path. */
   scripts: string[];
+  /** Whether one of the build's own addresses (the notice descriptor) was answered. */
+  answered: boolean;
 }
 
-export async function coldStart(browser: Browser, web: StaticServer, selector: string, serverOrigin?: string): Promise<Start> {
+/**
+ * A plain forwarding proxy that every request of the browser goes through, both apps alike: the
+ * build's own addresses go to this run's reference deployment. (Playwright's request routing would
+ * hold each request for a round trip to this process, which weighs on every script file.)
+ */
+export async function startProxy(serverOrigin: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = new URL(serverOrigin);
+  const proxy: Server = createServer((req, res) => {
+    const asked = new URL(req.url ?? '/');
+    const to = asked.origin === buildOrigin ? server : asked;
+    const upstream = request(
+      {
+        host: to.hostname,
+        port: to.port,
+        method: req.method,
+        path: asked.pathname + asked.search,
+        headers: { ...req.headers, host: to.host },
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((ok) => proxy.listen(0, '127.0.0.1', () => ok()));
+  return {
+    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((ok) => proxy.close(() => ok())),
+  };
+}
+
+/** Headless Chromium sending every request, loopback included, through `proxyUrl`. */
+export function launchThroughProxy(proxyUrl: string): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, proxy: { server: proxyUrl, bypass: '<-loopback>' } });
+}
+
+export async function coldStart(browser: Browser, web: StaticServer, selector: string): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
   try {
-    if (serverOrigin) {
-      // The build's own addresses go to this run's reference deployment, as in the journeys.
-      await context.route(
-        (url) => url.origin === buildOrigin,
-        (route) => route.continue({ url: serverOrigin + route.request().url().slice(buildOrigin.length) }),
-      );
-    }
     await context.addInitScript(firstTextProbe(selector));
     const page = await context.newPage();
     const scripts: string[] = [];
@@ -100,11 +145,15 @@ export async function coldStart(browser: Browser, web: StaticServer, selector: s
       const url = new URL(r.url());
       if (url.origin === web.url && url.pathname.endsWith('.js')) scripts.push(url.pathname);
     });
+    let answered = false;
+    page.on('response', (r) => {
+      if (new URL(r.url()).origin === buildOrigin && r.ok()) answered = true;
+    });
     await page.goto(web.url);
     const ms = (await (
       await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText, undefined, { timeout: 30_000 })
     ).jsonValue()) as number;
-    return { ms, scripts };
+    return { ms, scripts, answered };
   } finally {
     await context.close();
   }
@@ -131,11 +180,16 @@ export default async function bench(): Promise<BenchFigure[]> {
   const appDir = join(ROOT, 'dist');
   const blankDir = buildBlank();
   const server = await startServer({ port: 0 });
+  const proxy = await startProxy(server.origin);
   const app = await serveStatic(appDir);
   const blank = await serveStatic(blankDir);
-  const browser = await launchBrowser();
+  const browser = await launchThroughProxy(proxy.url);
   try {
-    const startApp = () => coldStart(browser, app, '[data-testid="invite-page"]', server.origin);
+    const startApp = async () => {
+      const start = await coldStart(browser, app, '[data-testid="invite-page"]');
+      if (!start.answered) throw new Error('the reference deployment did not answer the start-up requests');
+      return start;
+    };
     const startBlank = () => coldStart(browser, blank, '#root');
     for (let i = 0; i < WARM_UPS; i++) {
       await startApp();
@@ -182,6 +236,7 @@ export default async function bench(): Promise<BenchFigure[]> {
     await browser.close();
     await app.close();
     await blank.close();
+    await proxy.close();
     await server.close();
   }
 }
