@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 export interface BenchFigure {
   name: string;
   value: number;
-  unit: 'ratio' | 'per second' | 'ms';
+  unit: 'ratio' | 'per second' | 'ms' | 'KB';
   target?: string;
 }
 

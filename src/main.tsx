@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { Application } from './application';
 import { MyApp } from './my_app';
+import { startRestore } from './pages/splash_page';
 import { pressBack } from './platform/back_button';
 import { lockPortrait } from './platform/orientation';
 import { platformRules } from './platform/os';
@@ -36,5 +37,6 @@ export function main(): void {
   // The Android status bar is made transparent by the app root's status bar element.
   void lockPortrait();
   exposeTestHooks({ NavigatorUtil, Loading, Showtoast, platformCalls, pressBack, Application, Utils });
+  startRestore();
   registerRootComponent(Root);
 }

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application';
@@ -9,6 +9,7 @@ import { applyAppLocale } from './platform/locale';
 import { AppStatusBar } from './platform/status_bar';
 import type { StackParams } from './route/navigate_service';
 import { forgetPage, keepPage, pageFor } from './route/page_registry';
+import { preloadPages } from './route/route_handles';
 import { DialogHost } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading';
 import { ToastHost } from './widgets/toast';
@@ -19,6 +20,10 @@ export const APP_TITLE = 'TesselCorvane';
 const theme: Theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff' } };
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+// Pages that are not part of the app's script are fetched this long after the first move off the
+// splash, so that they never compete with the first screen.
+const PRELOAD_AFTER_MS = 1000;
 
 function buildPage(path: string) {
   const match = Application.router?.match(path);
@@ -40,6 +45,7 @@ function LoadingRoute({ route }: NativeStackScreenProps<StackParams, 'loading'>)
 export function MyApp() {
   const service = Application.navigateService;
   const initialParams = useMemo(() => ({ path: '/', pageId: keepPage(buildPage('/')) }), []);
+  const preloading = useRef(false);
 
   useEffect(() => applyAppLocale(), []);
 
@@ -58,6 +64,11 @@ export function MyApp() {
         theme={theme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => service.flush()}
+        onStateChange={() => {
+          if (preloading.current) return;
+          preloading.current = true;
+          setTimeout(() => void preloadPages(), PRELOAD_AFTER_MS);
+        }}
       >
         <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false, gestureEnabled: false }}>
           <Stack.Screen name="page" component={RoutePage} initialParams={initialParams} />

@@ -58,6 +58,24 @@ async function restore(): Promise<Enterprise | undefined> {
   return model.enterprise;
 }
 
+// The first splash of a run begins restoring while the app root is still being drawn: the store
+// and the session are read from disk meanwhile, and the splash only waits for what is left.
+let restoring: Promise<Enterprise | undefined> | null = null;
+
+/** Begins the first splash's restoring now (once per run, before the app root is drawn). */
+export function startRestore(): void {
+  if (restoring) return;
+  restoring = restore();
+  // The splash takes the outcome over, failure included; until it does, a failure is not unhandled.
+  restoring.catch(() => undefined);
+}
+
+function takeRestore(): Promise<Enterprise | undefined> {
+  const started = restoring ?? restore();
+  restoring = null;
+  return started;
+}
+
 /** The first screen of every start. */
 export function SplashPage() {
   const [handOff] = useState(() => new SplashHandOff());
@@ -71,7 +89,7 @@ export function SplashPage() {
     const decide = () => {
       goPage(handOff).catch((e: unknown) => logger.log('the start-up decision failed', e));
     };
-    restore().then(
+    takeRestore().then(
       (enterprise) => {
         if (!alive) return;
         setShown(enterprise);

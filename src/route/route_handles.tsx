@@ -1,22 +1,26 @@
 import { logger } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
-import { About_page } from '../pages/about_page';
-import { Concat_user } from '../pages/concat_user';
-import { Concat_user_dtail } from '../pages/concat_user_detail';
-import { Concat_user_dtail_old } from '../pages/concat_user_detail_old';
-import { Concat_user_old } from '../pages/concat_user_old';
-import { HomeNewPage } from '../pages/home_new_page';
-import { HomePage } from '../pages/home_page';
-import { HtmlPage } from '../pages/html_page';
-import { InvitePage } from '../pages/invite_code';
-import { LoginPage } from '../pages/login_page';
-import { MsgLoginPage } from '../pages/message_login';
-import { Reset_password } from '../pages/reset_password';
-import { SplashPage } from '../pages/splash_page';
-import { TestPage } from '../pages/test_webview';
-import { VpnLogin } from '../pages/vpn_login';
 import { RouteCodec } from './route_codec';
+import {
+  About_page,
+  Concat_user,
+  Concat_user_dtail,
+  Concat_user_dtail_old,
+  Concat_user_old,
+  HomeNewPage,
+  HomePage,
+  HtmlPage,
+  InvitePage,
+  LoginPage,
+  MsgLoginPage,
+  Reset_password,
+  SplashPage,
+  TestPage,
+  VpnLogin,
+} from './route_pages';
 import type { RouteHandler, RouteParams } from './router';
+
+export { preloadPages } from './route_pages';
 
 /** The decoded "data" parameter; a value that does not decode fails the handler. */
 function data(params: RouteParams): Record<string, unknown> {

@@ -1,0 +1,242 @@
+// Start-up against a blank Expo app made from the same dependency set (one Text), both as browser
+// builds in headless Chromium, cold (a fresh browser profile per start), interleaved:
+// (d) time to the binding page's first text ÷ time to the blank app's first text (medians);
+// (e) gzip size of the script a first start loads, the app's ÷ the blank app's.
+// The app is the shipped build (dist/), served with the reference deployment answering its
+// start-up requests (through a forwarding proxy both apps' requests take); the blank app is
+// generated under .tmp/bench-blank/ on this repo's node_modules.
+import { execSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/browser';
+import { buildOrigin } from '../e2e/support/stack';
+import { serveStatic, type StaticServer } from '../scripts/static_server';
+import { startServer } from '../server/src/app';
+import type { BenchFigure } from './run';
+
+const ROOT = join(__dirname, '..');
+const BLANK = join(ROOT, '.tmp', 'bench-blank');
+const STARTS = Number(process.env.BENCH_STARTS) || 21;
+const WARM_UPS = 2;
+
+/** The blank app: the repo's dependencies, Expo's defaults, one Text. */
+function buildBlank(): string {
+  mkdirSync(BLANK, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({
+      name: 'bench-blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies: pkg.dependencies,
+    }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    // Modules resolve upwards into the repo's node_modules; Metro has to watch them there.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(ROOT)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      '',
+      'function App() {',
+      '  return <Text>Blank</Text>;',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(BLANK, name), text);
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  execSync('npx expo export --platform web --output-dir dist --clear', { cwd: BLANK, stdio: 'inherit', env });
+  return join(BLANK, 'dist');
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+// Records, relative to the navigation's start, when the element first holds text.
+function firstTextProbe(selector: string): string {
+  return `(() => {
+    const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.textContent.trim().length > 0; };
+    const obs = new MutationObserver(() => {
+      if (window.__firstText === undefined && seen()) { window.__firstText = performance.now(); obs.disconnect(); }
+    });
+    obs.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+interface Start {
+  ms: number;
+  /** Same-origin script files the start fetched, by path. */
+  scripts: string[];
+  /** Whether one of the build's own addresses (the notice descriptor) was answered. */
+  answered: boolean;
+}
+
+/**
+ * A plain forwarding proxy that every request of the browser goes through, both apps alike: the
+ * build's own addresses go to this run's reference deployment. (Playwright's request routing would
+ * hold each request for a round trip to this process, which weighs on every script file.)
+ */
+export async function startProxy(serverOrigin: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = new URL(serverOrigin);
+  const proxy: Server = createServer((req, res) => {
+    const asked = new URL(req.url ?? '/');
+    const to = asked.origin === buildOrigin ? server : asked;
+    const upstream = request(
+      {
+        host: to.hostname,
+        port: to.port,
+        method: req.method,
+        path: asked.pathname + asked.search,
+        headers: { ...req.headers, host: to.host },
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((ok) => proxy.listen(0, '127.0.0.1', () => ok()));
+  return {
+    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((ok) => proxy.close(() => ok())),
+  };
+}
+
+/** Headless Chromium sending every request, loopback included, through `proxyUrl`. */
+export function launchThroughProxy(proxyUrl: string): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, proxy: { server: proxyUrl, bypass: '<-loopback>' } });
+}
+
+export async function coldStart(browser: Browser, web: StaticServer, selector: string): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(firstTextProbe(selector));
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.origin === web.url && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+    });
+    let answered = false;
+    page.on('response', (r) => {
+      if (new URL(r.url()).origin === buildOrigin && r.ok()) answered = true;
+    });
+    await page.goto(web.url);
+    const ms = (await (
+      await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText, undefined, { timeout: 30_000 })
+    ).jsonValue()) as number;
+    return { ms, scripts, answered };
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipKb(dir: string, paths: string[]): number {
+  return [...new Set(paths)].reduce((n, p) => n + gzipSync(readFileSync(join(dir, p))).length, 0) / 1000;
+}
+
+function allScripts(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(join(d, e.name));
+      else if (e.name.endsWith('.js')) out.push('/' + relative(dir, join(d, e.name)));
+    }
+  };
+  walk(join(dir, '_expo'));
+  return out;
+}
+
+export default async function bench(): Promise<BenchFigure[]> {
+  execSync('node scripts/build-web-if-stale.mjs', { cwd: ROOT, stdio: 'inherit' });
+  const appDir = join(ROOT, 'dist');
+  const blankDir = buildBlank();
+  const server = await startServer({ port: 0 });
+  const proxy = await startProxy(server.origin);
+  const app = await serveStatic(appDir);
+  const blank = await serveStatic(blankDir);
+  const browser = await launchThroughProxy(proxy.url);
+  try {
+    const startApp = async () => {
+      const start = await coldStart(browser, app, '[data-testid="invite-page"]');
+      if (!start.answered) throw new Error('the reference deployment did not answer the start-up requests');
+      return start;
+    };
+    const startBlank = () => coldStart(browser, blank, '#root');
+    for (let i = 0; i < WARM_UPS; i++) {
+      await startApp();
+      await startBlank();
+    }
+    const appMs: number[] = [];
+    const blankMs: number[] = [];
+    let appScripts: string[] = [];
+    let blankScripts: string[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      // Alternating which goes first keeps a drift in the machine's speed out of the ratio.
+      const pair = i % 2 ? [startBlank, startApp] : [startApp, startBlank];
+      for (const start of pair) {
+        const r = await start();
+        if (start === startApp) {
+          appMs.push(r.ms);
+          appScripts = r.scripts;
+        } else {
+          blankMs.push(r.ms);
+          blankScripts = r.scripts;
+        }
+      }
+    }
+    const appFirst = median(appMs);
+    const blankFirst = median(blankMs);
+    const appKb = gzipKb(appDir, appScripts);
+    const blankKb = gzipKb(blankDir, blankScripts);
+    const appAllKb = gzipKb(appDir, allScripts(appDir));
+    return [
+      {
+        name: `(d) app binding page first text ÷ blank app first text, median of ${STARTS} cold starts`,
+        value: appFirst / blankFirst,
+        unit: 'ratio',
+        target: '≤ 2×',
+      },
+      { name: '(d) app binding page first text, median', value: appFirst, unit: 'ms' },
+      { name: '(d) blank app first text, median', value: blankFirst, unit: 'ms' },
+      { name: '(e) gzip script a first start loads, app ÷ blank app', value: appKb / blankKb, unit: 'ratio', target: '≤ 3×' },
+      { name: `(e) app script loaded at start, gzip KB (${new Set(appScripts).size} files)`, value: appKb, unit: 'KB' },
+      { name: '(e) blank app script, gzip KB', value: blankKb, unit: 'KB' },
+      { name: '(e) app script in all, gzip KB', value: appAllKb, unit: 'KB' },
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+    await proxy.close();
+    await server.close();
+  }
+}
