@@ -52,7 +52,7 @@ function request(visit: Visit, call: Promise<JsonEntry[]>, apply: (reply: JsonEn
 }
 
 function openOrg(visit: Visit, dept: unknown, x: JsonEntry): void {
-  request(visit, DirectoryApi.level(dept, String(x.ID ?? "")), (reply) => {
+  request(visit, DirectoryApi.level(dept, String(x.ID ?? '')), (reply) => {
     const lists = concatUserLists;
     lists.update({ curIndex: [...lists.curIndex, x], curList: reply, UserList: peopleOf(x) });
     visit.setLoading(false);
@@ -74,10 +74,12 @@ function tapCrumb(visit: Visit, dept: unknown, i: number): void {
   const crumb = crumbs[i];
   if (!crumb || (i === n - 1 && n >= 2)) return;
   if (n === 1) {
-    request(visit, DirectoryApi.level(dept), (reply) => concatUserLists.update({ curList: reply, UserList: peopleOf(crumb), curIndex: [] }));
+    request(visit, DirectoryApi.level(dept), (reply) =>
+      concatUserLists.update({ curList: reply, UserList: peopleOf(crumb), curIndex: [] }),
+    );
     return;
   }
-  request(visit, DirectoryApi.level(dept, String(crumb.ID ?? "")), (reply) =>
+  request(visit, DirectoryApi.level(dept, String(crumb.ID ?? '')), (reply) =>
     concatUserLists.update({ curIndex: concatUserLists.curIndex.slice(0, i + 1), curList: reply, UserList: peopleOf(crumb) }),
   );
 }

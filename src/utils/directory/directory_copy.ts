@@ -112,7 +112,9 @@ export class DirectoryCopy {
 
   /** The children as a tap shows them: copies whose dotted names keep only their last part. */
   openedChildren(id: unknown): CopyEntry[] {
-    return (this.byParent.get(id) ?? []).map((n) => (typeof n._Name === 'string' && n._Name.includes('.') ? { ...n, _Name: shortName(n._Name) } : n));
+    return (this.byParent.get(id) ?? []).map((n) =>
+      typeof n._Name === 'string' && n._Name.includes('.') ? { ...n, _Name: shortName(n._Name) } : n,
+    );
   }
 
   /** Every matching person in walk order, with the matching rules of `personMatches`. */

@@ -75,7 +75,11 @@ export function DirectoryBrowser(props: DirectoryBrowserProps) {
               row.org ? (
                 <OrgRow name={row.org[keys.orgName]} count={row.org[keys.orgCount]} onPress={() => props.onOrg(row.org)} />
               ) : (
-                <PersonRow name={row.person[keys.personName]} icon={row.person[keys.personIcon]} onPress={() => props.onPerson(row.person)} />
+                <PersonRow
+                  name={row.person[keys.personName]}
+                  icon={row.person[keys.personIcon]}
+                  onPress={() => props.onPerson(row.person)}
+                />
               )
             }
           />

@@ -61,7 +61,13 @@ export function crumbLabels(names: readonly unknown[]): string[] {
 export function Breadcrumbs({ names, onTap }: { names: readonly unknown[]; onTap: (index: number) => void }) {
   const labels = crumbLabels(names);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.crumbs} contentContainerStyle={styles.crumbsInner} testID="breadcrumbs">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.crumbs}
+      contentContainerStyle={styles.crumbsInner}
+      testID="breadcrumbs"
+    >
       {labels.map((label, i) => (
         <Pressable key={i} onPress={() => onTap(i)} testID="crumb" accessibilityRole="button">
           <Text style={[styles.crumb, i === labels.length - 1 && styles.crumbLast]}>{label}</Text>

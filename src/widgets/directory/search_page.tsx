@@ -92,7 +92,14 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="directory-search-page">
       <View style={styles.bar}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="返回" testID="search-back" style={styles.back} hitSlop={8}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="search-back"
+          style={styles.back}
+          hitSlop={8}
+        >
           <Image source={images.fanhuinew} style={styles.backIcon} tintColor={BLUE} />
         </Pressable>
         <TextInput
