@@ -4,6 +4,7 @@ import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import { NavigatorUtil } from '../route/navigator_util';
 import { currentCopy, usersOf, whenCopyLoaded, type CopyEntry, type CopyState } from '../utils/directory/directory_copy';
+import { DirectorySync } from '../utils/directory/directory_sync';
 import { DirectoryBrowser, type EntryKeys } from '../widgets/directory/directory_browser';
 import { SearchPage, type SearchForm } from '../widgets/directory/search_page';
 
@@ -96,6 +97,17 @@ export function Concat_user_old({ isTab }: { isTab: boolean }) {
     return () => {
       live = false;
     };
+  }, [state.kind]);
+
+  // With nothing to show yet, a synchronisation finished meanwhile fills the page.
+  useEffect(() => {
+    if (state.kind !== 'absent' && state.kind !== 'unreadable') return;
+    return DirectorySync.status.addListener(() => {
+      const now = currentCopy();
+      if (now.kind !== 'ready') return;
+      startVisit(now);
+      setState(now);
+    });
   }, [state.kind]);
 
   return (
