@@ -3,23 +3,17 @@
 import { Application } from '../../application';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
-import { Orguser } from '../../model/orguser';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { DirectoryApi } from '../net/directory_api';
 import { currentSession } from '../session_view';
 import { Showtoast } from '../ui/toast';
-import { adoptCopy, ORGUSERS_KEY, type CopyEntry } from './directory_copy';
+import { cacheFormOf } from './copy_index';
+import { adoptCopy, ORGUSERS_KEY } from './directory_copy';
 import { formatSyncTime, parseSyncTime, wholeDaysBetween } from './sync_time';
 
 export const UPDATE_TIME_KEY = 'updateusertime';
 /** The automatic run synchronises again once this many whole days have passed. */
 export const AUTO_SYNC_DAYS = 7;
-
-/** Reads the server's nodes into records and writes them back in cache form, with their JSON text. */
-export function cacheFormOf(reply: unknown): { nodes: CopyEntry[]; text: string } {
-  const nodes = Orguser.toResJson(Orguser.fromResJson(reply));
-  return { nodes, text: JSON.stringify(nodes) };
-}
 
 /** What the drawer shows: the time of the last synchronisation made in this run of the app. */
 class SyncStatus extends ChangeNotifier {

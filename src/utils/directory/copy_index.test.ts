@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { generatedCopy } from '../testing/generated_directory';
-import { DirectoryCopy, shortName, type CopyEntry } from './directory_copy';
+import { DirectoryCopy, shortName, type CopyEntry } from './copy_index';
 
 // The search exactly as the product states it: decode the stored text, walk the nodes and their
 // people in order, and keep every person for whom one of the five containment tests holds.
