@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
-import { generatedCopy } from '../testing/generated_directory';
-import { DirectoryCopy, shortName, type CopyEntry } from './copy_index';
+import { Orguser } from '../../model/orguser';
+import { generatedCopy, generatedReply } from '../testing/generated_directory';
+import { cacheNodesOf, DirectoryCopy, shortName, type CopyEntry } from './copy_index';
 
 // The search exactly as the product states it: decode the stored text, walk the nodes and their
 // people in order, and keep every person for whom one of the five containment tests holds.
@@ -146,5 +147,51 @@ describe('the offline copy', () => {
       ),
       { numRuns: 400 },
     );
+  });
+});
+
+describe('the cache form written by the synchronisation', () => {
+  const viaRecords = (reply: unknown) => JSON.stringify(Orguser.toResJson(Orguser.fromResJson(reply)));
+
+  it('is, key for key and in order, what the records write', () => {
+    const reply = generatedReply(400);
+    expect(JSON.stringify(cacheNodesOf(reply))).toBe(viaRecords(reply));
+  });
+
+  const node = (extra: Record<string, unknown>) => ({
+    ID: 'o',
+    Name: 'A',
+    ParentID: '',
+    UserCount: 1,
+    UserList: [{ ID: 'p', Name: '张三' }],
+    ...extra,
+  });
+  it.each([
+    ['an empty list', []],
+    ['nulls and missing keys', [{ ID: null, UserList: [{ Name: null }] }]],
+    ['keys it does not know, and a token', [node({ Extra: 1, UserList: [{ ID: 'p', Token: 'tok', Other: [1] }] })]],
+    ['not a list', { ID: 'o' }],
+    ['a node that is not an object', [null]],
+    ['a node without "UserList"', [{ ID: 'o' }]],
+    ['a "UserList" that is not a list', [node({ UserList: {} })]],
+    ['a person that is not an object', [node({ UserList: ['x'] })]],
+    ['a number for a text', [node({ ID: 7 })]],
+    ["a number for a person's text", [node({ UserList: [{ MobilePhone: 13800000001 }] })]],
+    ['a fraction for the count', [node({ UserCount: 3.5 })]],
+    ['a text for the count', [node({ UserCount: '3' })]],
+    ['a boolean for a flag', [node({ UserList: [{ IsSetPwd: true }] })]],
+  ])('%s: the same text, or the same failure', (_what, reply) => {
+    let expected: string | Error;
+    try {
+      expected = viaRecords(reply);
+    } catch (e) {
+      expected = e as Error;
+    }
+    if (expected instanceof Error) {
+      expect(() => cacheNodesOf(reply)).toThrow(TypeError);
+      expect(() => cacheNodesOf(reply)).toThrow(expected.message);
+    } else {
+      expect(JSON.stringify(cacheNodesOf(reply))).toBe(expected);
+    }
   });
 });

@@ -1,6 +1,5 @@
 // The offline copy decoded, with what the tree browser and the search need: the children of each
 // node and one search text over every person, so neither walks 20 MB per tap or keystroke.
-import { Orguser } from '../../model/orguser';
 
 export type CopyEntry = Record<string, unknown>;
 
@@ -157,8 +156,88 @@ export class DirectoryCopy {
   }
 }
 
-/** Reads the server's nodes into records and writes them back in cache form, with their JSON text. */
+// The copy is 50,000 people: reading them into records and writing those back builds every object
+// twice, with dynamic keys. This builds the cache form in one pass, with the same type checks and
+// the same keys in the same order as Orguser.fromResJson followed by Orguser.toResJson.
+
+function kind(v: unknown): string {
+  return v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v;
+}
+
+function entryOf(v: unknown, what: string): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what}: expected an object, got ${kind(v)}`);
+  return v as Record<string, unknown>;
+}
+
+function listOf(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new TypeError(`${what}: expected an array, got ${kind(v)}`);
+  return v;
+}
+
+function t(v: unknown, key: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw new TypeError(`"${key}": expected a text, got ${kind(v)}`);
+}
+
+function int(v: unknown, key: string): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new TypeError(`"${key}": expected an integer, got ${kind(v)}${typeof v === 'number' ? ` ${v}` : ''}`);
+}
+
+function personCacheForm(v: unknown, what: string): CopyEntry {
+  const m = entryOf(v, what);
+  return {
+    _id: t(m.ID, 'ID'),
+    _pinYin: t(m.PinYin, 'PinYin'),
+    _name: t(m.Name, 'Name'),
+    _account: t(m.Account, 'Account'),
+    _token: t(m.Token, 'Token'),
+    _ownerDeptID: t(m.OwnerDeptID, 'OwnerDeptID'),
+    _ownerDept: t(m.OwnerDept, 'OwnerDept'),
+    _mobilePhone: t(m.MobilePhone, 'MobilePhone'),
+    _email: t(m.Email, 'Email'),
+    _firstPinYin: t(m.FirstPinYin, 'FirstPinYin'),
+    _icon: t(m.Icon, 'Icon'),
+    _corpID: t(m.CorpID, 'CorpID'),
+    _corpName: t(m.CorpName, 'CorpName'),
+    _telephone: t(m.Telephone, 'Telephone'),
+    _isDisplayQRCode: t(m.IsDisplayQRCode, 'IsDisplayQRCode'),
+    _isSetPwd: t(m.IsSetPwd, 'IsSetPwd'),
+    _isBelongingToDept: t(m.IsBelongingToDept, 'IsBelongingToDept'),
+    _isApiAddressBook: t(m.IsApiAddressBook, 'IsApiAddressBook'),
+    _h5Version: t(m.H5Version, 'H5Version'),
+  };
+}
+
+/** The server's nodes in cache form: what Orguser.toResJson(Orguser.fromResJson(reply)) gives, or its error. */
+export function cacheNodesOf(reply: unknown): CopyEntry[] {
+  const nodes = listOf(reply, 'Orguser list');
+  const out: CopyEntry[] = [];
+  for (let i = 0; i < nodes.length; i++) {
+    const m = entryOf(nodes[i], `Orguser list[${i}]`);
+    const node: CopyEntry = {
+      _ID: t(m.ID, 'ID'),
+      _FullID: t(m.FullID, 'FullID'),
+      _Name: t(m.Name, 'Name'),
+      _ParentID: t(m.ParentID, 'ParentID'),
+      _ShortName: t(m.ShortName, 'ShortName'),
+      _Type: t(m.Type, 'Type'),
+      _UserCount: int(m.UserCount, 'UserCount'),
+      _UserList: null,
+    };
+    const users = listOf(m.UserList, '"UserList"');
+    const people: CopyEntry[] = [];
+    for (let j = 0; j < users.length; j++) people.push(personCacheForm(users[j], `"UserList"[${j}]`));
+    node._UserList = people;
+    out.push(node);
+  }
+  return out;
+}
+
+/** The cache form of a reply with its JSON text, as the synchronisation stores it. */
 export function cacheFormOf(reply: unknown): { nodes: CopyEntry[]; text: string } {
-  const nodes = Orguser.toResJson(Orguser.fromResJson(reply));
+  const nodes = cacheNodesOf(reply);
   return { nodes, text: JSON.stringify(nodes) };
 }
