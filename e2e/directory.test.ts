@@ -356,4 +356,56 @@ describe('contacts directory', () => {
     assert.equal(await rowsIn(browserOf(page), 'person-row').count(), 0);
     await page.context().close();
   });
+
+  it('online failures: a failed request changes nothing, a reply that is not a list says so', async () => {
+    const page = await signedIn('ssodemo', 'zhangsan', 'home-page');
+    // The top level fails: the progress indicator stays.
+    await page.route('**/GetOrgsWithUsers**', (route) => route.abort());
+    await appCall(page, 'NavigatorUtil.goconcatUser');
+    await browserOf(page).getByTestId('directory-loading').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await browserOf(page).getByTestId('directory-loading').count(), 1);
+    await browserOf(page).getByTestId('title-back').click();
+    await page.unroute('**/GetOrgsWithUsers**');
+
+    // A tap whose request fails leaves the level, its people and the crumbs as they were.
+    const top = level('ssodemo', 'zhangsan', 'org');
+    await appCall(page, 'NavigatorUtil.goconcatUser');
+    await firstOrgIs(page, top[0].Name);
+    await rowsIn(browserOf(page), 'org-row').first().click();
+    await crumbsAre(page, [top[0].Name]);
+    const shown = await texts(rowsIn(browserOf(page), 'org-row'));
+    await page.route('**/GetOrgsWithUsers**', (route) => route.abort());
+    await rowsIn(browserOf(page), 'org-row').first().click();
+    await page.waitForTimeout(500);
+    await crumbsAre(page, [top[0].Name]);
+    assert.deepEqual(await texts(rowsIn(browserOf(page), 'org-row')), shown);
+    await page.unroute('**/GetOrgsWithUsers**');
+
+    // A reply that is not a list: a clear line instead of a blank screen.
+    await page.route('**/GetOrgsWithUsers**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"Message":"busy"}' }),
+    );
+    await browserOf(page).getByTestId('title-back').click();
+    await appCall(page, 'NavigatorUtil.goconcatUser');
+    await browserOf(page).getByText('通讯录数据格式有误，暂时无法显示').waitFor();
+    await page.context().close();
+  });
+
+  it('offline, a stored copy that cannot be read says so', async () => {
+    const page = await signedIn('ssodemo', 'lisi', 'home-page');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tessel: { Application: { sp: { setString(k: string, v: string): Promise<void> } } } }
+      ).__tessel.Application.sp.setString('orgusers', '{"not":"a list"'),
+    );
+    await appCall(page, 'NavigatorUtil.goconcatoldUser');
+    await browserOf(page).getByText('通讯录数据无法读取，请重新进行人员同步').waitFor();
+    // A synchronisation made meanwhile fills the page.
+    await appCall(page, 'DirectorySync.loadUser', false);
+    await waitForToast(page, '同步成功');
+    const top = (fullCopy(ctx(), enterpriseOf(ctx(), 'ssodemo')) as (Node & { ParentID: string })[]).filter((n) => n.ParentID === '');
+    await firstOrgIs(page, top[0].Name);
+    await page.context().close();
+  });
 });
