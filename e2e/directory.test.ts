@@ -393,7 +393,7 @@ describe('contacts directory', () => {
   });
 
   it('offline, a stored copy that cannot be read says so', async () => {
-    const page = await signedIn('ssodemo', 'lisi', 'home-page');
+    const page = await signedIn('h5demo', 'lisi', 'home-new-page');
     await page.evaluate(() =>
       (
         window as unknown as { __tessel: { Application: { sp: { setString(k: string, v: string): Promise<void> } } } }
@@ -404,8 +404,8 @@ describe('contacts directory', () => {
     // A synchronisation made meanwhile fills the page.
     await appCall(page, 'DirectorySync.loadUser', false);
     await waitForToast(page, '同步成功');
-    const top = (fullCopy(ctx(), enterpriseOf(ctx(), 'ssodemo')) as (Node & { ParentID: string })[]).filter((n) => n.ParentID === '');
-    await firstOrgIs(page, top[0].Name);
+    const root = (fullCopy(ctx(), enterpriseOf(ctx(), 'h5demo')) as (Node & { ParentID: string })[]).find((n) => n.ParentID === '')!;
+    await crumbsAre(page, [root.Name]);
     await page.context().close();
   });
 });
