@@ -1,7 +1,9 @@
-// The contacts directory at 50,000 people (the reference deployment's generator), in real Chromium
-// against the journeys' browser build, signed in as a user of the offline copy:
+// The contacts directory at 50,000 people in 5,000 organisations (the reference deployment's
+// generator, its departments split into teams), in real Chromium against the journeys' browser
+// build, signed in as a user of the offline copy:
 // (c) loadUser's work on a reply in hand (read, convert, store) ÷ one JSON.parse plus one
-//     JSON.stringify of that reply; the whole run from the request to the durable store is reported;
+//     JSON.stringify of that reply; the whole run against the reference deployment (50,000 people
+//     in its own 51 organisations), from the request to the durable store, is reported;
 // (d) opening the offline tree's top level, and one organisation, to the first frame with its rows;
 //     the whole copy may be decoded at most once after a synchronisation;
 // (b) the first frame of a search result list of about 20,000 rows, from the keystroke.
@@ -14,12 +16,12 @@ import { findChromium } from '../e2e/support/browser';
 import { openApp, type Stack } from '../e2e/support/stack';
 import { serveStatic } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
-import { fullCopy } from '../server/src/services/directory';
-import { enterpriseOf } from '../server/src/services/enterprises';
+import { generatedReply } from '../src/utils/testing/generated_directory';
 import type { BenchFigure } from './run';
 
 const ROOT = join(__dirname, '..');
 const PEOPLE = 50000;
+const ORGS = 5000;
 const ROUNDS = 5;
 const TARGET_ROWS = 20000;
 
@@ -128,8 +130,9 @@ export default async function bench(): Promise<BenchFigure[]> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   try {
-    const copy = fullCopy(server.ctx, enterpriseOf(server.ctx, 'ssodemo')) as { UserList: Person[] }[];
-    const near = queryNear(copy.flatMap((n) => n.UserList));
+    const replyNodes = generatedReply(PEOPLE, ORGS) as { UserList: Person[] }[];
+    const replyText = JSON.stringify(replyNodes);
+    const near = queryNear(replyNodes.flatMap((n) => n.UserList));
     const { page } = await openApp(browser, stack);
     // tsx names the functions it compiles; the page needs the helper for the ones sent to it.
     await page.evaluate('window.__name = window.__name || ((f) => f)');
@@ -139,59 +142,60 @@ export default async function bench(): Promise<BenchFigure[]> {
     await noOverlay(page);
 
     // (c) The reply in hand: the app's work on it, and the plain decode and encode of the same text.
-    const sync = await page.evaluate(async (rounds) => {
-      const w = window as unknown as {
-        __tessel: Hooks & { Application: { sp: { setString(k: string, v: string): Promise<void> } } };
-        gc(): void;
-      };
-      const t = w.__tessel;
-      const reply = await t.NetUtils.get('/Orgs/0/GetOrgsWithUsers?SSOFrom=qor');
-      const text = JSON.stringify(reply.data);
-      // When the copy reaches the store's memory, and when the store's own call returns (it encodes
-      // the text for its durable write before returning).
-      const sp = t.Application.sp;
-      const setString = sp.setString.bind(sp);
-      let entered = 0;
-      let returned = 0;
-      sp.setString = (k, v) => {
-        entered = performance.now();
-        const done = setString(k, v);
-        returned = performance.now();
-        return done;
-      };
-      const base: number[] = [];
-      const work: number[] = [];
-      const withStore: number[] = [];
-      const durable: number[] = [];
-      for (let r = 0; r < rounds; r++) {
-        w.gc();
-        let a = performance.now();
-        JSON.stringify(JSON.parse(text));
-        base.push(performance.now() - a);
-        w.gc();
-        a = performance.now();
-        const stored = t.DirectorySync.storeReply(JSON.parse(text));
-        const end = performance.now();
-        work.push(entered - a + (end - returned));
-        withStore.push(end - a);
-        await stored;
-        durable.push(performance.now() - a);
-      }
-      sp.setString = setString;
-      const whole: number[] = [];
-      const request: number[] = [];
-      for (let r = 0; r < 3; r++) {
-        w.gc();
-        let a = performance.now();
-        await t.DirectorySync.loadUser(false);
-        whole.push(performance.now() - a);
-        w.gc();
-        a = performance.now();
-        await t.NetUtils.get('/Orgs/0/GetOrgsWithUsers?SSOFrom=qor');
-        request.push(performance.now() - a);
-      }
-      return { chars: text.length, base, work, withStore, durable, whole, request };
-    }, ROUNDS);
+    const sync = await page.evaluate(
+      async ([rounds, text]) => {
+        const w = window as unknown as {
+          __tessel: Hooks & { Application: { sp: { setString(k: string, v: string): Promise<void> } } };
+          gc(): void;
+        };
+        const t = w.__tessel;
+        const whole: number[] = [];
+        const request: number[] = [];
+        for (let r = 0; r < 3; r++) {
+          w.gc();
+          let a = performance.now();
+          await t.DirectorySync.loadUser(false);
+          whole.push(performance.now() - a);
+          w.gc();
+          a = performance.now();
+          await t.NetUtils.get('/Orgs/0/GetOrgsWithUsers?SSOFrom=qor');
+          request.push(performance.now() - a);
+        }
+        // When the copy reaches the store's memory, and when the store's own call returns (it encodes
+        // the text for its durable write before returning).
+        const sp = t.Application.sp;
+        const setString = sp.setString.bind(sp);
+        let entered = 0;
+        let returned = 0;
+        sp.setString = (k, v) => {
+          entered = performance.now();
+          const done = setString(k, v);
+          returned = performance.now();
+          return done;
+        };
+        const base: number[] = [];
+        const work: number[] = [];
+        const withStore: number[] = [];
+        const durable: number[] = [];
+        for (let r = 0; r < rounds; r++) {
+          w.gc();
+          let a = performance.now();
+          JSON.stringify(JSON.parse(text));
+          base.push(performance.now() - a);
+          w.gc();
+          a = performance.now();
+          const stored = t.DirectorySync.storeReply(JSON.parse(text));
+          const end = performance.now();
+          work.push(entered - a + (end - returned));
+          withStore.push(end - a);
+          await stored;
+          durable.push(performance.now() - a);
+        }
+        sp.setString = setString;
+        return { chars: text.length, base, work, withStore, durable, whole, request };
+      },
+      [ROUNDS, replyText] as const,
+    );
 
     // Every decode of a whole copy from here on is counted.
     await page.evaluate(() => {
@@ -240,7 +244,7 @@ export default async function bench(): Promise<BenchFigure[]> {
     if (bigParses > 1) throw new Error(`the whole copy was decoded ${bigParses} times after one synchronisation`);
 
     console.log(
-      `directory_screens · reply ${(sync.chars / 1e6).toFixed(1)} M characters; parse+stringify ${median(sync.base).toFixed(0)} ms, ` +
+      `directory_screens · reply of ${replyNodes.length} organisations, ${(sync.chars / 1e6).toFixed(1)} M characters; parse+stringify ${median(sync.base).toFixed(0)} ms, ` +
         `loadUser's work ${median(sync.work).toFixed(0)} ms, with the store's call ${median(sync.withStore).toFixed(0)} ms, durable after ${median(sync.durable).toFixed(0)} ms, ` +
         `whole loadUser from the request ${median(sync.whole).toFixed(0)} ms, of which the API client's call ${median(sync.request).toFixed(0)} ms (medians)`,
     );

@@ -1,11 +1,12 @@
-// (a) The offline search per keystroke over the 50,000-person copy of the reference deployment's
-// generator: the prepared index ÷ the literal walk, which decodes the stored copy at every keystroke.
+// (a) The offline search per keystroke over a copy of 50,000 people (the reference deployment's
+// generator) in 5,000 organisations: the prepared index ÷ the literal walk, which decodes the stored copy at every keystroke.
 // Both must answer the same rows, in the same order, for every keystroke of the query set.
 import { DirectoryCopy, searchNodes, type CopyEntry } from '../src/utils/directory/copy_index';
 import { generatedCopy } from '../src/utils/testing/generated_directory';
 import type { BenchFigure } from './run';
 
 const PEOPLE = 50000;
+const ORGS = 5000;
 /** The queries and one that matches nothing; each is typed one character at a time. */
 const QUERIES = ['张', 'Zhang', 'zhang', 'hangs', 'ZS', 'zs', 'ZHANG', 'Zs', '无此人xyz'];
 const ROUNDS = 5;
@@ -26,7 +27,7 @@ function sameRows(a: CopyEntry[], b: CopyEntry[]): boolean {
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const stored = generatedCopy(PEOPLE);
+  const stored = generatedCopy(PEOPLE, ORGS);
   // The stored text is the only input: decoded once, the index built at the first keystroke, as in the app.
   const t0 = performance.now();
   const copy = DirectoryCopy.decode(stored);

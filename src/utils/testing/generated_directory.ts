@@ -10,8 +10,49 @@ const FIXED = [
   { account: 'wangfang', name: '王芳', mobile: '13800000003', dept: '市场营销部', secondDept: '信息中心' },
 ];
 
-/** The server form of the whole directory of `people` generated people (and three fixed ones). */
-export function generatedReply(people: number): object[] {
+type ServerNode = { ID: string; FullID: string; Name: string; ParentID: string; ShortName: string; Type: string; UserCount: number; UserList: object[] };
+
+/**
+ * The server form of the whole directory of `people` generated people (and three fixed ones). With
+ * `orgs`, the people of each department are spread over teams of their own below it until there
+ * are about that many organisations (the counts of the departments stay what they were).
+ */
+export function generatedReply(people: number, orgs?: number): object[] {
+  const nodes = serverNodes(people);
+  return orgs === undefined ? nodes : withTeams(nodes, orgs);
+}
+
+function withTeams(nodes: ServerNode[], orgs: number): ServerNode[] {
+  const departments = nodes.filter((n) => n.ParentID !== '' && n.UserList.length > 1);
+  const people = departments.reduce((sum, d) => sum + d.UserList.length, 0);
+  const wanted = Math.max(0, orgs - nodes.length);
+  const out: ServerNode[] = [];
+  for (const node of nodes) {
+    out.push(node);
+    if (!departments.includes(node)) continue;
+    const teams = Math.min(node.UserList.length, Math.max(1, Math.round((wanted * node.UserList.length) / people)));
+    const size = Math.ceil(node.UserList.length / teams);
+    const members = node.UserList;
+    node.UserList = [];
+    for (let t = 0; t * size < members.length; t++) {
+      const list = members.slice(t * size, (t + 1) * size);
+      const id = `${node.ID}-t${t}`;
+      out.push({
+        ID: id,
+        FullID: `${node.FullID}.${id}`,
+        Name: `${node.Name}.第${t + 1}小组`,
+        ParentID: node.ID,
+        ShortName: `第${t + 1}小组`,
+        Type: 'team',
+        UserCount: list.length,
+        UserList: list,
+      });
+    }
+  }
+  return out;
+}
+
+function serverNodes(people: number): ServerNode[] {
   const e = ENTERPRISES[1];
   const dir = generateDirectory(e.code, e.roots, people, FIXED);
   const byOrg = new Map<string, object[]>();
@@ -48,6 +89,6 @@ export function generatedReply(people: number): object[] {
 }
 
 /** The stored text of that directory. */
-export function generatedCopy(people: number): string {
-  return JSON.stringify(Orguser.toResJson(Orguser.fromResJson(generatedReply(people))));
+export function generatedCopy(people: number, orgs?: number): string {
+  return JSON.stringify(Orguser.toResJson(Orguser.fromResJson(generatedReply(people, orgs))));
 }
