@@ -15,16 +15,20 @@ export function RowEntrance({ order, children }: { order: number | null; childre
   const value = useRef(new Animated.Value(order === null ? 1 : 0)).current;
   useEffect(() => {
     if (order === null) return;
-    const run = Animated.timing(value, {
-      toValue: 1,
-      duration: ROW_ENTRANCE_MS,
-      delay: order * ROW_STAGGER_MS,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
+    let run: Animated.CompositeAnimation | null = null;
+    const timer = setTimeout(() => {
+      run = Animated.timing(value, { toValue: 1, duration: ROW_ENTRANCE_MS, easing: Easing.ease, useNativeDriver: false });
+      run.start();
+    }, order * ROW_STAGGER_MS);
+    return () => {
+      clearTimeout(timer);
+      run?.stop();
+    };
   }, [order, value]);
   const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [ROW_SLIDE, 0] });
-  return <Animated.View style={{ opacity: value, transform: [{ translateY }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ opacity: value, transform: [{ translateY }] }} testID="row-entrance">
+      {children}
+    </Animated.View>
+  );
 }
