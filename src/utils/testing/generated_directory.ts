@@ -10,7 +10,16 @@ const FIXED = [
   { account: 'wangfang', name: '王芳', mobile: '13800000003', dept: '市场营销部', secondDept: '信息中心' },
 ];
 
-type ServerNode = { ID: string; FullID: string; Name: string; ParentID: string; ShortName: string; Type: string; UserCount: number; UserList: object[] };
+type ServerNode = {
+  ID: string;
+  FullID: string;
+  Name: string;
+  ParentID: string;
+  ShortName: string;
+  Type: string;
+  UserCount: number;
+  UserList: object[];
+};
 
 /**
  * The server form of the whole directory of `people` generated people (and three fixed ones). With
