@@ -1,0 +1,144 @@
+import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
+import { Orguser } from '../../model/orguser';
+import { User } from '../../model/user';
+import { NetUtils } from '../net/net_utils';
+import { offerSession } from '../session_view';
+import { LocalStore } from '../store/local_store';
+import { sendJson, sendText, startPeer, type HttpPeer } from '../testing/http_peer';
+import { nodeFetch } from '../testing/node_fetch';
+import { Showtoast } from '../ui/toast';
+import { currentCopy } from './directory_copy';
+import { DirectorySync } from './directory_sync';
+import { formatSyncTime } from './sync_time';
+
+const reply = (name: string) => [
+  {
+    ID: 'o1',
+    FullID: 'o1',
+    Name: name,
+    ParentID: '',
+    ShortName: name,
+    Type: 'company',
+    UserCount: 1,
+    UserList: [{ ID: 'p1', Name: '张三', PinYin: 'ZhangSan', FirstPinYin: 'ZS' }],
+  },
+];
+const cacheText = (value: unknown) => JSON.stringify(Orguser.toResJson(Orguser.fromResJson(value)));
+
+let peer: HttpPeer;
+/** What the directory route answers next; a delay holds the reply back. */
+let answers: { body: unknown; delay?: number; status?: number }[];
+const NOW = new Date(2026, 11, 20, 8, 0, 0, 250);
+let user: User;
+
+beforeAll(async () => {
+  peer = await startPeer();
+  peer.route('/ent/x/api/Orgs/0/GetOrgsWithUsers', (_req, res) => {
+    const next = answers.shift() ?? { body: [] };
+    setTimeout(() => {
+      if (next.status && next.status !== 200) sendText(res, next.status, 'text/plain', 'down');
+      else sendJson(res, 200, next.body);
+    }, next.delay ?? 0);
+  });
+  offerSession(() => ({ enterprise: undefined, user, setAppKey: async () => undefined }));
+});
+afterAll(() => peer.close());
+
+beforeEach(async () => {
+  Application.sp = await LocalStore.inMemory();
+  await NetUtils.init({ fetch: nodeFetch() });
+  NetUtils.setBaseUrl(`${peer.origin}/ent/x/api/`);
+  peer.seen.length = 0;
+  answers = [];
+  user = new User();
+  DirectorySync.clock = () => NOW;
+  Showtoast.dismiss();
+  setLogSink(() => undefined);
+});
+afterEach(() => setLogSink(null));
+
+const stored = (key: string) => Application.sp.getString(key);
+const daysBefore = (days: number, ms = 0) => formatSyncTime(new Date(NOW.getTime() - days * 86400000 + ms));
+
+describe('loadUser', () => {
+  it.each([
+    ['auto, never synchronised', true, null, true],
+    ['auto, 3 days after the last run', true, daysBefore(3), false],
+    ['auto, a millisecond short of 7 days', true, daysBefore(7, 1), false],
+    ['auto, 7 days after', true, daysBefore(7), true],
+    ['auto, 30 days after', true, daysBefore(30), true],
+    ['auto, a stored empty text', true, '', true],
+    ['by hand, 3 days after', false, daysBefore(3), true],
+    ['by hand, a stored time that cannot be read', false, 'yesterday', true],
+  ])('%s (auto %s, stored %j): synchronises = %s', async (_what, auto, last, runs) => {
+    if (last !== null) await Application.sp.setString('updateusertime', last);
+    answers.push({ body: reply('Root') });
+    await DirectorySync.loadUser(auto);
+    expect(peer.seen).toHaveLength(runs ? 1 : 0);
+    if (runs) {
+      expect(stored('orgusers')).toBe(cacheText(reply('Root')));
+      expect(stored('updateusertime')).toBe('2026-12-20 08:00:00.250');
+      expect(DirectorySync.lastSyncTime).toBe('2026-12-20 08:00:00.250');
+      expect(Showtoast.current?.text).toBe('同步成功');
+    } else {
+      expect(stored('orgusers')).toBeNull();
+      expect(stored('updateusertime')).toBe(last);
+      expect(Showtoast.current).toBeNull();
+    }
+  });
+
+  it.each([
+    ['True', 'True', '/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor&type=ssorg'],
+    ['True', 'False', '/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor&type=org'],
+    ['True', undefined, '/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor&type=org'],
+    ['False', 'True', '/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor'],
+    [undefined, 'True', '/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor'],
+    ['true', 'True', '/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor'],
+  ])('isApiAddressBook %s, isBelongingToDept %s asks %s', async (api, dept, address) => {
+    user.isApiAddressBook = api;
+    user.isBelongingToDept = dept;
+    await DirectorySync.loadUser(false);
+    expect(peer.seen.map((r) => r.url)).toEqual([address]);
+  });
+
+  it.each([
+    ['the request fails', { body: null, status: 500 }, null],
+    ['the reply is not a list', { body: { Message: 'x' } }, null],
+    ['a node has no "UserList"', { body: [{ ID: 'o1', Name: 'A' }] }, null],
+    ['an automatic run finds a time it cannot read', { body: reply('New') }, 'yesterday'],
+  ])('when %s, nothing changes and "同步失败" shows', async (_what, answer, last) => {
+    await Application.sp.setMany({ orgusers: cacheText(reply('Old')), updateusertime: last ?? '2026-12-01 10:00:00.000' });
+    answers.push(answer);
+    await DirectorySync.loadUser(last !== null);
+    expect(stored('orgusers')).toBe(cacheText(reply('Old')));
+    expect(stored('updateusertime')).toBe(last ?? '2026-12-01 10:00:00.000');
+    expect(Showtoast.current?.text).toBe('同步失败');
+  });
+
+  it('of two overlapping runs the reply that arrives last wins, and each shows its toast', async () => {
+    answers.push({ body: reply('Slow'), delay: 300 }, { body: reply('Fast') });
+    const toasts: string[] = [];
+    const spy = jest.spyOn(Showtoast, 'showToast').mockImplementation((t) => void toasts.push(t));
+    await Promise.all([DirectorySync.loadUser(true), DirectorySync.loadUser(false)]);
+    spy.mockRestore();
+    expect(stored('orgusers')).toBe(cacheText(reply('Slow')));
+    expect(toasts).toEqual(['同步成功', '同步成功']);
+  });
+
+  it('the browsers and the search see the new copy at their next read, without decoding it again', async () => {
+    answers.push({ body: reply('First') }, { body: reply('Second') });
+    await DirectorySync.loadUser(false);
+    const parse = jest.spyOn(JSON, 'parse');
+    const first = currentCopy();
+    expect(first.kind === 'ready' && first.copy.topLevel()[0]._Name).toBe('First');
+    expect(currentCopy()).toBe(first);
+    await DirectorySync.loadUser(false);
+    const second = currentCopy();
+    expect(second.kind === 'ready' && second.copy.search('张').length).toBe(1);
+    expect(second.kind === 'ready' && second.copy.topLevel()[0]._Name).toBe('Second');
+    const decodedCopies = parse.mock.calls.filter(([text]) => typeof text === 'string' && text.includes('"_UserList"'));
+    parse.mockRestore();
+    expect(decodedCopies).toHaveLength(0);
+  });
+});

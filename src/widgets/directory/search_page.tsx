@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logger } from '../../core/logger';
+import { images } from '../images';
+import { usePageBack } from '../signin/use_page_back';
+import { Text, TextInput } from '../text';
+import { TITLE_BAR_HEIGHT } from '../title_bar';
+import { PERSON_ROW_HEIGHT, PersonRow } from './directory_rows';
+import { EntranceList } from './entrance_list';
+
+export type Entry = Record<string, unknown>;
+/** The search page asks for its list area twice: while typing, and after the keyboard's search action. */
+export type SearchForm = 'suggestions' | 'results';
+export const SEARCH_HINT = '请搜索';
+const BLUE = '#1E7CF2';
+
+type Area = { kind: 'empty' } | { kind: 'rows'; rows: readonly Entry[] } | { kind: 'failed' };
+
+export interface SearchPageProps {
+  /** The rows for a query: at once, or when the server answers. An empty query gives no rows. */
+  load: (query: string, form: SearchForm) => readonly Entry[] | Promise<readonly Entry[]>;
+  nameKey: string;
+  iconKey: string;
+  onOpen: (entry: Entry) => void;
+  /** Closes the page; the browser gets the empty text back. */
+  onClose: (result: string) => void;
+}
+
+/**
+ * The full-screen search page over a tree browser: the query field with the back arrow and "清空",
+ * and below it the rows of the latest query. Each query's own answer is shown only while it is
+ * the current query; a failed one reads "加载数据失败".
+ */
+export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPageProps) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [area, setArea] = useState<Area>({ kind: 'empty' });
+  const [generation, setGeneration] = useState(0);
+  const current = useRef(0);
+
+  const build = useCallback(
+    (q: string, form: SearchForm) => {
+      const mine = ++current.current;
+      setGeneration(mine);
+      let answer: readonly Entry[] | Promise<readonly Entry[]>;
+      try {
+        answer = load(q, form);
+      } catch (e) {
+        logger.log('the search failed', e);
+        setArea({ kind: 'failed' });
+        return;
+      }
+      if (!(answer instanceof Promise)) {
+        setArea(answer.length ? { kind: 'rows', rows: answer } : { kind: 'empty' });
+        return;
+      }
+      setArea({ kind: 'empty' });
+      answer.then(
+        (rows) => {
+          if (current.current === mine) setArea({ kind: 'rows', rows });
+        },
+        (e: unknown) => {
+          logger.log('the search failed', e);
+          if (current.current === mine) setArea({ kind: 'failed' });
+        },
+      );
+    },
+    [load],
+  );
+
+  useEffect(
+    () => () => {
+      // Answers that come after the page has closed are dropped.
+      current.current += 1;
+    },
+    [],
+  );
+
+  const change = (q: string) => {
+    setQuery(q);
+    build(q, 'suggestions');
+  };
+
+  const close = () => onClose('');
+  usePageBack(() => {
+    close();
+    return true;
+  });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="directory-search-page">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="search-back"
+          style={styles.back}
+          hitSlop={8}
+        >
+          <Image source={images.fanhuinew} style={styles.backIcon} tintColor={BLUE} />
+        </Pressable>
+        <TextInput
+          style={styles.field}
+          value={query}
+          onChangeText={change}
+          onSubmitEditing={() => build(query, 'results')}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor="#999999"
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="search-query"
+        />
+        <Pressable onPress={() => change('')} accessibilityRole="button" testID="search-clear" style={styles.clear} hitSlop={8}>
+          <Text style={styles.clearText}>清空</Text>
+        </Pressable>
+      </View>
+      {area.kind === 'failed' ? (
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>加载数据失败</Text>
+        </View>
+      ) : (
+        <EntranceList
+          testID="search-results"
+          items={area.kind === 'rows' ? area.rows : []}
+          generation={generation}
+          height={() => PERSON_ROW_HEIGHT}
+          keyOf={(_e, i) => String(i)}
+          bottomInset={insets.bottom}
+          renderRow={(entry, index) => (
+            <PersonRow
+              name={entry[nameKey]}
+              icon={entry[iconKey]}
+              onPress={() => {
+                logger.log(`${index}`);
+                onOpen(entry);
+              }}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', zIndex: 10 },
+  bar: {
+    height: TITLE_BAR_HEIGHT + 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  back: { width: 48, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  field: { flex: 1, height: 36, fontSize: 16, color: '#333333', paddingHorizontal: 8 },
+  clear: { paddingHorizontal: 14, height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
+  clearText: { fontSize: 16, color: BLUE },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 15, color: '#666666' },
+});
