@@ -41,7 +41,15 @@ beforeAll(async () => {
       else sendJson(res, 200, next.body);
     }, next.delay ?? 0);
   });
-  offerSession(() => ({ enterprise: undefined, user, setAppKey: async () => undefined }));
+  const unused = () => Promise.reject(new Error('not used by the directory'));
+  offerSession(() => ({
+    enterprise: undefined,
+    user,
+    setAppKey: async () => undefined,
+    checkLoginH5: unused,
+    clearJpushAlias: unused,
+    setUserIcon: unused,
+  }));
 });
 afterAll(() => peer.close());
 
