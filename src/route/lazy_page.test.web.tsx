@@ -45,7 +45,7 @@ describe('pages fetched on first use (browser build)', () => {
     const match = router.match('/concatdetail?data=[123,34,78,97,109,101,34,58,34,229,188,160,228,184,137,34,125]')!;
     show(match.handler(match.params));
     expect(screen.getByTestId('lazy-page')).toBeTruthy();
-    expect(await screen.findByTestId('person-data')).toHaveProperty('textContent', '{"Name":"张三"}');
+    expect(await screen.findByTestId('person-name')).toHaveProperty('textContent', '张三');
   });
 
   it('draws a preloaded page at once', async () => {
@@ -71,7 +71,7 @@ describe('pages fetched on first use (browser build)', () => {
     await act(async () => {
       fireEvent.click(retry);
     });
-    expect(await screen.findByTestId('person-data')).toHaveProperty('textContent', '{"Name":"李四"}');
+    expect(await screen.findByTestId('person-name')).toHaveProperty('textContent', '李四');
     expect(attempts).toBe(2);
     setLogSink(null);
   });
