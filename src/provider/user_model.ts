@@ -1,6 +1,6 @@
 import { Application } from '../application';
 import { ChangeNotifier } from '../core/change_notifier';
-import { addSecret, logger } from '../core/logger';
+import { addSecret, forgetSecrets, logger } from '../core/logger';
 import { QorPromise } from '../core/promise';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, SSO_PAGE, User, VpnInfo } from '../model/user';
@@ -64,7 +64,7 @@ export class UserModel extends ChangeNotifier {
   async initUser(): Promise<void> {
     this.enterprise = readStoredJson('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
     this.user = readStoredJson('user', User.fromCacheJson) ?? this.user;
-    addSecret(this.user?.token);
+    addSecret(this.user?.token, 'sessionToken');
     this.tabbar = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
     const vpn = storedVpnDetails();
     if (!vpn) return;
@@ -142,7 +142,7 @@ export class UserModel extends ChangeNotifier {
 
   /** Password sign-in. */
   async login(account: string, password: string): Promise<User | undefined> {
-    addSecret(password);
+    addSecret(password, 'password');
     return this._signIn(SIGN_IN_PATH, (device) => {
       const encrypted = this.enterprise?.isEnPwd === '1';
       const body: Record<string, string> = {
@@ -222,15 +222,22 @@ export class UserModel extends ChangeNotifier {
     await setApiKey(s.amapKey, s.amapKey);
   }
 
-  /** Sign-out and unbind: the device stops receiving this account's pushes. */
+  /**
+   * Sign-out and unbind: the device stops receiving this account's pushes, and the console forgets
+   * the credentials of the session that ends.
+   */
   async clearJpushAlias(now: Date = new Date()): Promise<void> {
     const alias = `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
-    if (platformRules === 'android') await this.setHuaWeiToken('');
     try {
-      const result = await Application.jpush.setAlias(alias);
-      logger.log('删除别名', result);
-    } catch (e) {
-      logger.log('错误', e);
+      if (platformRules === 'android') await this.setHuaWeiToken('');
+      try {
+        const result = await Application.jpush.setAlias(alias);
+        logger.log('删除别名', result);
+      } catch (e) {
+        logger.log('错误', e);
+      }
+    } finally {
+      forgetSecrets();
     }
   }
 
@@ -291,7 +298,7 @@ export class UserModel extends ChangeNotifier {
   /** Reads the sign-in reply and stores the session in one write: no call sees a new account with an old token. */
   private async _signedIn(body: unknown): Promise<void> {
     const user = User.fromResJson(body);
-    addSecret(user.token);
+    addSecret(user.token, 'sessionToken');
     await Application.sp.setMany({
       user: JSON.stringify(user.toResJson()),
       account: user.account ?? '',

@@ -92,12 +92,11 @@ async function authHeaders(config: CallConfig): Promise<CallConfig> {
     if (account !== null) config.headers.set('Custom-Auth-Name', encodeURI(account));
     const token = storedString('token');
     if (token !== null) {
-      addSecret(token);
+      addSecret(token, 'sessionToken');
       const address = config.url ?? '';
       logger.log(`uri-----${address}`);
-      const key = await Authkey.getAuthKey(address);
-      addSecret(key);
-      config.headers.set('Custom-Auth-Key', key);
+      // A new key per call: the log masks it by its header's name, not as a remembered secret.
+      config.headers.set('Custom-Auth-Key', await Authkey.getAuthKey(address));
     }
     return config;
   } catch (e) {

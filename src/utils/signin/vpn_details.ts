@@ -16,7 +16,7 @@ export function storedVpnDetails(): VpnInfo | undefined {
 export async function addSavedPassword(info: VpnInfo): Promise<void> {
   try {
     info.password = (await readSecret(SecretNames.vpnPassword)) ?? undefined;
-    addSecret(info.password);
+    addSecret(info.password, 'vpnPassword');
   } catch (e) {
     logger.log('the VPN password cannot be read', e);
   }
@@ -38,7 +38,7 @@ export async function readVpnDetails(): Promise<VpnInfo | undefined> {
  * its password beside it; the local store never sees the password.
  */
 export async function saveVpnDetails(info: VpnInfo): Promise<void> {
-  addSecret(info.password);
+  addSecret(info.password, 'vpnPassword');
   await writeSecret(SecretNames.vpnPassword, info.password ?? '');
   await Application.sp.setString(ENTRY, JSON.stringify(info.toCacheJson()));
 }
