@@ -15,7 +15,7 @@ import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net/
 import { offerSession } from '../utils/session_view';
 import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/signin/sangfor_login';
 import { readStoredJson } from '../utils/signin/stored_session';
-import { addSavedPassword, storedVpnDetails } from '../utils/signin/vpn_details';
+import { addSavedPassword, forgetVpnPassword, storedVpnDetails } from '../utils/signin/vpn_details';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { Utils, type DeviceInfo } from '../utils/utils';
@@ -67,7 +67,11 @@ export class UserModel extends ChangeNotifier {
     addSecret(this.user?.token, 'sessionToken');
     this.tabbar = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
     const vpn = storedVpnDetails();
-    if (!vpn) return;
+    if (!vpn) {
+      // No "vpninfo", so no password may outlast it (after an unbind, or a reinstall on iOS).
+      await forgetVpnPassword();
+      return;
+    }
     this.vpnInfo = vpn;
     await addSavedPassword(vpn);
   }
