@@ -33,17 +33,35 @@ function hasText(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
-/** What the session model shows for a VPN outcome that is not a success. */
-function vpnFailureText(e: VpnEvent): string {
+/** The "errStr" of an event as the platform sends it (a map, or on iOS its JSON text). */
+function errStrOf(raw: unknown): string {
+  let event = raw;
+  if (typeof raw === 'string') {
+    try {
+      event = JSON.parse(raw);
+    } catch {
+      return '';
+    }
+  }
+  const text = (event as { errStr?: unknown } | null)?.errStr;
+  return typeof text === 'string' ? text : '';
+}
+
+/**
+ * What the session model shows for a VPN event that is not a success: for it every such event is
+ * a failure with its "errStr", events the VPN page ignores included. An iOS captcha request is no
+ * success either, but its "errStr" is the picture, not a text to show.
+ */
+function vpnFailureText(e: VpnEvent, raw: unknown): string {
   switch (e.kind) {
     case 'failure':
       return e.reason;
     case 'message':
       return e.text;
     case 'captcha':
-      return e.errStr;
+      return e.errStr; // empty for iOS, where it is the picture
     default:
-      return '';
+      return errStrOf(raw);
   }
 }
 
@@ -339,7 +357,7 @@ export class UserModel extends ChangeNotifier {
           resolve(this.gotoLogin(webController, account));
           return;
         }
-        const reason = vpnFailureText(event);
+        const reason = vpnFailureText(event, raw);
         if (reason) Showtoast.showCenterToast(reason);
         setTimeout(() => NavigatorUtil.govpnlogin(), VPN_PAGE_DELAY_MS);
       });
