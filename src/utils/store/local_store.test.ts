@@ -314,6 +314,16 @@ describe('LocalStore.open with protected storage', () => {
     expect(await durable(backend, hexToBytes(newKey))).toEqual({ enterprise: '{"_bindCode":"again"}' });
   });
 
+  it('starts, in memory only, when the first key cannot be kept', async () => {
+    const shelf = new KeyShelf();
+    shelf.writeFails = true;
+    const backend = new MemoryKvBackend();
+    const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    await store.setString('enterprise', '{"_bindCode":"h5demo"}');
+    expect(store.getString('enterprise')).toBe('{"_bindCode":"h5demo"}');
+    expect(backend.rows.size).toBe(0);
+  });
+
   it('leaves the stored values alone and works in memory when no key can be kept at all', async () => {
     const { shelf, backend, oldKey } = await usedDevice();
     const before = new Map(backend.rows);

@@ -84,9 +84,17 @@ async function storeKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: 
     logger.log('local store: the stored key is unusable; starting with a new one');
     return replaceKey(keys);
   }
-  const kept = await keys.keepFirstSecret(SecretNames.storeKey, bytesToHex(randomBytes(KEY_BYTES)));
-  if (!isKey(kept)) throw new Error('protected storage answered something other than the store key');
-  return { key: hexToBytes(kept), replaced: false, durable: true };
+  const fresh = randomBytes(KEY_BYTES);
+  let kept: string;
+  try {
+    kept = await keys.keepFirstSecret(SecretNames.storeKey, bytesToHex(fresh));
+  } catch (e) {
+    logger.log('local store: the new key cannot be kept; this run keeps its values in memory only', errorText(e));
+    return { key: fresh, replaced: false, durable: false };
+  }
+  if (isKey(kept)) return { key: hexToBytes(kept), replaced: false, durable: true };
+  logger.log('local store: the key another start kept is unusable; starting with a new one');
+  return replaceKey(keys);
 }
 
 async function replaceKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: boolean; durable: boolean }> {
