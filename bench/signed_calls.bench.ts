@@ -55,21 +55,24 @@ export default async function bench(): Promise<BenchFigure[]> {
           await t.NetUtils.get('/Orgs/0/GetOrgsWithUsers?SSOFrom=qor');
           times.push(performance.now() - start);
         }
-        const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-        return [sum(times.slice(0, window_)), sum(times.slice(-window_))];
+        return [times.slice(0, window_), times.slice(-window_)];
       },
       [`${peer.origin}/ent/bench/api/`, CALLS, WINDOW] as const,
     );
     const signed = peer.seen.filter((r) => r.method === 'GET' && typeof r.headers['custom-auth-key'] === 'string').length;
     if (signed !== CALLS) throw new Error(`expected ${CALLS} signed calls at the server, saw ${signed}`);
+    const sum = (xs: number[]) => xs.reduce((x, y) => x + y, 0);
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
     return [
       {
         name: `(d) last ${WINDOW} of ${CALLS} signed calls ÷ the first ${WINDOW} (browser build, Chromium)`,
-        value: last / first,
+        value: sum(last) / sum(first),
         unit: 'ratio',
         target: '≤ 1.2',
       },
-      { name: `(d) mean time of the first ${WINDOW} signed calls`, value: first / WINDOW, unit: 'ms' },
+      // The same by the median call of each window: steadier on a machine that other work shares.
+      { name: '(d) the same, by the median call of each window', value: median(last) / median(first), unit: 'ratio', target: '≤ 1.2' },
+      { name: `(d) mean time of the first ${WINDOW} signed calls`, value: sum(first) / WINDOW, unit: 'ms' },
     ];
   } finally {
     await browser.close();
