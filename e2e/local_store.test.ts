@@ -121,6 +121,8 @@ describe('local store in the browser', () => {
 
   it('keeps the VPN password in protected storage under a non-extractable key', async () => {
     const { page } = app;
+    // The password is kept only beside saved VPN details: a start without them deletes it.
+    await appCall(page, 'Application.sp.setString', 'vpninfo', JSON.stringify({ _vpnurl: 'https://vpn.example.cn', _username: 'vpnuser' }));
     await appCall(page, 'protectedStorage.writeSecret', 'tessel.vpn.password', VPN_PASSWORD);
     await page.reload();
     await ready(page);

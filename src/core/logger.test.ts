@@ -1,4 +1,4 @@
-import { addSecret, forgetSecrets, logger, redact, setLogSink } from './logger';
+import { addSecret, forgetSecrets, liveSecretCount, logger, redact, setLogSink } from './logger';
 
 describe('logger', () => {
   afterEach(() => {
@@ -22,5 +22,21 @@ describe('logger', () => {
     expect(lines[0]).not.toContain('tok/en+1');
     expect(lines[0]).not.toContain('tok%2Fen%2B1');
     expect(lines[0]).toContain('reply');
+  });
+
+  it('keeps one live value of each kind: a new one replaces the old, an empty one ends it', () => {
+    addSecret('session-one', 'sessionToken');
+    addSecret('session-two', 'sessionToken');
+    addSecret('typed-pass', 'password');
+    expect(liveSecretCount()).toBe(2);
+    expect(redact('session-two typed-pass session-one')).toBe('*** *** session-one');
+    addSecret('', 'password');
+    expect(liveSecretCount()).toBe(1);
+    expect(redact('typed-pass')).toBe('typed-pass');
+    for (let i = 0; i < 1000; i++) addSecret(`session-${i}-token`, 'sessionToken');
+    expect(liveSecretCount()).toBe(1);
+    expect(redact('session-999-token')).toBe('***');
+    forgetSecrets();
+    expect(liveSecretCount()).toBe(0);
   });
 });

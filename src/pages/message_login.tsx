@@ -51,7 +51,7 @@ export async function sendCode(): Promise<void> {
     Showtoast.showToast(answer.info);
     return;
   }
-  addSecret(answer.info);
+  addSecret(answer.info, 'smsToken');
   codeRequest.smsToken = answer.info;
   smsCountdown.codeSent();
 }
@@ -65,7 +65,7 @@ export async function logincallback(): Promise<void> {
     Showtoast.showToast('请输入手机号码或者验证码');
     return;
   }
-  addSecret(code);
+  addSecret(code, 'smsCode');
   await msgHandOff.signIn(
     () => appModels.of(UserModel).msglogin(code, codeRequest.smsToken ?? '', phone),
     _pwdController,

@@ -130,7 +130,7 @@ export async function logincallback(): Promise<void> {
     Showtoast.showToast('请输入密码,账号,vpn地址');
     return;
   }
-  addSecret(password);
+  addSecret(password, 'vpnPassword');
   SangForLogin.checkauth(address, username, password).catch((e: unknown) => logger.log('VPN sign-in could not start', e));
   Loading.showLoading();
 }

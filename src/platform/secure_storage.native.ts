@@ -12,6 +12,14 @@ export function writeSecret(name: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(name, value, OPTIONS);
 }
 
+// One app process on the phone, and its store opens once: no other writer can come in between.
+export async function keepFirstSecret(name: string, value: string): Promise<string> {
+  const existing = await readSecret(name);
+  if (existing !== null) return existing;
+  await writeSecret(name, value);
+  return value;
+}
+
 export function deleteSecret(name: string): Promise<void> {
   return SecureStore.deleteItemAsync(name, OPTIONS);
 }

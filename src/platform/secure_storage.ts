@@ -5,4 +5,9 @@
 /** The secret's value, or null when none is stored (or it can no longer be unwrapped). */
 export declare function readSecret(name: string): Promise<string | null>;
 export declare function writeSecret(name: string, value: string): Promise<void>;
+/**
+ * Stores `value` under `name` unless a readable value is there already, and answers the value kept:
+ * when two starts race (two browser tabs), the first one saved wins and both use it.
+ */
+export declare function keepFirstSecret(name: string, value: string): Promise<string>;
 export declare function deleteSecret(name: string): Promise<void>;

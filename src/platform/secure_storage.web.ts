@@ -68,11 +68,33 @@ export async function readSecret(name: string): Promise<string | null> {
   }
 }
 
-export async function writeSecret(name: string, value: string): Promise<void> {
-  const { db, key } = await open();
+async function wrap(key: CryptoKey, name: string, value: string): Promise<WrappedSecret> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
-  await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).put({ iv, data } satisfies WrappedSecret, name));
+  return { iv, data };
+}
+
+export async function writeSecret(name: string, value: string): Promise<void> {
+  const { db, key } = await open();
+  const wrapped = await wrap(key, name, value);
+  await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).put(wrapped, name));
+}
+
+export async function keepFirstSecret(name: string, value: string): Promise<string> {
+  const { db, key } = await open();
+  const wrapped = await wrap(key, name, value);
+  try {
+    // add, not put: IndexedDB refuses it when another tab saved one first.
+    await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).add(wrapped, name));
+    return value;
+  } catch (e) {
+    const kept = await readSecret(name);
+    if (kept !== null) return kept;
+    // What is there cannot be unwrapped any more: it is of no use to anyone, ours replaces it.
+    logger.log(`protected storage: "${name}" could not be added`, e instanceof Error ? e.message : String(e));
+    await writeSecret(name, value);
+    return value;
+  }
 }
 
 export async function deleteSecret(name: string): Promise<void> {
@@ -80,4 +102,4 @@ export async function deleteSecret(name: string): Promise<void> {
   await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).delete(name));
 }
 
-exposeTestHooks({ protectedStorage: { readSecret, writeSecret, deleteSecret } });
+exposeTestHooks({ protectedStorage: { readSecret, writeSecret, keepFirstSecret, deleteSecret } });

@@ -1,6 +1,6 @@
 import { Application } from '../application';
 import { ChangeNotifier } from '../core/change_notifier';
-import { addSecret, logger } from '../core/logger';
+import { addSecret, forgetSecrets, logger } from '../core/logger';
 import { QorPromise } from '../core/promise';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, SSO_PAGE, User, VpnInfo } from '../model/user';
@@ -15,7 +15,7 @@ import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net/
 import { offerSession } from '../utils/session_view';
 import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/signin/sangfor_login';
 import { readStoredJson } from '../utils/signin/stored_session';
-import { addSavedPassword, storedVpnDetails } from '../utils/signin/vpn_details';
+import { addSavedPassword, forgetVpnPassword, storedVpnDetails } from '../utils/signin/vpn_details';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { Utils, type DeviceInfo } from '../utils/utils';
@@ -33,17 +33,35 @@ function hasText(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
-/** What the session model shows for a VPN outcome that is not a success. */
-function vpnFailureText(e: VpnEvent): string {
+/** The "errStr" of an event as the platform sends it (a map, or on iOS its JSON text). */
+function errStrOf(raw: unknown): string {
+  let event = raw;
+  if (typeof raw === 'string') {
+    try {
+      event = JSON.parse(raw);
+    } catch {
+      return '';
+    }
+  }
+  const text = (event as { errStr?: unknown } | null)?.errStr;
+  return typeof text === 'string' ? text : '';
+}
+
+/**
+ * What the session model shows for a VPN event that is not a success: for it every such event is
+ * a failure with its "errStr", events the VPN page ignores included. An iOS captcha request is no
+ * success either, but its "errStr" is the picture, not a text to show.
+ */
+function vpnFailureText(e: VpnEvent, raw: unknown): string {
   switch (e.kind) {
     case 'failure':
       return e.reason;
     case 'message':
       return e.text;
     case 'captcha':
-      return e.errStr;
+      return e.errStr; // empty for iOS, where it is the picture
     default:
-      return '';
+      return errStrOf(raw);
   }
 }
 
@@ -64,10 +82,14 @@ export class UserModel extends ChangeNotifier {
   async initUser(): Promise<void> {
     this.enterprise = readStoredJson('enterprise', Enterprise.fromCacheJson) ?? this.enterprise;
     this.user = readStoredJson('user', User.fromCacheJson) ?? this.user;
-    addSecret(this.user?.token);
+    addSecret(this.user?.token, 'sessionToken');
     this.tabbar = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? this.tabbar;
     const vpn = storedVpnDetails();
-    if (!vpn) return;
+    if (!vpn) {
+      // No "vpninfo", so no password may outlast it (after an unbind, or a reinstall on iOS).
+      await forgetVpnPassword();
+      return;
+    }
     this.vpnInfo = vpn;
     await addSavedPassword(vpn);
   }
@@ -142,7 +164,7 @@ export class UserModel extends ChangeNotifier {
 
   /** Password sign-in. */
   async login(account: string, password: string): Promise<User | undefined> {
-    addSecret(password);
+    addSecret(password, 'password');
     return this._signIn(SIGN_IN_PATH, (device) => {
       const encrypted = this.enterprise?.isEnPwd === '1';
       const body: Record<string, string> = {
@@ -222,15 +244,22 @@ export class UserModel extends ChangeNotifier {
     await setApiKey(s.amapKey, s.amapKey);
   }
 
-  /** Sign-out and unbind: the device stops receiving this account's pushes. */
+  /**
+   * Sign-out and unbind: the device stops receiving this account's pushes, and the console forgets
+   * the credentials of the session that ends.
+   */
   async clearJpushAlias(now: Date = new Date()): Promise<void> {
     const alias = `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
-    if (platformRules === 'android') await this.setHuaWeiToken('');
     try {
-      const result = await Application.jpush.setAlias(alias);
-      logger.log('删除别名', result);
-    } catch (e) {
-      logger.log('错误', e);
+      if (platformRules === 'android') await this.setHuaWeiToken('');
+      try {
+        const result = await Application.jpush.setAlias(alias);
+        logger.log('删除别名', result);
+      } catch (e) {
+        logger.log('错误', e);
+      }
+    } finally {
+      forgetSecrets();
     }
   }
 
@@ -291,7 +320,7 @@ export class UserModel extends ChangeNotifier {
   /** Reads the sign-in reply and stores the session in one write: no call sees a new account with an old token. */
   private async _signedIn(body: unknown): Promise<void> {
     const user = User.fromResJson(body);
-    addSecret(user.token);
+    addSecret(user.token, 'sessionToken');
     await Application.sp.setMany({
       user: JSON.stringify(user.toResJson()),
       account: user.account ?? '',
@@ -328,7 +357,7 @@ export class UserModel extends ChangeNotifier {
           resolve(this.gotoLogin(webController, account));
           return;
         }
-        const reason = vpnFailureText(event);
+        const reason = vpnFailureText(event, raw);
         if (reason) Showtoast.showCenterToast(reason);
         setTimeout(() => NavigatorUtil.govpnlogin(), VPN_PAGE_DELAY_MS);
       });

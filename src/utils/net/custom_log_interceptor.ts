@@ -7,14 +7,18 @@ const CREDENTIAL_FIELDS = new Set(['password', 'newpassword', 'token', '_token',
 const CREDENTIAL_HEADERS = new Set(['custom-auth-key']);
 const LEFT_OUT = '***';
 
-/** A copy of a JSON value with credential fields left out; registers their values as secrets. */
+/**
+ * A copy of a JSON value with credential fields left out. Their values stay masked (the last one of
+ * each field name) in case a reply carries them back inside some other text.
+ */
 function withoutCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutCredentials);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    if (CREDENTIAL_FIELDS.has(key.toLowerCase())) {
-      if (typeof v === 'string') addSecret(v);
+    const name = key.toLowerCase();
+    if (CREDENTIAL_FIELDS.has(name)) {
+      if (typeof v === 'string') addSecret(v, `field.${name}`);
       out[key] = LEFT_OUT;
     } else {
       out[key] = withoutCredentials(v);
@@ -31,7 +35,7 @@ function bodyText(data: unknown): string {
       const parsed: unknown = JSON.parse(data);
       if (typeof parsed === 'object' && parsed !== null) return JSON.stringify(withoutCredentials(parsed));
     } catch {
-      // not JSON: shown as it is (the logger still masks registered secrets)
+      // not JSON: shown as it is (the logger still masks the live credentials)
     }
     return data;
   }

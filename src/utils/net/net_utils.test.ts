@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
 import { Application } from '../../application';
-import { forgetSecrets, setLogSink } from '../../core/logger';
+import { forgetSecrets, liveSecretCount, setLogSink } from '../../core/logger';
 import { LocalStore } from '../store/local_store';
 import { sendJson, sendText, startPeer, type HttpPeer } from '../testing/http_peer';
 import { keyIsFor } from '../testing/independent_crypto';
@@ -271,6 +271,19 @@ describe('the console', () => {
     expect(lines).toContain('Response Text:');
     expect(lines).toContain('*** Request failed ***');
     expect(lines.some((l) => l.startsWith('uri-----') && l.includes('NewPassword=***'))).toBe(true);
+  });
+
+  it('remembers only the live session token, however many calls were signed', async () => {
+    await store({ account: '张三', token: 'stored-token-ABC' });
+    for (let i = 0; i < 30; i++) await NetUtils.get('/echo');
+    await Application.sp.setString('token', 'renewed-token-DEF');
+    await NetUtils.post('/echo', { note: 'stored-token-ABC renewed-token-DEF' });
+    expect(liveSecretCount()).toBe(1);
+    const keys = peer.seen.map((r) => r.headers['custom-auth-key']).filter((k): k is string => typeof k === 'string');
+    expect(new Set(keys).size).toBe(31);
+    for (const key of keys) expect(lines.filter((l) => l.includes(key))).toEqual([]);
+    expect(lines.filter((l) => l.includes('renewed-token-DEF'))).toEqual([]);
+    expect(lines.filter((l) => l.includes(' Custom-Auth-Key: ***'))).toHaveLength(31);
   });
 });
 

@@ -94,10 +94,9 @@ export async function signedHeaders(address: string): Promise<Record<string, str
   if (account !== null) headers['Custom-Auth-Name'] = encodeURI(account);
   const token = storedString('token');
   if (token !== null) {
-    addSecret(token);
-    const key = await Authkey.getAuthKey(address);
-    addSecret(key);
-    headers['Custom-Auth-Key'] = key;
+    addSecret(token, 'sessionToken');
+    // A new key per call: the log masks it by its header's name, not as a remembered secret.
+    headers['Custom-Auth-Key'] = await Authkey.getAuthKey(address);
   }
   return headers;
 }

@@ -9,8 +9,8 @@ const RESET_PATH = '/UserAccounts/ResetPassword';
  * percent-encoded as a query value.
  */
 export async function resetPasswordRequest(oldPassword: string, newPassword: string): Promise<boolean> {
-  addSecret(oldPassword);
-  addSecret(newPassword);
+  addSecret(oldPassword, 'password');
+  addSecret(newPassword, 'newPassword');
   const query = `?Password=${encodeURIComponent(oldPassword)}&NewPassword=${encodeURIComponent(newPassword)}`;
   const reply = await NetUtils.post(RESET_PATH + query, {});
   if (typeof reply.data !== 'boolean') throw new TypeError('the password change answered something other than a boolean');

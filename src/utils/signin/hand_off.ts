@@ -37,7 +37,7 @@ export function sendAccountToken(controller: BridgeWebController | null, account
     return;
   }
   const token = Authkey.encodeJWT(account);
-  addSecret(token);
+  addSecret(token, 'accountToken');
   HtmlApi.callJson(controller, PageCallbacks.setTokenCallback, { account, token });
 }
 

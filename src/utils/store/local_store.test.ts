@@ -1,3 +1,5 @@
+import { hexToBytes } from '@noble/ciphers/utils.js';
+
 import { setLogSink } from '../../core/logger';
 import type { SealedPut } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend_memory';
@@ -30,8 +32,8 @@ async function openOver(backend: MemoryKvBackend, key = KEY): Promise<LocalStore
 }
 
 /** What a fresh start would read from the backend. */
-async function durable(backend: MemoryKvBackend): Promise<Record<string, string>> {
-  const again = await openOver(backend);
+async function durable(backend: MemoryKvBackend, key = KEY): Promise<Record<string, string>> {
+  const again = await openOver(backend, key);
   await again.whenLoaded();
   return Object.fromEntries(again.keys().map((k) => [k, again.getString(k) as string]));
 }
@@ -246,5 +248,93 @@ describe('LocalStore.inMemory', () => {
     const store = await LocalStore.inMemory();
     await store.setString('enterprise', '{}');
     expect(store.getString('enterprise')).toBe('{}');
+  });
+});
+
+/** Protected storage as the phone's can fail: reading throws (a lost keystore entry), writing may too. */
+class KeyShelf {
+  readonly values = new Map<string, string>();
+  readFails = false;
+  writeFails = false;
+  async readSecret(name: string): Promise<string | null> {
+    if (this.readFails) throw new Error('KeyPermanentlyInvalidatedException');
+    return this.values.get(name) ?? null;
+  }
+  async writeSecret(name: string, value: string): Promise<void> {
+    if (this.writeFails) throw new Error('keystore unavailable');
+    this.values.set(name, value);
+  }
+  async keepFirstSecret(name: string, value: string): Promise<string> {
+    const kept = await this.readSecret(name);
+    if (kept !== null) return kept;
+    await this.writeSecret(name, value);
+    return value;
+  }
+}
+
+describe('LocalStore.open with protected storage', () => {
+  const KEY_NAME = 'tessel.store.key';
+
+  /** A device whose store was used under a key that protected storage held until now. */
+  async function usedDevice(): Promise<{ shelf: KeyShelf; backend: MemoryKvBackend; oldKey: string }> {
+    const shelf = new KeyShelf();
+    const backend = new MemoryKvBackend(16);
+    const first = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    await first.setMany({ enterprise: '{"_bindCode":"h5demo"}', token: 'tok-123', orgusers: 'x'.repeat(64) });
+    return { shelf, backend, oldKey: shelf.values.get(KEY_NAME) as string };
+  }
+
+  it('keeps one key from the first start on', async () => {
+    const { shelf, backend, oldKey } = await usedDevice();
+    expect(oldKey).toMatch(/^[0-9a-f]{64}$/);
+    const again = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    await again.whenLoaded();
+    expect(again.getString('token')).toBe('tok-123');
+    expect(shelf.values.get(KEY_NAME)).toBe(oldKey);
+  });
+
+  it.each([
+    ['cannot be read', (shelf: KeyShelf) => void (shelf.readFails = true)],
+    ['holds something that is no key', (shelf: KeyShelf) => void shelf.values.set(KEY_NAME, 'garbage')],
+  ])('starts empty with a new key when the stored one %s, and drops the values it sealed', async (_what, spoil) => {
+    const { shelf, backend, oldKey } = await usedDevice();
+    spoil(shelf);
+    const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    await store.whenLoaded();
+    expect(store.keys()).toEqual([]);
+    expect(lines.some((l) => l.startsWith('local store:'))).toBe(true);
+    const newKey = shelf.values.get(KEY_NAME) as string;
+    expect(newKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(newKey).not.toBe(oldKey);
+    await store.flush();
+    expect(backend.rows.size).toBe(0);
+    // What the user does next lasts: the next start reads it with the new key.
+    await store.setString('enterprise', '{"_bindCode":"again"}');
+    shelf.readFails = false;
+    expect(await durable(backend, hexToBytes(newKey))).toEqual({ enterprise: '{"_bindCode":"again"}' });
+  });
+
+  it('starts, in memory only, when the first key cannot be kept', async () => {
+    const shelf = new KeyShelf();
+    shelf.writeFails = true;
+    const backend = new MemoryKvBackend();
+    const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    await store.setString('enterprise', '{"_bindCode":"h5demo"}');
+    expect(store.getString('enterprise')).toBe('{"_bindCode":"h5demo"}');
+    expect(backend.rows.size).toBe(0);
+  });
+
+  it('leaves the stored values alone and works in memory when no key can be kept at all', async () => {
+    const { shelf, backend, oldKey } = await usedDevice();
+    const before = new Map(backend.rows);
+    shelf.readFails = true;
+    shelf.writeFails = true;
+    const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    expect(store.keys()).toEqual([]);
+    await store.setString('enterprise', '{"_bindCode":"meanwhile"}');
+    expect(store.getString('enterprise')).toBe('{"_bindCode":"meanwhile"}');
+    expect(backend.rows).toEqual(before);
+    // Once protected storage reads again, the old values are all there.
+    expect(await durable(backend, hexToBytes(oldKey))).toMatchObject({ token: 'tok-123', enterprise: '{"_bindCode":"h5demo"}' });
   });
 });

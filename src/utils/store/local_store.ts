@@ -16,7 +16,7 @@ import { openKvBackend, type KvBackend, type SealedPut } from '../../platform/kv
 import { MemoryKvBackend } from '../../platform/kv_backend_memory';
 import { SecretNames } from '../../platform/secret_names';
 import { randomBytes } from '../../platform/secure_random';
-import { readSecret, writeSecret } from '../../platform/secure_storage';
+import { keepFirstSecret, readSecret, writeSecret } from '../../platform/secure_storage';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
 
@@ -46,14 +46,66 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/** The store's key from protected storage; a new one on first start (or when the old one is gone). */
-async function storeKey(): Promise<Uint8Array> {
-  const stored = await readSecret(SecretNames.storeKey);
-  if (stored !== null && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
-  if (stored !== null) logger.log('local store: the stored key is unusable; starting with a new one');
+/** The protected storage the store's key lives in. */
+export interface KeyStorage {
+  readSecret(name: string): Promise<string | null>;
+  writeSecret(name: string, value: string): Promise<void>;
+  keepFirstSecret(name: string, value: string): Promise<string>;
+}
+
+/** Where the store keeps its values on this device, and its key. */
+export interface StoreHome {
+  keys: KeyStorage;
+  openBackend(): Promise<KvBackend>;
+}
+
+const deviceHome: StoreHome = {
+  keys: { readSecret, writeSecret, keepFirstSecret },
+  openBackend: () => openKvBackend({ name: STORE_NAME, inlineLimit: LAZY_VALUE_BYTES }),
+};
+
+/**
+ * The store's key: the stored one; on first start a new one, unless another start (a second tab)
+ * saved its own first. `replaced` when the stored values were sealed with a key that is gone.
+ * `durable` is false when the key could not be kept: this run must not touch the stored values.
+ */
+async function storeKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: boolean; durable: boolean }> {
+  const isKey = (text: string) => /^[0-9a-f]{64}$/.test(text);
+  let stored: string | null;
+  try {
+    stored = await keys.readSecret(SecretNames.storeKey);
+  } catch (e) {
+    // The Android keystore loses its entry after some system restores; the phone may also be locked.
+    logger.log('local store: protected storage cannot be read; the stored values are put aside and the store starts empty', errorText(e));
+    return replaceKey(keys);
+  }
+  if (stored !== null && isKey(stored)) return { key: hexToBytes(stored), replaced: false, durable: true };
+  if (stored !== null) {
+    logger.log('local store: the stored key is unusable; starting with a new one');
+    return replaceKey(keys);
+  }
   const fresh = randomBytes(KEY_BYTES);
-  await writeSecret(SecretNames.storeKey, bytesToHex(fresh));
-  return fresh;
+  let kept: string;
+  try {
+    kept = await keys.keepFirstSecret(SecretNames.storeKey, bytesToHex(fresh));
+  } catch (e) {
+    logger.log('local store: the new key cannot be kept; this run keeps its values in memory only', errorText(e));
+    return { key: fresh, replaced: false, durable: false };
+  }
+  if (isKey(kept)) return { key: hexToBytes(kept), replaced: false, durable: true };
+  logger.log('local store: the key another start kept is unusable; starting with a new one');
+  return replaceKey(keys);
+}
+
+async function replaceKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: boolean; durable: boolean }> {
+  const key = randomBytes(KEY_BYTES);
+  try {
+    await keys.writeSecret(SecretNames.storeKey, bytesToHex(key));
+    return { key, replaced: true, durable: true };
+  } catch (e) {
+    logger.log('local store: the new key cannot be kept either; this run keeps its values in memory only', errorText(e));
+    return { key, replaced: true, durable: false };
+  }
 }
 
 export class LocalStore {
@@ -76,12 +128,19 @@ export class LocalStore {
   /** How long the last `open` took, in milliseconds (for the start-up benchmark). */
   static lastOpenMs: number | null = null;
 
-  /** Opens the app's store on this device, with its key from protected storage. */
-  static async open(): Promise<LocalStore> {
+  /**
+   * Opens the app's store on this device, with its key from protected storage. When that key cannot
+   * be read the stored values are put aside (they cannot be opened any more) and the store starts
+   * empty: the user binds again. Start-up never stops here for protected storage.
+   */
+  static async open(home: StoreHome = deviceHome): Promise<LocalStore> {
     const started = performance.now();
-    const cipher = await createValueCipher(await storeKey());
-    const backend = await openKvBackend({ name: STORE_NAME, inlineLimit: LAZY_VALUE_BYTES });
+    const { key, replaced, durable } = await storeKey(home.keys);
+    const cipher = await createValueCipher(key);
+    // Without a key that lasts, the stored values stay as they are for a later start that can read it.
+    const backend = durable ? await home.openBackend() : new MemoryKvBackend();
     const store = await LocalStore.openWith(backend, cipher);
+    if (replaced) await store.dropEverything();
     LocalStore.lastOpenMs = performance.now() - started;
     return store;
   }
@@ -141,6 +200,13 @@ export class LocalStore {
       if (!kept.has(key) && !key.startsWith(RESERVED_KEY_PREFIX)) changes.set(key, null);
     }
     return this.change(changes);
+  }
+
+  /** Deletes every stored value, in one write (they were sealed with a key that is gone); a failure is only logged. */
+  private async dropEverything(): Promise<void> {
+    const changes: Changes = new Map();
+    for (const key of [...this.entries.keys(), ...this.unreadable]) changes.set(key, null);
+    await this.change(changes).catch(() => undefined);
   }
 
   /** Resolves once everything queued so far is durable; rejects if any of it failed. */

@@ -4,6 +4,7 @@ import { Application } from '../../application';
 import { logger } from '../../core/logger';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { NetUtils } from '../../utils/net/net_utils';
+import { forgetVpnPassword } from '../../utils/signin/vpn_details';
 import { images } from '../images';
 import { Text } from '../text';
 import { SignInColors } from './colors';
@@ -16,6 +17,8 @@ export async function rebindEnterprise(): Promise<void> {
   NetUtils.resetBaseUrl();
   try {
     await Application.sp.clearAllBut(['enterprise']);
+    // "vpninfo" is gone with the rest: so is the password beside it.
+    await forgetVpnPassword();
   } catch (e) {
     logger.log('重新输入邀请码: clearing the local store failed', e);
   }
