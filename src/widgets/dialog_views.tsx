@@ -1,4 +1,5 @@
 import { installPromptViews } from '../utils/ui/prompts';
+import { ActionSheet } from './action_sheet';
 import { NoticeDialog } from './notice_dialog';
 import { ProgressBox } from './progress_dialog';
 import { UpdateDialog } from './update_dialog';
@@ -10,4 +11,5 @@ installPromptViews({
   ),
   notice: ({ part }, close) => <NoticeDialog part={part} onAnswer={close} />,
   progress: () => <ProgressBox />,
+  actionSheet: (sheet, close) => <ActionSheet sheet={sheet} onAnswer={close} />,
 });

@@ -1,5 +1,6 @@
 import { logger } from '../../core/logger';
 import { notYet, type HandlerFamily } from './bridge_helpers';
+import { HtmlApiDownload } from './html_api_download';
 
 // Location, scanning, voice, face verification, downloads and the system's settings.
 
@@ -8,8 +9,8 @@ export const deviceHandlers: HandlerFamily<
 > = {
   scanAndOpen: notYet('scanAndOpen'),
   scanToPage: notYet('scanToPage'),
-  downloadAndOpen: notYet('downloadAndOpen'),
-  download: notYet('download'),
+  downloadAndOpen: (config) => HtmlApiDownload.download(config.info ?? '', true),
+  download: (config) => HtmlApiDownload.download(config.info ?? '', false),
   location: notYet('location'),
   openFace: notYet('openFace'),
   voiceInput: (config, host) => {

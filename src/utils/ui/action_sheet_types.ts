@@ -1,0 +1,13 @@
+// What an action sheet shows: a title and a message, its actions and the cancel button.
+
+export interface SheetAction {
+  label: string;
+  result: string;
+}
+
+export interface ActionSheetSpec {
+  title: string;
+  message: string;
+  actions: readonly SheetAction[];
+  cancel: SheetAction;
+}
