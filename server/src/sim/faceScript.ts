@@ -21,3 +21,8 @@ export const DEFAULT_VOICE_TEXT = '明天上午九点在三楼会议室召开项
 export class VoiceScript {
   text = DEFAULT_VOICE_TEXT;
 }
+
+/** What the journeys' scanner "sees": a scripted text; none means the user leaves the scanner. */
+export class ScanScript {
+  text: string | null = null;
+}

@@ -1,6 +1,8 @@
 import { logger } from '../../core/logger';
 import { notYet, type HandlerFamily } from './bridge_helpers';
 import { HtmlApiDownload } from './html_api_download';
+import { HtmlApiFaceVoice } from './html_api_face_voice';
+import { HtmlApiLocation } from './html_api_location';
 
 // Location, scanning, voice, face verification, downloads and the system's settings.
 
@@ -11,11 +13,11 @@ export const deviceHandlers: HandlerFamily<
   scanToPage: notYet('scanToPage'),
   downloadAndOpen: (config) => HtmlApiDownload.download(config.info ?? '', true),
   download: (config) => HtmlApiDownload.download(config.info ?? '', false),
-  location: notYet('location'),
-  openFace: notYet('openFace'),
+  location: (_config, host) => HtmlApiLocation.initLocation(() => host.controller()),
+  openFace: (_config, host) => HtmlApiFaceVoice.openFace(() => host.controller()),
   voiceInput: (config, host) => {
     logger.log(`---voiceInput-----${config.info ?? ''}`);
-    return notYet('voiceInput')(config, host);
+    return HtmlApiFaceVoice.doVoiceInput(() => host.controller(), config.info);
   },
   openNetworkSettings: notYet('openNetworkSettings'),
 };
