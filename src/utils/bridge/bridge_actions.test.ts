@@ -120,13 +120,15 @@ describe('bridge actions', () => {
   });
 
   it.each([
-    ['location', {}],
-    ['uploadFile', { info: 'http://u/up', info1: '0' }],
-    ['openFace', {}],
+    ['openWifySetting', {}],
+    ['outBind', {}],
+    ['setUserIcon', {}],
   ])('"%s" is a slot that says it is not available yet', (type, args) => {
-    send('tabbed', { type, ...args });
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^qorHtml ${type}: \\w+ is not available yet$`));
+    send('home', { type, ...args });
+    expect(lines).toEqual([
+      `qorHtml.type----------------${type}`,
+      expect.stringMatching(new RegExp(`^qorHtml ${type}: \\w+ is not available yet$`)),
+    ]);
   });
 
   it('writes the voice command and the account to the console before their slots', () => {

@@ -3,14 +3,15 @@ import { notYet, type HandlerFamily } from './bridge_helpers';
 import { HtmlApiDownload } from './html_api_download';
 import { HtmlApiFaceVoice } from './html_api_face_voice';
 import { HtmlApiLocation } from './html_api_location';
+import { HtmlApiScan } from './html_api_scan';
 
 // Location, scanning, voice, face verification, downloads and the system's settings.
 
 export const deviceHandlers: HandlerFamily<
   'scanAndOpen' | 'scanToPage' | 'downloadAndOpen' | 'download' | 'location' | 'openFace' | 'voiceInput' | 'openNetworkSettings'
 > = {
-  scanAndOpen: notYet('scanAndOpen'),
-  scanToPage: notYet('scanToPage'),
+  scanAndOpen: () => HtmlApiScan.doScan(),
+  scanToPage: (_config, host) => HtmlApiScan.doQRScan(() => host.controller()),
   downloadAndOpen: (config) => HtmlApiDownload.download(config.info ?? '', true),
   download: (config) => HtmlApiDownload.download(config.info ?? '', false),
   location: (_config, host) => HtmlApiLocation.initLocation(() => host.controller()),

@@ -11,3 +11,10 @@ export interface ActionSheetSpec {
   actions: readonly SheetAction[];
   cancel: SheetAction;
 }
+
+/** The scanner screen's button texts. */
+export interface ScanTexts {
+  cancel: string;
+  flash_on: string;
+  flash_off: string;
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { NoticePlatformPart } from '../../model/app_info';
-import type { ActionSheetSpec } from './action_sheet_types';
+import type { ActionSheetSpec, ScanTexts } from './action_sheet_types';
 import { Dialogs, type Close } from './dialogs';
 
 // The dialogs that services put up. Their views live in widgets/ and are installed by the dialog
@@ -12,6 +12,7 @@ export interface PromptViews {
   notice(props: { part: NoticePlatformPart }, close: Close<boolean>): ReactNode;
   progress(): ReactNode;
   actionSheet(sheet: ActionSheetSpec, close: Close<string>): ReactNode;
+  scanner(texts: ScanTexts, close: Close<string>): ReactNode;
 }
 
 let views: PromptViews | null = null;
