@@ -73,6 +73,7 @@ const config: ExpoConfig = {
         locationWhenInUsePermission: USAGE.location,
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        motionUsagePermission: false,
         isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: false,
       },
