@@ -5,7 +5,7 @@ import { logger } from '../core/logger';
 import { PlatformException, registerEventSimulator, registerMethodSimulator } from './channels';
 import { FACE_CHANNEL, FACE_RESULT_CHANNEL } from './face_channel';
 import { platformRules as defaultRules, type PlatformRules } from './os';
-import { postToSimulator } from './sim_origin';
+import { postToSimulator, simulatorOrigin } from './sim_origin';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from './voice_channel';
 
 function emitters(name: string): Set<(event: unknown) => void> {
@@ -17,14 +17,14 @@ function emitters(name: string): Set<(event: unknown) => void> {
   return set;
 }
 
-export function installFaceSimulator(rules: PlatformRules = defaultRules): void {
+export function installFaceSimulator(rules: PlatformRules = defaultRules, origin: () => string = simulatorOrigin): void {
   const results = emitters(FACE_RESULT_CHANNEL);
   registerMethodSimulator(FACE_CHANNEL, async (method, args) => {
     if (method !== 'getImage') throw new PlatformException('notImplemented', `${FACE_CHANNEL} has no method ${method}`);
     const data = (args as { data?: unknown } | null)?.data;
     if (!Array.isArray(data) || typeof data[0] !== 'string')
       throw new PlatformException('invalidArguments', 'expected {"data": [faceId, ...]}');
-    void postToSimulator('/sim/face/verify', { faceId: data[0] })
+    void postToSimulator('/sim/face/verify', { faceId: data[0] }, origin())
       .catch((e: unknown) => {
         logger.log('face simulator: the service did not answer', e);
         return { isSuccess: '0', info: '人脸核身服务不可用' };
@@ -34,7 +34,7 @@ export function installFaceSimulator(rules: PlatformRules = defaultRules): void 
   });
 }
 
-export function installVoiceSimulator(): void {
+export function installVoiceSimulator(origin: () => string = simulatorOrigin): void {
   const results = emitters(VOICE_RESULT_CHANNEL);
   let ready = false;
   registerMethodSimulator(VOICE_CHANNEL, async (method, args) => {
@@ -49,7 +49,7 @@ export function installVoiceSimulator(): void {
       }
       case 'start': {
         if (!ready) throw new PlatformException('notInitialized', 'voice input is not initialised');
-        const heard = (await postToSimulator('/sim/voice/listen', {})) as { text?: unknown };
+        const heard = (await postToSimulator('/sim/voice/listen', {}, origin())) as { text?: unknown };
         const text = typeof heard.text === 'string' ? heard.text : '';
         results.forEach((emit) => emit({ type: 'onSliceSuccess', text, final: false }));
         results.forEach((emit) => emit({ type: 'onSuccess', text, final: true }));

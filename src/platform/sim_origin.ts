@@ -6,8 +6,8 @@ export function simulatorOrigin(): string {
 }
 
 /** POSTs JSON to a simulator of the reference deployment and answers its JSON reply. */
-export async function postToSimulator(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(simulatorOrigin() + path, {
+export async function postToSimulator(path: string, body: unknown, origin: string = simulatorOrigin()): Promise<unknown> {
+  const reply = await fetch(origin + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
