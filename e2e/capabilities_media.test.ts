@@ -13,10 +13,12 @@ import {
   openSecondary,
   pngOf,
   receivedCount,
+  recordUploads,
   send,
   signedInApp,
   tapSheet,
   type FileSpec,
+  type SentUpload,
 } from './capability_steps';
 import { journeyStack, saveScreenshot, waitForToast, type AppSession } from './support';
 
@@ -32,12 +34,14 @@ describe('pictures, files and uploads for hosted pages', () => {
   let home: Frame;
   let h5: string;
   let api: string;
+  let uploads: SentUpload[];
   before(async () => {
     app = await signedInApp(journey);
     page = app.page;
     h5 = `${journey.stack.server.origin}/h5/h5demo`;
     api = `${journey.stack.server.origin}/ent/h5demo`;
     home = await openSecondary(page, `${h5}/home?SSOFrom=qor&H5Version=1`, 'H5 首页');
+    uploads = recordUploads(page);
   });
 
   it('"selectImage" hands gallery pictures to the page as compressed JPEG Base64, one or several in order', async () => {
@@ -106,8 +110,14 @@ describe('pictures, files and uploads for hosted pages', () => {
       ['Gallery', '0', [png('相册.png', 200, 100)]],
       ['Camera', '1', [png('拍照.png', 200, 100)]],
     ];
+    const types: Record<string, string> = {
+      selectFile: 'application/octet-stream',
+      Gallery: 'application/octet-stream',
+      Camera: 'image/png',
+    };
     for (const [choice, mode, files] of cases) {
       const from = await receivedCount(home);
+      const sentBefore = uploads.length;
       await send(home, 'uploadFile', `${api}/api/Files/Upload`, mode);
       await chooseFiles(page, () => tapSheet(page, choice), files);
       const entries = JSON.parse(await callbackAfter(home, from, 'uploadFileCallback')) as { name: string; serverId: string }[];
@@ -126,18 +136,30 @@ describe('pictures, files and uploads for hosted pages', () => {
         assert.equal(row?.original_name, files[i].name);
         if (choice === 'selectFile') assert.equal(row?.size, files[i].buffer.length);
       }
+      const sent = uploads.slice(sentBefore);
+      assert.equal(sent.length, files.length);
+      for (const [i, u] of sent.entries()) {
+        assert.equal(u.headers['custom-auth-name'], 'zhangsan');
+        assert.ok(u.headers['custom-auth-key'], 'the per-call key');
+        assert.deepEqual(u.parts, [{ name: 'file', fileName: files[i].name, type: types[choice] }]);
+      }
     }
   });
 
   it('sends the authentication only to the enterprise’s own origins: elsewhere the upload goes without it', async () => {
     const from = await receivedCount(home);
     const foreign = journey.stack.server.origin.replace('127.0.0.1', 'localhost');
+    const sentBefore = uploads.length;
     await send(home, 'uploadFile', `${foreign}/ent/h5demo/api/Files/Upload`, '0');
     await chooseFiles(page, () => tapSheet(page, 'selectFile'), [pdf]);
     // The server refuses an unsigned upload; its reply is the toast and the page gets no answer.
     await waitForToast(page, '未授权');
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     assert.deepEqual(await callbacksAfter(home, from, 'uploadFileCallback'), []);
+    const [sent] = uploads.slice(sentBefore);
+    assert.equal(sent.url, `${foreign}/ent/h5demo/api/Files/Upload`);
+    assert.equal(sent.headers['custom-auth-name'], undefined);
+    assert.equal(sent.headers['custom-auth-key'], undefined);
     assert.ok(!app.logs.some((l) => l.includes('Custom-Auth-Key') && !l.includes('***') && l.includes(foreign)));
   });
 
@@ -148,6 +170,7 @@ describe('pictures, files and uploads for hosted pages', () => {
         { relate_id: string; kind: string } | undefined;
 
     let from = await receivedCount(home);
+    const sentBefore = uploads.length;
     await chooseFiles(page, () => send(home, 'h5selectFile', plain, '{"singlefile":false,"RelateId":"r-1"}'), [text, empty, pdf]);
     await waitForToast(page, '文件为空');
     let entries = JSON.parse(await callbackAfter(home, from, 'h5getImageCallback')) as { fileid: string }[];
@@ -159,6 +182,19 @@ describe('pictures, files and uploads for hosted pages', () => {
         { relate_id: 'r-1', kind: 'plain' },
       ],
     );
+    const sent = uploads.slice(sentBefore);
+    assert.deepEqual(
+      sent.map((u) => u.parts),
+      [text, empty, pdf].map((f) => [
+        { name: 'Filedata', fileName: f.name, type: `image/${f.name.split('.').pop()}` },
+        { name: 'src', value: '' },
+        { name: 'forbiddenType', value: '' },
+        { name: 'RelateId', value: 'r-1' },
+        { name: 'fileType', value: '' },
+        { name: 'filename', value: f.name },
+      ]),
+    );
+    assert.ok(sent.every((u) => u.headers['custom-auth-key'] === undefined && u.headers['custom-auth-name'] === undefined));
 
     from = await receivedCount(home);
     await chooseFiles(page, () => send(home, 'h5selectImageGallery', plain, '{"singlefile":false,"RelateId":"r-2"}'), [

@@ -121,3 +121,48 @@ export async function tapSheet(page: Page, result: string): Promise<void> {
   await page.getByTestId('action-sheet').waitFor();
   await page.getByTestId(`sheet-${result}`).click();
 }
+
+export interface SentPart {
+  name: string;
+  fileName?: string;
+  type?: string;
+  value?: string;
+}
+
+/** The parts of a multipart body, with their names, file names, media types and text values. */
+export function multipartParts(body: Buffer, contentType: string): SentPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return [];
+  const marker = `--${boundary[1] ?? boundary[2]}`;
+  return body
+    .toString('latin1')
+    .split(marker)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
+      const type = /content-type: *([^\r\n]+)/i.exec(head)?.[1];
+      const part: SentPart = { name: disposition?.[1] ?? '' };
+      if (disposition?.[2] !== undefined) part.fileName = Buffer.from(disposition[2], 'latin1').toString('utf8');
+      if (type) part.type = type;
+      else part.value = Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1').toString('utf8');
+      return part;
+    });
+}
+
+export interface SentUpload {
+  url: string;
+  headers: Record<string, string>;
+  parts: SentPart[];
+}
+
+/** Records every multipart POST of the app's page and its frames. */
+export function recordUploads(page: Page): SentUpload[] {
+  const sent: SentUpload[] = [];
+  page.on('request', (r) => {
+    const headers = r.headers();
+    if (r.method() !== 'POST' || !(headers['content-type'] ?? '').startsWith('multipart/form-data')) return;
+    sent.push({ url: r.url(), headers, parts: multipartParts(r.postDataBuffer() ?? Buffer.alloc(0), headers['content-type'] ?? '') });
+  });
+  return sent;
+}
