@@ -1,5 +1,6 @@
 // Pictures, files and uploads for hosted pages in real Chromium: the sample H5 home in a secondary
-// page asks, the app shows its sheets, the browser's file chooser stands for the phone's pickers,
+// page asks, the app shows its sheets, the browser's file chooser stands for the phone's pickers and
+// Chromium's test camera for its camera,
 // and the reference deployment receives the uploads.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
@@ -72,21 +73,34 @@ describe('pictures, files and uploads for hosted pages', () => {
   it('"selectImage" with "拍照" answers one small photo; "usecamera" answers a data address of the front camera photo', async () => {
     let from = await receivedCount(home);
     await send(home, 'selectImage', '1');
-    await chooseFiles(page, () => tapSheet(page, 'Camera'), [png('photo.png', 1000, 800)]);
+    await tapSheet(page, 'Camera');
+    await page.getByTestId('camera-shutter').click();
     const [entry, ...rest] = JSON.parse(await callbackAfter(home, from, 'selectImageCallback')) as { name: string; localId: string }[];
     assert.equal(rest.length, 0);
+    assert.match(entry.name, /^IMG_\d+\.jpg$/);
     const size = jpegSize(Buffer.from(entry.localId, 'base64'));
     assert.ok(size && size.width <= 250 && size.height <= 250, JSON.stringify(size));
+    await page.getByTestId('camera').waitFor({ state: 'detached' });
 
     from = await receivedCount(home);
-    const chooser = page.waitForEvent('filechooser');
     await send(home, 'usecamera');
-    await (await chooser).setFiles([png('front.png', 640, 480)]);
+    await saveScreenshot(page, 'front-camera');
+    await page.getByTestId('camera-shutter').click();
     const arg = await callbackAfter(home, from, 'cameracallback');
     assert.ok(arg.startsWith('data:image/png;base64,'), arg.slice(0, 40));
     const bytes = Buffer.from(arg.slice('data:image/png;base64,'.length), 'base64');
     const front = jpegSize(bytes);
     assert.ok(front && front.width <= 250 && front.height <= 250, 'the bytes are a small JPEG');
+    const opened = (await page.evaluate(() =>
+      (window as unknown as { __tessel: { platformCalls: { facility: string; args?: unknown }[] } }).__tessel.platformCalls
+        .filter((c) => c.facility === 'camera')
+        .map((c) => c.args),
+    )) as unknown[];
+    assert.deepEqual(
+      opened.slice(-2),
+      [{ front: false }, { front: true }],
+      'the photo of "拍照" with the default lens, "usecamera" with the front one',
+    );
   });
 
   it('a dismissed sheet answers nothing', async () => {
@@ -108,13 +122,7 @@ describe('pictures, files and uploads for hosted pages', () => {
       ['selectFile', '0', [pdf]],
       ['selectFile', '1', [pdf, text]],
       ['Gallery', '0', [png('相册.png', 200, 100)]],
-      ['Camera', '1', [png('拍照.png', 200, 100)]],
     ];
-    const types: Record<string, string> = {
-      selectFile: 'application/octet-stream',
-      Gallery: 'application/octet-stream',
-      Camera: 'image/png',
-    };
     for (const [choice, mode, files] of cases) {
       const from = await receivedCount(home);
       const sentBefore = uploads.length;
@@ -141,9 +149,32 @@ describe('pictures, files and uploads for hosted pages', () => {
       for (const [i, u] of sent.entries()) {
         assert.equal(u.headers['custom-auth-name'], 'zhangsan');
         assert.ok(u.headers['custom-auth-key'], 'the per-call key');
-        assert.deepEqual(u.parts, [{ name: 'file', fileName: files[i].name, type: types[choice] }]);
+        assert.deepEqual(u.parts, [{ name: 'file', fileName: files[i].name, type: 'application/octet-stream' }]);
       }
     }
+
+    // The camera photo goes as "image/" + its extension.
+    const from = await receivedCount(home);
+    const sentBefore = uploads.length;
+    await send(home, 'uploadFile', `${api}/api/Files/Upload`, '1');
+    await tapSheet(page, 'Camera');
+    await page.getByTestId('camera-shutter').click();
+    const [photo, ...more] = JSON.parse(await callbackAfter(home, from, 'uploadFileCallback')) as { name: string; serverId: string }[];
+    assert.equal(more.length, 0);
+    assert.match(photo.name, /^IMG_\d+\.jpg$/);
+    const [sent] = uploads.slice(sentBefore);
+    assert.deepEqual(sent.parts, [{ name: 'file', fileName: photo.name, type: 'image/jpg' }]);
+    assert.ok(sent.headers['custom-auth-key']);
+  });
+
+  it('leaving the camera answers nothing', async () => {
+    const from = await receivedCount(home);
+    await send(home, 'usecamera');
+    await page.getByTestId('camera-cancel').click();
+    await page.getByTestId('camera').waitFor({ state: 'detached' });
+    await send(home, 'alert', '没有拍照');
+    await waitForToast(page, '没有拍照');
+    assert.deepEqual(await callbacksAfter(home, from, 'cameracallback'), []);
   });
 
   it('sends the authentication only to the enterprise’s own origins: elsewhere the upload goes without it', async () => {
@@ -206,7 +237,8 @@ describe('pictures, files and uploads for hosted pages', () => {
     assert.deepEqual(Object.keys(entries[0]), ['fileid']);
 
     from = await receivedCount(home);
-    await chooseFiles(page, () => send(home, 'h5selectImageCamera', plain, '{"singlefile":true,"RelateId":"r-3"}'), [png('c.png', 40, 40)]);
+    await send(home, 'h5selectImageCamera', plain, '{"singlefile":true,"RelateId":"r-3"}');
+    await page.getByTestId('camera-shutter').click();
     entries = JSON.parse(await callbackAfter(home, from, 'h5getImageCallback')) as { fileid: string }[];
     assert.equal(entries.length, 1);
     assert.equal(relate(entries[0].fileid)?.relate_id, 'r-3');

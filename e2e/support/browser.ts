@@ -29,6 +29,9 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A camera for the pages that take photos: Chromium's own moving test picture, allowed without asking.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
   ];
   // Chromium refuses to start as root with its sandbox on; users never run the journeys as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -42,10 +42,15 @@ async function withinLimits(item: PickedItem, limit: PictureBox, blobOf: (uri: s
   return { uri: out.uri, name: item.name, width: out.width, height: out.height, ...(blob ? { blob } : {}) };
 }
 
-export function mediaPicker(blobOf: (uri: string) => Promise<Blob | undefined>) {
+/** A platform's own camera: the photo, null when the user cancels, 'unavailable' when it has none. */
+export type OwnCamera = (front: boolean) => Promise<PickedItem | null | 'unavailable'>;
+
+export function mediaPicker(blobOf: (uri: string) => Promise<Blob | undefined>, ownCamera?: OwnCamera) {
   const limited = (items: PickedItem[], limit: PictureBox) => Promise.all(items.map((i) => withinLimits(i, limit, blobOf)));
   return {
     async takePhoto(front: boolean, limit: PictureBox): Promise<PickedItem | null> {
+      const own = ownCamera ? await ownCamera(front) : 'unavailable';
+      if (own !== 'unavailable') return own && (await limited([own], limit))[0];
       const result = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         cameraType: front ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,

@@ -1,71 +1,63 @@
-import { logger } from '../../core/logger';
+import { checkLocationPermission } from '../../platform/amap_location';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import { checkStoragePermission } from '../../platform/local_files';
+import { Badge } from './html_api_badge';
+import { findLocalPath, HtmlApiDownload } from './html_api_download';
+import { HtmlApiFaceVoice } from './html_api_face_voice';
+import { HtmlApiLocation } from './html_api_location';
+import { HtmlApiPictures, type AnswerTo } from './html_api_pictures';
+import { HtmlApiScan } from './html_api_scan';
+import { PageScript } from './html_script';
 
-// What the app says to a hosted page: calls of page functions with at most one text argument,
-// written as a JavaScript string in single quotes.
+export { PageCallbacks } from './html_script';
 
-const ESCAPES: Record<string, string> = {
-  '\\': '\\\\',
-  "'": "\\'",
-  '\n': '\\n',
-  '\r': '\\r',
-  '\u2028': '\\u2028',
-  '\u2029': '\\u2029',
-};
-const NEEDS_ESCAPE = /[\\'\n\r\u2028\u2029]/g;
+/** A web view to answer, or how to find the one to answer when the answer is ready. */
+export type ControllerRef = BridgeWebController | null | undefined | (() => BridgeWebController | null);
 
-/** The page functions the app calls. */
-export const PageCallbacks = {
-  cameracallback: 'qorHtml.cameracallback',
-  selectImageCallback: 'qorHtml.selectImageCallback',
-  uploadFileCallback: 'qorHtml.uploadFileCallback',
-  h5getImageCallback: 'h5getImageCallback',
-  locationCallback: 'qorHtml.locationCallback',
-  doQRScanCallback: 'qorHtml.doQRScanCallback',
-  openFaceCallback: 'qorHtml.openFaceCallback',
-  voiceInputCallback: 'qorHtml.voiceInputCallback',
-  setUserIconCallback: 'qorHtml.setUserIconCallback',
-  checkAppStatus: 'qorHtml.checkAppStatus',
-  setTokenCallback: 'qorHtml.setTokenCallback',
-  refreshMenu: 'qorHtml.refreshMenu',
-  gobackCallback: 'qorHtml.gobackCallback',
-  isgoback: 'qorHtml.isgoback',
-  clearH5Data: 'qorHtml.clearH5Data',
-} as const;
+function answerTo(controller: ControllerRef): AnswerTo {
+  return typeof controller === 'function' ? controller : () => controller ?? null;
+}
 
-export class HtmlApi {
-  /**
-   * The text as the body of a single-quoted JavaScript string: backslash, single quote, line feed,
-   * carriage return, U+2028 and U+2029 are escaped; every other character stays as it is.
-   */
-  static escape(text: string): string {
-    return text.replace(NEEDS_ESCAPE, (c) => ESCAPES[c]);
-  }
+/**
+ * What the app does for hosted pages: the scripts that answer them, and every capability a bridge
+ * message asks for. Hosts pass their web view (or how to find it) and their pending values.
+ */
+export class HtmlApi extends PageScript {
+  // Pictures, files and uploads.
+  static usecamera = (c: ControllerRef) => HtmlApiPictures.frontCameraPhoto(answerTo(c));
+  static getImageCameraBytes64 = (c: ControllerRef) => HtmlApiPictures.getImageCameraBytes64(answerTo(c));
+  static getImageGalleryBytes64 = (c: ControllerRef, mode: string | undefined) => HtmlApiPictures.getImageGalleryBytes64(answerTo(c), mode);
+  static getImageCameraUpload = (c: ControllerRef, address: string) => HtmlApiPictures.getImageCameraUpload(answerTo(c), address);
+  static getImageGalleryUpload = (c: ControllerRef, address: string, mode: string | undefined) =>
+    HtmlApiPictures.getImageGalleryUpload(answerTo(c), address, mode);
+  static getFileUpload = (c: ControllerRef, address: string, mode: string | undefined) =>
+    HtmlApiPictures.getFileUpload(answerTo(c), address, mode);
+  static h5getImageCamera = (c: ControllerRef, address: string, options: string | undefined) =>
+    HtmlApiPictures.h5getImageCamera(answerTo(c), address, options);
+  static h5getImageGallery = (c: ControllerRef, address: string, options: string | undefined) =>
+    HtmlApiPictures.h5getImageGallery(answerTo(c), address, options);
+  static h5selectFile = (c: ControllerRef, address: string, options: string | undefined) =>
+    HtmlApiPictures.h5selectFile(answerTo(c), address, options);
+  /** The picture source sheet of "selectImage"; `mode` is read when the user chooses. */
+  static _showImageActionSheet = (c: ControllerRef, mode: () => string | undefined) =>
+    HtmlApiPictures.showImageActionSheet(answerTo(c), mode);
+  /** The upload source sheet of "uploadFile"; the pending values are read when the user chooses. */
+  static _showUploadActionSheet = (
+    c: ControllerRef,
+    pending: () => { uploadAddress: string | undefined; selectionMode: string | undefined },
+  ) => HtmlApiPictures.showUploadActionSheet(answerTo(c), pending);
 
-  /** JSON without spaces, characters outside ASCII as they are. */
-  static json(value: unknown): string {
-    return JSON.stringify(value);
-  }
-
-  /** name + "('" + escaped argument + "');", or name + "();" without an argument. */
-  static script(name: string, argument?: string): string {
-    return argument === undefined ? `${name}();` : `${name}('${HtmlApi.escape(argument)}');`;
-  }
-
-  /**
-   * Runs a call in whatever page the web view shows now. A page that cannot run it is left as it
-   * is; nothing is retried, and the caller never waits on the page.
-   */
-  static call(controller: BridgeWebController | null | undefined, name: string, argument?: string): void {
-    if (!controller) {
-      logger.log(`${name}: no web view to answer`);
-      return;
-    }
-    controller.evaluateJavascript(HtmlApi.script(name, argument)).catch((e: unknown) => logger.log(`${name}: the page did not run it`, e));
-  }
-
-  /** A call whose argument is the JSON text of `value`. */
-  static callJson(controller: BridgeWebController | null | undefined, name: string, value: unknown): void {
-    HtmlApi.call(controller, name, HtmlApi.json(value));
-  }
+  // Location, scan, voice, face, downloads and the badge.
+  static initLocation = (c: ControllerRef) => HtmlApiLocation.initLocation(answerTo(c));
+  static doQRScan = (c: ControllerRef) => HtmlApiScan.doQRScan(answerTo(c));
+  /** The homes' scan: opens a scanned web address in a secondary page. */
+  static _doScan = () => HtmlApiScan.doScan();
+  static doVoiceInput = (c: ControllerRef, info: string | undefined) => HtmlApiFaceVoice.doVoiceInput(answerTo(c), info);
+  static openFace = (c: ControllerRef) => HtmlApiFaceVoice.openFace(answerTo(c));
+  static download = (address: string, open: boolean) => HtmlApiDownload.download(address, open);
+  static setBadger = (text: string | undefined) => Badge.setBadger(text);
+  static _checkPermission = () => checkStoragePermission();
+  static _checkLocationPermission = () => checkLocationPermission();
+  static _findLocalPath = () => findLocalPath();
+  static _downloadCallback = (id: string, status: number, progress: number) => HtmlApiDownload._downloadCallback(id, status, progress);
 }

@@ -5,8 +5,8 @@ import { platformRules, type PlatformRules } from '../../platform/os';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from '../../platform/voice_channel';
 import { NetUtils } from '../net/net_utils';
 import { Loading } from '../ui/loading';
-import { HtmlApi, PageCallbacks } from './html_api';
 import type { AnswerTo } from './html_api_pictures';
+import { PageCallbacks, PageScript } from './html_script';
 
 // Face verification and voice input for hosted pages, through the native channels.
 
@@ -30,12 +30,12 @@ export const HtmlApiFaceVoice = {
       ticket = (await NetUtils.get(FACE_ID_PATH)).data;
     } catch (e) {
       Loading.hideLoading();
-      HtmlApi.callJson(answer(), PageCallbacks.openFaceCallback, { isSuccess: '0', info: (e as { data?: unknown }).data ?? String(e) });
+      PageScript.callJson(answer(), PageCallbacks.openFaceCallback, { isSuccess: '0', info: (e as { data?: unknown }).data ?? String(e) });
       return;
     }
     if (ticket === null || typeof ticket !== 'object' || Array.isArray(ticket)) {
       Loading.hideLoading();
-      HtmlApi.callJson(answer(), PageCallbacks.openFaceCallback, { isSuccess: '0', info: text(ticket) });
+      PageScript.callJson(answer(), PageCallbacks.openFaceCallback, { isSuccess: '0', info: text(ticket) });
       return;
     }
     logger.log('getFaceId接口返回值------- ', Object.keys(ticket).join(','));
@@ -51,7 +51,7 @@ export const HtmlApiFaceVoice = {
           logger.log('the face result is not JSON', e);
         }
       }
-      HtmlApi.callJson(answer(), PageCallbacks.openFaceCallback, result);
+      PageScript.callJson(answer(), PageCallbacks.openFaceCallback, result);
     });
     try {
       await new MethodChannel(FACE_CHANNEL).invokeMethod('getImage', { data: Object.values(ticket) });
@@ -67,7 +67,7 @@ export const HtmlApiFaceVoice = {
     new EventChannel(VOICE_RESULT_CHANNEL).receiveBroadcastStream().listen(
       (event) => {
         logger.log('语音识别回调-----', text(event));
-        if (rules !== 'ios') HtmlApi.callJson(answer(), PageCallbacks.voiceInputCallback, event);
+        if (rules !== 'ios') PageScript.callJson(answer(), PageCallbacks.voiceInputCallback, event);
       },
       (e) => logger.log('语音识别失败----- ', e),
     );

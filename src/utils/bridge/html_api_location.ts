@@ -7,8 +7,8 @@ import {
   type AMapLocationOption,
   type AMapLocationResult,
 } from '../../platform/amap_location';
-import { HtmlApi, PageCallbacks } from './html_api';
 import type { AnswerTo } from './html_api_pictures';
+import { PageCallbacks, PageScript } from './html_script';
 
 // One location fix for a hosted page, through the AMap location client.
 
@@ -72,7 +72,7 @@ export const HtmlApiLocation = {
   async initLocation(answer: AnswerTo): Promise<void> {
     logger.log('调用定位----');
     if (!(await checkLocationPermission())) {
-      HtmlApi.callJson(answer(), PageCallbacks.locationCallback, NO_PERMISSION_ANSWER);
+      PageScript.callJson(answer(), PageCallbacks.locationCallback, NO_PERMISSION_ANSWER);
       return;
     }
     await updatePrivacyAgree(true);
@@ -92,7 +92,7 @@ export const HtmlApiLocation = {
           return;
         }
         logger.log('qorHtml.locationCallback----', JSON.stringify(reply));
-        HtmlApi.callJson(answer(), PageCallbacks.locationCallback, reply);
+        PageScript.callJson(answer(), PageCallbacks.locationCallback, reply);
       });
     };
     stop = await startLocation(LOCATION_OPTION, onResult);

@@ -11,7 +11,7 @@ import { showActionSheet, type ActionSheetSpec } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
 import { Showtoast } from '../ui/toast';
 import { enterpriseOrigins, originOf } from './bridge_origin';
-import { HtmlApi, PageCallbacks } from './html_api';
+import { PageCallbacks, PageScript } from './html_script';
 
 // Pictures, files and uploads for hosted pages: Base64 pictures for the page itself, uploads with
 // the app's authentication headers, and the plain attachment form without them.
@@ -147,7 +147,7 @@ async function uploadBatch(answer: AnswerTo, address: string, items: PickedItem[
   try {
     const entries: { name: string; serverId: string }[] = [];
     for (const item of items) entries.push(await authenticatedUpload(address, item, typeOf(item)));
-    HtmlApi.callJson(answer(), PageCallbacks.uploadFileCallback, entries);
+    PageScript.callJson(answer(), PageCallbacks.uploadFileCallback, entries);
   } catch (e) {
     if (e instanceof ReplyFailure) Showtoast.showToast(replyText(e.reply.body));
     else logger.log('uploadFile: no reply from the server', e);
@@ -177,7 +177,7 @@ async function plainBatch(answer: AnswerTo, address: string, items: PickedItem[]
       Loading.hideLoading();
     }
   }
-  HtmlApi.callJson(answer(), PageCallbacks.h5getImageCallback, entries);
+  PageScript.callJson(answer(), PageCallbacks.h5getImageCallback, entries);
 }
 
 /** The options JSON of the plain uploads; an object, or null when it is not one. */
@@ -207,21 +207,21 @@ export const HtmlApiPictures = {
     const photo = await takePhoto(true, pictureLimits());
     if (!photo) return;
     const base64 = await compressed(photo, CAMERA_PROFILE);
-    HtmlApi.call(answer(), PageCallbacks.cameracallback, CAMERA_DATA_PREFIX + base64);
+    PageScript.call(answer(), PageCallbacks.cameracallback, CAMERA_DATA_PREFIX + base64);
   },
 
   async getImageCameraBytes64(answer: AnswerTo): Promise<void> {
     const photo = await takePhoto(false, pictureLimits());
     if (!photo) return;
     const localId = await compressed(photo, CAMERA_PROFILE);
-    HtmlApi.callJson(answer(), PageCallbacks.selectImageCallback, [{ name: photo.name, localId }]);
+    PageScript.callJson(answer(), PageCallbacks.selectImageCallback, [{ name: photo.name, localId }]);
   },
 
   async getImageGalleryBytes64(answer: AnswerTo, selectionMode: string | undefined): Promise<void> {
     const pictures = await pickPictures(selectionMode !== '0', pictureLimits());
     const entries: { name: string; localId: string }[] = [];
     for (const picture of pictures) entries.push({ name: picture.name, localId: await compressed(picture, GALLERY_PROFILE) });
-    HtmlApi.callJson(answer(), PageCallbacks.selectImageCallback, entries);
+    PageScript.callJson(answer(), PageCallbacks.selectImageCallback, entries);
   },
 
   async getImageCameraUpload(answer: AnswerTo, address: string): Promise<void> {

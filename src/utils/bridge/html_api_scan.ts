@@ -5,8 +5,8 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { Authkey } from '../net/auth_key';
 import { currentSession } from '../session_view';
 import { showScanner } from '../ui/scanner';
-import { HtmlApi, PageCallbacks } from './html_api';
 import { isEnterpriseAddress, type AnswerTo } from './html_api_pictures';
+import { PageCallbacks, PageScript } from './html_script';
 
 // Scanning a code for a hosted page: the homes open a scanned web address in a secondary page, a
 // secondary page gets the text itself.
@@ -56,6 +56,6 @@ export const HtmlApiScan = {
   /** "doQRScan" in a secondary page: the scanned text goes back to the page as it is. */
   async doQRScan(answer: AnswerTo): Promise<void> {
     const text = await scanCode();
-    if (text !== undefined) HtmlApi.call(answer(), PageCallbacks.doQRScanCallback, text);
+    if (text !== undefined) PageScript.call(answer(), PageCallbacks.doQRScanCallback, text);
   },
 };
