@@ -195,10 +195,12 @@ describe('downloads, badge, location, face and scan for hosted pages', () => {
 
     await dev(journey.stack, '/dev/scan', { text: null });
     from = await receivedCount(home);
+    const scanned = page.waitForResponse((r) => r.url().endsWith('/sim/scan'));
     await send(home, 'doQRScan');
+    await scanned;
+    await page.getByTestId('qr-scanner').waitFor({ state: 'detached' });
     await send(home, 'alert', '扫码之后');
     await waitForToast(page, '扫码之后');
-    assert.equal(await page.getByTestId('qr-scanner').count(), 0);
     assert.deepEqual(await callbacksAfter(home, from, 'doQRScanCallback'), []);
   });
 });
