@@ -7,6 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { callbackAfter, callbacksAfter, openSecondary, receivedCount, send, signedInApp } from './capability_steps';
 import { dev } from './signin_steps';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast, type AppSession } from './support';
+import { CAMERA_QR_TEXT } from './support/fake_camera';
 
 type Saved = { path: string; name: string; size: number; type: string };
 type Call = { facility: string; method: string; args?: Record<string, unknown> };
@@ -202,5 +203,20 @@ describe('downloads, badge, location, face and scan for hosted pages', () => {
     await send(home, 'alert', '扫码之后');
     await waitForToast(page, '扫码之后');
     assert.deepEqual(await callbacksAfter(home, from, 'doQRScanCallback'), []);
+  });
+
+  it('"doQRScan" with the browser’s own camera reads the code it films with the bundled reader', async () => {
+    await dev(journey.stack, '/dev/scan', { camera: true });
+    const wasm = page.waitForResponse((r) => /zxing_reader\.[0-9a-f]+\.wasm$/.test(r.url()));
+    const from = await receivedCount(home);
+    await send(home, 'doQRScan');
+    await page.getByTestId('qr-scanner').waitFor();
+    assert.ok(await page.getByText('退出').isVisible());
+    await saveScreenshot(page, 'qr-scanner');
+    assert.equal(await callbackAfter(home, from, 'doQRScanCallback', 20000), CAMERA_QR_TEXT);
+    // The reader came from the app's own build, not from elsewhere.
+    assert.ok((await wasm).url().startsWith(journey.stack.web.url));
+    await page.getByTestId('qr-scanner').waitFor({ state: 'detached' });
+    await dev(journey.stack, '/dev/scan', { text: null });
   });
 });

@@ -226,12 +226,15 @@ describe('device simulators', () => {
 
     test('the scanner sees the scripted text, or nothing', async () => {
       const scan = async () => (await (await fetch(`${server.origin}/sim/scan`, { method: 'POST' })).json()) as { text: string | null };
-      assert.deepEqual(await scan(), { text: null });
+      assert.deepEqual(await scan(), { text: null, camera: false });
       await postJson(`${server.origin}/dev/scan`, { text: 'https://example.com/a?b=1' });
-      assert.deepEqual(await scan(), { text: 'https://example.com/a?b=1' });
+      assert.deepEqual(await scan(), { text: 'https://example.com/a?b=1', camera: false });
+      await postJson(`${server.origin}/dev/scan`, { camera: true });
+      assert.deepEqual(await scan(), { text: null, camera: true });
       assert.equal((await postJson(`${server.origin}/dev/scan`, { text: 42 })).status, 400);
+      assert.equal((await postJson(`${server.origin}/dev/scan`, { camera: 'yes' })).status, 400);
       await postJson(`${server.origin}/dev/reset`, {});
-      assert.deepEqual(await scan(), { text: null });
+      assert.deepEqual(await scan(), { text: null, camera: false });
     });
   });
 

@@ -15,15 +15,19 @@ export const voiceSimRoutes: Routes = (app, ctx) => {
   });
 };
 
-/** The journeys' scanner: "scanning" answers the scripted text, or null for a scan the user left. */
+/** The journeys' scanner: the scripted text, null for a scan the user left, or the browser's own camera. */
 export const scanSimRoutes: Routes = (app, ctx) => {
-  app.post('/sim/scan', async (_req, reply) => sendJson(reply, { text: ctx.sims.scan.text }));
+  app.post('/sim/scan', async (_req, reply) => sendJson(reply, { text: ctx.sims.scan.text, camera: ctx.sims.scan.camera }));
 
   app.post('/dev/scan', async (req, reply) => {
     requireLoopback(req);
-    const text = bodyObject(req.body).text;
+    const body = bodyObject(req.body);
+    const text = body.text ?? null;
+    const camera = body.camera ?? false;
     if (text !== null && typeof text !== 'string') return fail(400, '参数 text 应为文本或 null');
+    if (typeof camera !== 'boolean') return fail(400, '参数 camera 应为 true 或 false');
     ctx.sims.scan.text = text;
-    return sendJson(reply, { text });
+    ctx.sims.scan.camera = camera;
+    return sendJson(reply, { text, camera });
   });
 };

@@ -22,7 +22,11 @@ export class VoiceScript {
   text = DEFAULT_VOICE_TEXT;
 }
 
-/** What the journeys' scanner "sees": a scripted text; none means the user leaves the scanner. */
+/**
+ * What the journeys' scanner "sees": a scripted text, or none (the user leaves the scanner); with
+ * `camera` the browser's own camera and reader scan instead.
+ */
 export class ScanScript {
   text: string | null = null;
+  camera = false;
 }
