@@ -19,6 +19,14 @@ function readDeployment() {
 
 const deployment = readDeployment();
 
+// The reasons the phone shows when the app first asks for each permission.
+const USAGE = {
+  camera: '拍照上传、前置摄像头拍照和扫描二维码需要使用相机',
+  photos: '从手机相册选择图片需要访问您的照片',
+  microphone: '语音输入需要使用麦克风',
+  location: '网页获取您当前所在的位置需要使用定位',
+};
+
 const config: ExpoConfig = {
   name: 'TesselCorvane',
   slug: 'tesselcorvane',
@@ -55,14 +63,22 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-sqlite',
     'expo-screen-orientation',
+    // What hosted pages may ask of the phone, with the texts the system shows when it asks the user.
+    ['expo-image-picker', { cameraPermission: USAGE.camera, photosPermission: USAGE.photos, microphonePermission: USAGE.microphone }],
+    ['expo-camera', { cameraPermission: USAGE.camera, microphonePermission: USAGE.microphone, recordAudioAndroid: true }],
     [
-      'expo-image-picker',
+      'expo-location',
       {
-        photosPermission: '允许 $(PRODUCT_NAME) 访问相册，以便更换头像和上传图片',
-        cameraPermission: '允许 $(PRODUCT_NAME) 使用相机，以便拍照更换头像和上传图片',
-        microphonePermission: false,
+        locationWhenInUsePermission: USAGE.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
+    // The icon badge only: pushes come through JPush and Huawei.
+    'expo-notifications',
   ],
   extra: { deployment },
 };

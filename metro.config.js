@@ -24,12 +24,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// The journeys' build (TESSEL_TEST_HOOKS=1) exposes test hooks; every other build has none.
+// The journeys' build (TESSEL_TEST_HOOKS=1) exposes test hooks and reads the scanner's codes from the
+// reference deployment; every other build has neither.
 if (process.env.TESSEL_TEST_HOOKS === '1') {
-  const hooks = path.join(__dirname, 'src', 'platform', 'test_hooks.e2e.ts');
+  const journeysOnly = {
+    test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks.e2e.ts'),
+    qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner.e2e.tsx'),
+  };
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (platform === 'web' && /(^|\/)test_hooks$/.test(moduleName)) return { type: 'sourceFile', filePath: hooks };
+    const name = /(?:^|\/)(test_hooks|qr_scanner)$/.exec(moduleName)?.[1];
+    if (platform === 'web' && name) return { type: 'sourceFile', filePath: journeysOnly[name] };
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -13,6 +13,7 @@ import { ModelsProvider } from './provider/app_models';
 import { NavigatorUtil } from './route/navigator_util';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
+import { Badge } from './utils/bridge/html_api_badge';
 import { Loading } from './utils/ui/loading';
 import { Showtoast } from './utils/ui/toast';
 import { Utils } from './utils/utils';
@@ -36,6 +37,7 @@ export function main(): void {
   void Application.jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
   // The Android status bar is made transparent by the app root's status bar element.
   void lockPortrait();
+  Badge.showOnBackground();
   exposeTestHooks({ NavigatorUtil, Loading, Showtoast, platformCalls, pressBack, Application, Utils });
   startRestore();
   registerRootComponent(Root);

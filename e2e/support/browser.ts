@@ -3,6 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { fakeCameraVideo } from './fake_camera';
+
 /** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -29,6 +31,10 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A camera for the pages that take photos and scan codes, allowed without asking.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${fakeCameraVideo()}`,
   ];
   // Chromium refuses to start as root with its sandbox on; users never run the journeys as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -16,12 +16,13 @@ import { descriptorRoutes } from './routes/descriptors';
 import { devRoutes } from './routes/dev';
 import { enterpriseApi } from './routes/enterpriseApi';
 import { faceSimRoutes } from './routes/face';
+import { geocodeSimRoutes } from './routes/geocode';
 import { h5apiRoutes } from './routes/h5api';
 import { licenseRoutes } from './routes/licenses';
 import { pageRoutes } from './routes/pages';
 import { publicFileRoutes } from './routes/publicFiles';
 import { pushRoutes } from './routes/push';
-import { voiceSimRoutes } from './routes/voice';
+import { scanSimRoutes, voiceSimRoutes } from './routes/voice';
 import { vpnRoutes } from './routes/vpn';
 import { loadSeedAccounts } from './seed/accountsFile';
 import { DEFAULT_PEOPLE, seedDatabase } from './seed/seed';
@@ -115,6 +116,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     publicFileRoutes,
     faceSimRoutes,
     voiceSimRoutes,
+    geocodeSimRoutes,
+    scanSimRoutes,
     vpnRoutes,
     pushRoutes,
     h5apiRoutes,

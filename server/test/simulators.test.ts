@@ -178,8 +178,68 @@ describe('device simulators', () => {
     });
   });
 
+  describe('reverse geocoding and the journeys’ scanner', () => {
+    const place = async (query: string) => {
+      const res = await fetch(`${server.origin}/sim/geocode?${query}`);
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> | string };
+    };
+
+    test('answers the nearest known place with its province and address', async () => {
+      for (const [lat, lng, province, city] of [
+        [23.1, 113.3, '广东省', '广州市'],
+        [40.0, 116.3, '北京市', '北京市'],
+        [22.8, 108.4, '广西壮族自治区', '南宁市'],
+        [22.3, 114.2, '香港特别行政区', '香港特别行政区'],
+      ] as const) {
+        const { status, body } = await place(`latitude=${lat}&longitude=${lng}`);
+        assert.equal(status, 200);
+        const p = body as Record<string, string>;
+        assert.equal(p.province, province);
+        assert.equal(p.city, city);
+        assert.ok(p.address.startsWith(province), p.address);
+        assert.deepEqual(Object.keys(p).sort(), [
+          'address',
+          'city',
+          'citycode',
+          'country',
+          'description',
+          'district',
+          'province',
+          'street',
+        ]);
+      }
+    });
+
+    test('refuses coordinates that are missing or not on the globe', async () => {
+      for (const query of [
+        'latitude=23.1',
+        'latitude=abc&longitude=1',
+        'latitude=91&longitude=0',
+        'latitude=0&longitude=-181',
+        'latitude=&longitude=1',
+      ]) {
+        const { status, body } = await place(query);
+        assert.equal(status, 400, query);
+        assert.equal(typeof body, 'string');
+      }
+    });
+
+    test('the scanner sees the scripted text, or nothing', async () => {
+      const scan = async () => (await (await fetch(`${server.origin}/sim/scan`, { method: 'POST' })).json()) as { text: string | null };
+      assert.deepEqual(await scan(), { text: null, camera: false });
+      await postJson(`${server.origin}/dev/scan`, { text: 'https://example.com/a?b=1' });
+      assert.deepEqual(await scan(), { text: 'https://example.com/a?b=1', camera: false });
+      await postJson(`${server.origin}/dev/scan`, { camera: true });
+      assert.deepEqual(await scan(), { text: null, camera: true });
+      assert.equal((await postJson(`${server.origin}/dev/scan`, { text: 42 })).status, 400);
+      assert.equal((await postJson(`${server.origin}/dev/scan`, { camera: 'yes' })).status, 400);
+      await postJson(`${server.origin}/dev/reset`, {});
+      assert.deepEqual(await scan(), { text: null, camera: false });
+    });
+  });
+
   test('scripting endpoints refuse a page of a foreign origin', async () => {
-    for (const path of ['/dev/vpn', '/dev/push', '/dev/face', '/dev/voice', '/dev/update', '/dev/reset']) {
+    for (const path of ['/dev/vpn', '/dev/push', '/dev/face', '/dev/voice', '/dev/scan', '/dev/update', '/dev/reset']) {
       const res = await fetch(`${server.origin}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Origin: 'https://example.com' },

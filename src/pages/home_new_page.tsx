@@ -11,10 +11,10 @@ import { useModel } from '../provider/app_models';
 import { StatusCounter } from '../provider/status_counter';
 import { UserModel } from '../provider/user_model';
 import { NavigatorUtil } from '../route/navigator_util';
-import { BadgeCount } from '../utils/bridge/badge_count';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
 import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { Badge } from '../utils/bridge/html_api_badge';
 import { UserIcon } from '../utils/bridge/user_icon';
 import { SignOut } from '../utils/signin/sign_out';
 import { CheckUpdate } from '../utils/updates/auto_update';
@@ -89,8 +89,8 @@ export function HomeNewPage() {
       lastState = next;
       if (next === 'active' && previous !== 'active') send(PageCallbacks.refreshMenu);
       else if (next === 'background') {
-        logger.log('------AppLifecycleState.paused---', BadgeCount.value);
-        logger.log('the icon badge is not available yet');
+        // The icon itself is set by the app-wide background listener (main).
+        logger.log('------AppLifecycleState.paused---', Badge.count);
       }
     });
 

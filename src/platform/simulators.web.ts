@@ -1,5 +1,6 @@
 import { installBackDesktopSimulator } from './back_desktop_simulator.web';
 import { installBluetoothPermissionSimulator } from './bluetooth_permission.web';
+import { installFaceSimulator, installVoiceSimulator } from './face_voice_simulator.web';
 import { installVpnSimulator } from './vpn_simulator.web';
 
 // Each simulator registers itself under the channel or facility name the native side would use.
@@ -7,4 +8,6 @@ export function installSimulators(): void {
   installVpnSimulator();
   installBackDesktopSimulator();
   installBluetoothPermissionSimulator();
+  installFaceSimulator();
+  installVoiceSimulator();
 }

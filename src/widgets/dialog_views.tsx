@@ -1,6 +1,7 @@
 import { installPromptViews } from '../utils/ui/prompts';
 import { NoticeDialog } from './notice_dialog';
 import { ProgressBox } from './progress_dialog';
+import { ScannerScreen } from './scanner_screen';
 import { UpdateDialog } from './update_dialog';
 
 // The views of the dialogs that services put up, installed as soon as the dialog host is loaded.
@@ -10,4 +11,5 @@ installPromptViews({
   ),
   notice: ({ part }, close) => <NoticeDialog part={part} onAnswer={close} />,
   progress: () => <ProgressBox />,
+  scanner: (texts, close) => <ScannerScreen texts={texts} onAnswer={close} />,
 });

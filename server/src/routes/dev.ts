@@ -51,6 +51,8 @@ export const devRoutes: Routes = (app, ctx) => {
     ctx.sims.vpn.setScript({ mode: 'success' });
     ctx.sims.face.set(null);
     ctx.sims.voice.text = DEFAULT_VOICE_TEXT;
+    ctx.sims.scan.text = null;
+    ctx.sims.scan.camera = false;
     return sendJson(reply, { reset: true });
   });
 };

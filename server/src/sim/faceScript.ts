@@ -21,3 +21,12 @@ export const DEFAULT_VOICE_TEXT = '明天上午九点在三楼会议室召开项
 export class VoiceScript {
   text = DEFAULT_VOICE_TEXT;
 }
+
+/**
+ * What the journeys' scanner "sees": a scripted text, or none (the user leaves the scanner); with
+ * `camera` the browser's own camera and reader scan instead.
+ */
+export class ScanScript {
+  text: string | null = null;
+  camera = false;
+}

@@ -1,5 +1,5 @@
 import type { SeedAccounts } from '../seed/accountsFile';
-import { FaceScript, VoiceScript } from './faceScript';
+import { FaceScript, ScanScript, VoiceScript } from './faceScript';
 import { PushHub } from './pushHub';
 import { VpnGateway } from './vpnGateway';
 
@@ -8,8 +8,15 @@ export interface Simulators {
   push: PushHub;
   face: FaceScript;
   voice: VoiceScript;
+  scan: ScanScript;
 }
 
 export function createSimulators(seed: SeedAccounts): Simulators {
-  return { vpn: new VpnGateway(seed.vpn.user, seed.vpn.password), push: new PushHub(), face: new FaceScript(), voice: new VoiceScript() };
+  return {
+    vpn: new VpnGateway(seed.vpn.user, seed.vpn.password),
+    push: new PushHub(),
+    face: new FaceScript(),
+    voice: new VoiceScript(),
+    scan: new ScanScript(),
+  };
 }

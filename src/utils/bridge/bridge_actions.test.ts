@@ -119,16 +119,6 @@ describe('bridge actions', () => {
     expect(seen).toEqual(['loaded', 'drawer', 'bar false', 'bar true']);
   });
 
-  it.each([
-    ['location', {}],
-    ['uploadFile', { info: 'http://u/up', info1: '0' }],
-    ['openFace', {}],
-  ])('"%s" is a slot that says it is not available yet', (type, args) => {
-    send('tabbed', { type, ...args });
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^qorHtml ${type}: \\w+ is not available yet$`));
-  });
-
   it('writes the voice command and the account to the console before their slots', () => {
     send('tabbed', { type: 'voiceInput', info: '{"type":"start"}' });
     send('home', { type: 'checkAppAccount', info: 'zhangsan' });

@@ -1,11 +1,6 @@
 import { logger } from '../../core/logger';
 import type { BridgeAction, BridgeHandler, BridgeHost } from './bridge_table';
 
-/** A capability that arrives with a later part of the app: it says so on the console and does nothing else. */
-export function notYet(action: BridgeAction): BridgeHandler {
-  return (config) => logger.log(`qorHtml ${config.type ?? ''}: ${action} is not available yet`);
-}
-
 type HookName = 'openDrawer' | 'setBarVisible' | 'markFinishLoad';
 
 /** Runs a hook of the host screen, or says on the console that this screen has none. */

@@ -2,8 +2,8 @@ import { logger } from '../../core/logger';
 import type { QorHtmlConfig } from '../../model/qor_html_config';
 import { shareText } from '../../platform/share';
 import { Showtoast } from '../ui/toast';
-import { BadgeCount } from './badge_count';
 import type { HandlerFamily } from './bridge_helpers';
+import { Badge } from './html_api_badge';
 
 // Toasts, sharing and the icon badge.
 
@@ -21,5 +21,5 @@ export const feedbackHandlers: HandlerFamily<'toast' | 'share' | 'setBadger'> = 
     if (config.info !== undefined) Showtoast.showToast(config.info);
   },
   share,
-  setBadger: (config) => BadgeCount.setBadger(config.info),
+  setBadger: (config) => Badge.setBadger(config.info),
 };

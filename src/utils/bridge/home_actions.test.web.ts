@@ -4,9 +4,9 @@ import { Application } from '../../application';
 import { callsOf, platformCalls } from '../../platform/recorder';
 import { NetUtils } from '../net/net_utils';
 import { bindTo, endWorld, freshWorld, startReference, type PageWorld, type Reference } from '../testing/page_harness';
-import { BadgeCount } from './badge_count';
 import { BridgeDispatcher } from './bridge_dispatch';
 import { BridgePending, type BridgeHostKind } from './bridge_table';
+import { Badge } from './html_api_badge';
 
 let ref: Reference;
 let world: PageWorld;
@@ -24,7 +24,7 @@ beforeEach(async () => {
   world.nav.steps.length = 0;
   scripts = [];
   platformCalls.length = 0;
-  BadgeCount.value = 0;
+  Badge.count = 0;
 });
 afterEach(endWorld);
 
@@ -80,9 +80,9 @@ describe('the home web page’s own bridge rows', () => {
     ['2.5', 3],
     ['-1', 3],
   ])('"setBadger" with %p leaves the badge count at %p', async (info, expected) => {
-    BadgeCount.value = 3;
+    Badge.count = 3;
     await send('secondary', { type: 'setBadger', ...(info === undefined ? {} : { info }) });
-    expect(BadgeCount.value).toBe(expected);
+    expect(Badge.count).toBe(expected);
   });
 
   it('"openWifySetting" asks for the network settings from the home only', async () => {

@@ -1,71 +1,68 @@
-import { logger } from '../../core/logger';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import type { AnswerTo } from './html_api_pictures';
+import { PageScript } from './html_script';
 
-// What the app says to a hosted page: calls of page functions with at most one text argument,
-// written as a JavaScript string in single quotes.
+export { PageCallbacks } from './html_script';
 
-const ESCAPES: Record<string, string> = {
-  '\\': '\\\\',
-  "'": "\\'",
-  '\n': '\\n',
-  '\r': '\\r',
-  '\u2028': '\\u2028',
-  '\u2029': '\\u2029',
-};
-const NEEDS_ESCAPE = /[\\'\n\r\u2028\u2029]/g;
+/** A web view to answer, or how to find the one to answer when the answer is ready. */
+export type ControllerRef = BridgeWebController | null | undefined | (() => BridgeWebController | null);
 
-/** The page functions the app calls. */
-export const PageCallbacks = {
-  cameracallback: 'qorHtml.cameracallback',
-  selectImageCallback: 'qorHtml.selectImageCallback',
-  uploadFileCallback: 'qorHtml.uploadFileCallback',
-  h5getImageCallback: 'h5getImageCallback',
-  locationCallback: 'qorHtml.locationCallback',
-  doQRScanCallback: 'qorHtml.doQRScanCallback',
-  openFaceCallback: 'qorHtml.openFaceCallback',
-  voiceInputCallback: 'qorHtml.voiceInputCallback',
-  setUserIconCallback: 'qorHtml.setUserIconCallback',
-  checkAppStatus: 'qorHtml.checkAppStatus',
-  setTokenCallback: 'qorHtml.setTokenCallback',
-  refreshMenu: 'qorHtml.refreshMenu',
-  gobackCallback: 'qorHtml.gobackCallback',
-  isgoback: 'qorHtml.isgoback',
-  clearH5Data: 'qorHtml.clearH5Data',
-} as const;
+function answerTo(controller: ControllerRef): AnswerTo {
+  return typeof controller === 'function' ? controller : () => controller ?? null;
+}
 
-export class HtmlApi {
-  /**
-   * The text as the body of a single-quoted JavaScript string: backslash, single quote, line feed,
-   * carriage return, U+2028 and U+2029 are escaped; every other character stays as it is.
-   */
-  static escape(text: string): string {
-    return text.replace(NEEDS_ESCAPE, (c) => ESCAPES[c]);
-  }
+type Pending = () => { uploadAddress: string | undefined; selectionMode: string | undefined };
 
-  /** JSON without spaces, characters outside ASCII as they are. */
-  static json(value: unknown): string {
-    return JSON.stringify(value);
-  }
+// The capabilities are loaded when first used: the sign-in path, which only sends scripts, never
+// loads the pickers, the camera or the downloader.
+const pictures = async () => (await import('./html_api_pictures')).HtmlApiPictures;
+const download = async () => await import('./html_api_download');
+const faceVoice = async () => (await import('./html_api_face_voice')).HtmlApiFaceVoice;
+const location = async () => await import('./html_api_location');
+const scan = async () => (await import('./html_api_scan')).HtmlApiScan;
+const badge = async () => (await import('./html_api_badge')).Badge;
 
-  /** name + "('" + escaped argument + "');", or name + "();" without an argument. */
-  static script(name: string, argument?: string): string {
-    return argument === undefined ? `${name}();` : `${name}('${HtmlApi.escape(argument)}');`;
-  }
+/**
+ * What the app does for hosted pages: the scripts that answer them, and every capability a bridge
+ * message asks for. Hosts pass their web view (or how to find it) and their pending values.
+ */
+export class HtmlApi extends PageScript {
+  // Pictures, files and uploads.
+  static usecamera = async (c: ControllerRef) => (await pictures()).frontCameraPhoto(answerTo(c));
+  static getImageCameraBytes64 = async (c: ControllerRef) => (await pictures()).getImageCameraBytes64(answerTo(c));
+  static getImageGalleryBytes64 = async (c: ControllerRef, mode: string | undefined) =>
+    (await pictures()).getImageGalleryBytes64(answerTo(c), mode);
+  static getImageCameraUpload = async (c: ControllerRef, address: string) => (await pictures()).getImageCameraUpload(answerTo(c), address);
+  static getImageGalleryUpload = async (c: ControllerRef, address: string, mode: string | undefined) =>
+    (await pictures()).getImageGalleryUpload(answerTo(c), address, mode);
+  static getFileUpload = async (c: ControllerRef, address: string, mode: string | undefined) =>
+    (await pictures()).getFileUpload(answerTo(c), address, mode);
+  static h5getImageCamera = async (c: ControllerRef, address: string, options: string | undefined) =>
+    (await pictures()).h5getImageCamera(answerTo(c), address, options);
+  static h5getImageGallery = async (c: ControllerRef, address: string, options: string | undefined) =>
+    (await pictures()).h5getImageGallery(answerTo(c), address, options);
+  static h5selectFile = async (c: ControllerRef, address: string, options: string | undefined) =>
+    (await pictures()).h5selectFile(answerTo(c), address, options);
+  /** The picture source sheet of "selectImage"; `mode` is read when the user chooses. */
+  static _showImageActionSheet = async (c: ControllerRef, mode: () => string | undefined) =>
+    (await pictures()).showImageActionSheet(answerTo(c), mode);
+  /** The upload source sheet of "uploadFile"; the pending values are read when the user chooses. */
+  static _showUploadActionSheet = async (c: ControllerRef, pending: Pending) =>
+    (await pictures()).showUploadActionSheet(answerTo(c), pending);
 
-  /**
-   * Runs a call in whatever page the web view shows now. A page that cannot run it is left as it
-   * is; nothing is retried, and the caller never waits on the page.
-   */
-  static call(controller: BridgeWebController | null | undefined, name: string, argument?: string): void {
-    if (!controller) {
-      logger.log(`${name}: no web view to answer`);
-      return;
-    }
-    controller.evaluateJavascript(HtmlApi.script(name, argument)).catch((e: unknown) => logger.log(`${name}: the page did not run it`, e));
-  }
-
-  /** A call whose argument is the JSON text of `value`. */
-  static callJson(controller: BridgeWebController | null | undefined, name: string, value: unknown): void {
-    HtmlApi.call(controller, name, HtmlApi.json(value));
-  }
+  // Location, scan, voice, face, downloads and the badge.
+  static initLocation = async (c: ControllerRef) => (await location()).HtmlApiLocation.initLocation(answerTo(c));
+  static doQRScan = async (c: ControllerRef) => (await scan()).doQRScan(answerTo(c));
+  /** The homes' scan: opens a scanned web address in a secondary page. */
+  static _doScan = async () => (await scan()).doScan();
+  static doVoiceInput = async (c: ControllerRef, info: string | undefined) => (await faceVoice()).doVoiceInput(answerTo(c), info);
+  static openFace = async (c: ControllerRef) => (await faceVoice()).openFace(answerTo(c));
+  static download = async (address: string, open: boolean) => (await download()).HtmlApiDownload.download(address, open);
+  /** Sets `badgeCount`; the icon shows it when the app next goes to the background. */
+  static setBadger = async (text: string | undefined) => (await badge()).setBadger(text);
+  static _checkPermission = async () => (await import('../../platform/local_files')).checkStoragePermission();
+  static _checkLocationPermission = async () => (await import('../../platform/amap_location')).checkLocationPermission();
+  static _findLocalPath = async () => (await download()).findLocalPath();
+  static _downloadCallback = (id: string, status: number, progress: number) =>
+    void download().then((d) => d.HtmlApiDownload._downloadCallback(id, status, progress));
 }

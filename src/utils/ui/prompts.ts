@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { NoticePlatformPart } from '../../model/app_info';
 import { Dialogs, type Close } from './dialogs';
+import type { ScanTexts } from './scanner_types';
 
 // The dialogs that services put up. Their views live in widgets/ and are installed by the dialog
 // host's module, so a service never imports a widget.
@@ -10,6 +11,7 @@ export interface PromptViews {
   update(props: { versionName: string; lines: readonly string[]; forced: boolean }, close: Close<boolean>): ReactNode;
   notice(props: { part: NoticePlatformPart }, close: Close<boolean>): ReactNode;
   progress(): ReactNode;
+  scanner(texts: ScanTexts, close: Close<string>): ReactNode;
 }
 
 let views: PromptViews | null = null;

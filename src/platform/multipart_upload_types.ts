@@ -1,0 +1,10 @@
+import type { PickedItem } from './media_picker_types';
+
+/** One part of a multipart form: a text field, or a file with the name and media type to send. */
+export type FormPart = { name: string; value: string } | { name: string; item: PickedItem; fileName: string; type: string };
+
+/** The server's answer: its status and its body as text. */
+export interface UploadReply {
+  status: number;
+  body: string;
+}

@@ -1,0 +1,147 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { act, render } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
+import { appStoragePath } from '../../platform/local_files';
+import { DialogHost } from '../../widgets/dialog_host';
+import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../testing/package_server';
+import { openedFile } from '../testing/update_checks';
+import { Dialogs } from '../ui/dialogs';
+import { ProgressDialog, subscribeProgress } from '../ui/progress_dialog';
+import { Showtoast } from '../ui/toast';
+import { DOWNLOADER_SEND_PORT, PortRegistry } from '../updates/port_registry';
+import { downloadFileName, HtmlApiDownload, safeFileName } from './html_api_download';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
+
+const LONG = `ab_${'x'.repeat(112)}.docx`;
+
+describe('download file names', () => {
+  it.each([
+    [
+      'an attachment drops the suffix after its extension',
+      'http://h/ent/a/Files/abc_report.docx_20200101/DownloadAttachment',
+      'android',
+      'abc_report.docx',
+    ],
+    ['an attachment without a dot keeps its name', 'http://h/ent/a/Files/report_v2/DownloadAttachment', 'android', 'report_v2'],
+    ['a dot after the last "_" keeps the name', 'http://h/ent/a/Files/v_2.pdf/DownloadAttachment', 'ios', 'v_2.pdf'],
+    ['the first "Files/" counts', 'http://h/Files/Files/x.txt_1/DownloadAttachment', 'ios', 'Files_x.txt'],
+    ['an ordinary address: its last segment', 'http://h/files/年度计划.txt', 'android', '年度计划.txt'],
+    ['without a dot ".png" is added', 'http://h/files/photo', 'android', 'photo.png'],
+    ['Android shortens a long name to 90, extension kept', `http://h/f/${LONG}`, 'android', `ab_${'x'.repeat(82)}.docx`],
+    ['iOS keeps a long name', `http://h/f/${LONG}`, 'ios', LONG],
+    [
+      'an encoded separator does not leave the folder',
+      'http://h/ent/a/Files/..%2F..%2Fevil.sh_1/DownloadAttachment',
+      'android',
+      '.._.._evil.sh',
+    ],
+    ['a name that is ".." is replaced', 'http://h/ent/a/Files/../DownloadAttachment', 'android', 'download'],
+    ['an empty attachment name is replaced', 'http://h/ent/a/Files//DownloadAttachment', 'android', 'download'],
+  ] as const)('%s', (_what, address, rules, name) => {
+    expect(downloadFileName(address, rules)).toBe(name);
+    expect(downloadFileName(address, rules)).not.toMatch(/[/\\]/);
+  });
+
+  it.each([
+    ['.', 'download'],
+    ['..', 'download'],
+    ['%2E%2E', 'download'],
+    ['a%5Cb.txt', 'a_b.txt'],
+    ['a\u0000b\u001f.txt', 'a_b_.txt'],
+    ['line%0Abreak.txt', 'line_break.txt'],
+    ['%E4%BC%9A%E8%AE%AE.txt', '%E4%BC%9A%E8%AE%AE.txt'],
+    ['100%.txt', '100%.txt'],
+  ])('safe name of %j is %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('downloading for a hosted page', () => {
+  let server: PackageServer;
+  let lines: string[];
+  const folder = () => `${appStoragePath()}/qor`;
+  const progress: { message: string; progress: number }[] = [];
+  let unsubscribe: () => void;
+
+  beforeAll(async () => {
+    server = await startPackageServer();
+    server.servePackage('/ent/a/Files/plan.pdf_20260101/DownloadAttachment');
+    server.servePackage('/files/manual.pdf');
+    server.text('/files/gone.pdf', '"附件不存在"', 404, 'application/json');
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    Application.resetForTests();
+    lines = [];
+    setLogSink((l) => lines.push(l));
+    server.seen.length = 0;
+    progress.length = 0;
+    jest.mocked(startActivityAsync).mockClear();
+    Showtoast.dismiss();
+    render(<DialogHost />);
+    unsubscribe = subscribeProgress(() => progress.push({ message: ProgressDialog.message, progress: ProgressDialog.progress }));
+  });
+  afterEach(() => {
+    unsubscribe();
+    act(() => Dialogs.closeAllForTests());
+    setLogSink(null);
+  });
+
+  /** Runs the download and waits until the dialog is gone and the port released. */
+  async function download(path: string, open: boolean): Promise<void> {
+    await act(async () => {
+      await HtmlApiDownload.download(server.origin + path, open, 'android');
+      for (let i = 0; i < 200 && (ProgressDialog.isShowing || PortRegistry.lookup(DOWNLOADER_SEND_PORT)); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    });
+  }
+
+  it('saves an attachment under its own name with the progress dialog, then opens it; a second time opens it at once', async () => {
+    await download('/ent/a/Files/plan.pdf_20260101/DownloadAttachment', true);
+    const saved = `${folder()}/plan.pdf`;
+    expect(readFileSync(saved.replace(/^file:\/\//, ''))).toEqual(PACKAGE_BYTES);
+    expect(progress[0]).toEqual({ message: '下载中...', progress: 0 });
+    const running = progress.filter((p) => p.message === '下载中，请稍后...').map((p) => p.progress);
+    expect(running.length).toBeGreaterThan(1);
+    expect([...running].sort((a, b) => a - b)).toEqual(running);
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(PortRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeNull();
+    expect(openedFile()).toBe(saved.startsWith('file://') ? saved : `file://${saved}`);
+
+    await download('/ent/a/Files/plan.pdf_20260101/DownloadAttachment', true);
+    expect(server.seen).toHaveLength(1);
+    expect(jest.mocked(startActivityAsync)).toHaveBeenCalledTimes(2);
+    expect(lines).toContain(`需要下载的url---${server.origin}/ent/a/Files/plan.pdf_20260101/DownloadAttachment`);
+  });
+
+  it('"downFile" saves without opening and says so; an existing file only gets the toast', async () => {
+    await download('/files/manual.pdf', false);
+    expect(existsSync(`${folder()}/manual.pdf`.replace(/^file:\/\//, ''))).toBe(true);
+    expect(Showtoast.current?.text).toBe('文件已下载成功！');
+    Showtoast.dismiss();
+    await download('/files/manual.pdf', false);
+    expect(Showtoast.current?.text).toBe('文件已下载成功！');
+    expect(server.seen).toHaveLength(1);
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failed download hides the dialog and shows the failure toast', async () => {
+    await download('/files/gone.pdf', true);
+    expect(Showtoast.current?.text).toBe('下载异常，请稍后重试');
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(existsSync(`${folder()}/gone.pdf`.replace(/^file:\/\//, ''))).toBe(false);
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it('an address that is not a web address never starts and leaves no dialog', async () => {
+    await act(async () => HtmlApiDownload.download('javascript:alert(1)', true, 'android'));
+    expect(ProgressDialog.isShowing).toBe(false);
+    expect(lines.filter((l) => l.startsWith('错误'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,173 @@
+import { Application } from '../../application';
+import { logger, redact } from '../../core/logger';
+import { Downloader, DownloadTaskStatus } from '../../platform/downloader';
+import { appStoragePath, checkStoragePermission, ensureFolder, fileExists } from '../../platform/local_files';
+import { openFile } from '../../platform/open_file';
+import { platformRules, type PlatformRules } from '../../platform/os';
+import { ProgressDialog } from '../ui/progress_dialog';
+import { Showtoast } from '../ui/toast';
+import { DOWNLOADER_SEND_PORT, PortRegistry, ReceivePort } from '../updates/port_registry';
+
+// Files a hosted page asks for: saved in the app's download folder under a name taken from the
+// address, with the progress dialog while they come, then opened or announced.
+
+export const DOWNLOADED_TEXT = '文件已下载成功！';
+export const DOWNLOAD_FAILED_TEXT = '下载异常，请稍后重试';
+export const DOWNLOAD_STARTING_TEXT = '下载中...';
+export const DOWNLOAD_RUNNING_TEXT = '下载中，请稍后...';
+
+const ATTACHMENT_END = '/DownloadAttachment';
+const ANDROID_NAME_LIMIT = 90;
+/** Replaces a name that would be empty or climb out of the folder. */
+const FALLBACK_NAME = 'download';
+
+function decodeOr(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The original name of an attachment: after the first "Files/", without a suffix after its extension. */
+function attachmentName(address: string): string {
+  const end = address.indexOf(ATTACHMENT_END);
+  const files = address.indexOf('Files/');
+  const start = files >= 0 && files + 6 <= end ? files + 6 : address.lastIndexOf('/', end - 1) + 1;
+  const name = address.slice(start, end);
+  const dot = name.lastIndexOf('.');
+  const underscore = name.lastIndexOf('_');
+  return dot >= 0 && dot < underscore ? name.slice(0, underscore) : name;
+}
+
+/** A name of 90 characters or more becomes exactly 90, its extension kept. */
+export function shortenForAndroid(name: string): string {
+  if (name.length < ANDROID_NAME_LIMIT) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot >= 0 ? name.slice(dot) : '';
+  return name.slice(0, ANDROID_NAME_LIMIT - extension.length) + extension;
+}
+
+// Path separators of every platform and control characters (C0, DEL, C1).
+const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+
+/**
+ * The name as it is when it is harmless. One that is empty, "." or "..", or holds a separator or a
+ * control character once percent-decoded, is the decoded name with those characters replaced, so no
+ * download can be written outside the download folder.
+ */
+export function safeFileName(name: string): string {
+  const decoded = decodeOr(name);
+  const harmful = (n: string) => n === '' || n === '.' || n === '..' || new RegExp(UNSAFE.source).test(n);
+  if (!harmful(decoded) && !harmful(name)) return name;
+  const cleaned = decoded.replace(UNSAFE, '_');
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? FALLBACK_NAME : cleaned;
+}
+
+/** The file name a download is saved under, by the platform's rules. */
+export function downloadFileName(address: string, rules: PlatformRules = platformRules): string {
+  let name: string;
+  if (address.endsWith(ATTACHMENT_END)) {
+    name = attachmentName(address);
+  } else {
+    name = address.slice(address.lastIndexOf('/') + 1);
+    if (!name.includes('.')) name += '.png';
+  }
+  if (rules === 'android') name = shortenForAndroid(name);
+  return safeFileName(name);
+}
+
+/** The app's download folder. */
+export function findLocalPath(): string {
+  return `${appStoragePath()}/qor`;
+}
+
+type DownloadMessage = [string, number, number];
+
+function isDownloadMessage(value: unknown): value is DownloadMessage {
+  return (
+    Array.isArray(value) &&
+    value.length === 3 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'number' &&
+    typeof value[2] === 'number'
+  );
+}
+
+function finish(path: string, open: boolean): void {
+  if (open) {
+    void openFile(path).then((opened) => {
+      if (!opened) logger.log('没有可以打开该文件的应用', path);
+    });
+  } else {
+    Showtoast.showToast(DOWNLOADED_TEXT);
+  }
+}
+
+export const HtmlApiDownload = {
+  /** The downloader's callback: runs in its worker and only forwards to the named port. */
+  _downloadCallback(id: string, status: number, progress: number): void {
+    PortRegistry.send<DownloadMessage>(DOWNLOADER_SEND_PORT, [id, status, progress]);
+  },
+
+  async download(address: string, open: boolean, rules: PlatformRules = platformRules): Promise<void> {
+    logger.log(`需要下载的url---${redact(address)}`);
+    let url = address;
+    if (rules === 'ios') {
+      try {
+        url = decodeURIComponent(address);
+      } catch (e) {
+        logger.log('the address cannot be decoded and is used as received', e);
+      }
+    }
+    const name = downloadFileName(url, rules);
+    if (!(await checkStoragePermission())) return;
+    const folder = findLocalPath();
+    await ensureFolder(folder);
+    const path = `${folder}/${name}`;
+    if (await fileExists(path)) {
+      finish(path, open);
+      return;
+    }
+
+    await Application.initDownloader();
+    ProgressDialog.show(DOWNLOAD_STARTING_TEXT);
+    PortRegistry.remove(DOWNLOADER_SEND_PORT);
+    const port = new ReceivePort<unknown>();
+    PortRegistry.register(DOWNLOADER_SEND_PORT, port.sendPort);
+    const release = () => {
+      if (PortRegistry.lookup(DOWNLOADER_SEND_PORT) === port.sendPort) PortRegistry.remove(DOWNLOADER_SEND_PORT);
+      port.close();
+    };
+    port.listen((message) => {
+      if (!isDownloadMessage(message)) return;
+      const [, status, progress] = message;
+      logger.log(`=====================${progress}`);
+      if (status === DownloadTaskStatus.running) {
+        ProgressDialog.update(progress, DOWNLOAD_RUNNING_TEXT);
+      } else if (status === DownloadTaskStatus.failed) {
+        ProgressDialog.hide();
+        release();
+        Showtoast.showToast(DOWNLOAD_FAILED_TEXT);
+      } else if (status === DownloadTaskStatus.complete) {
+        ProgressDialog.hide();
+        release();
+        finish(path, open);
+      }
+    });
+    Downloader.registerCallback(HtmlApiDownload._downloadCallback);
+    try {
+      await Downloader.enqueue({
+        url: rules === 'ios' ? encodeURI(url) : url,
+        savedDir: folder,
+        fileName: name,
+        showNotification: false,
+        openFileFromNotification: false,
+      });
+    } catch (e) {
+      logger.log('错误', e);
+      ProgressDialog.hide();
+      release();
+    }
+  },
+};
