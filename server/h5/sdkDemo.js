@@ -193,12 +193,12 @@
     return ms >= 0 ? { timeout: ms } : undefined;
   }
 
-  function run(name, label, argsOf) {
+  function run(name, argsOf) {
     var args = argsOf ? argsOf() : [];
     if (ANSWERED.indexOf(name) >= 0) {
       // The options come after the arguments each function takes.
       var options = timeoutOption();
-      if (options) args = args.concat(name === 'selectImage' && !args.length ? ['0', options] : [options]);
+      if (options) args = args.concat([options]);
     }
     var out = document.querySelector('[data-call-result="' + name + '"]');
     out.setAttribute('data-state', 'pending');
@@ -269,7 +269,7 @@
           CALLS.map(function (c) {
             var b = el('button', { type: 'button', 'data-call': c[0], text: c[0] });
             b.addEventListener('click', function () {
-              run(c[0], c[1], c[2]);
+              run(c[0], c[2]);
             });
             return el('div', { class: 'row' }, [b, el('span', { class: 'muted', text: c[1] }), el('output', { 'data-call-result': c[0] })]);
           }),
