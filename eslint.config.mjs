@@ -7,6 +7,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-e2e/',
+      'packages/*/dist/',
       '.expo/',
       'android/',
       'ios/',

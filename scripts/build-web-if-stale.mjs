@@ -15,6 +15,7 @@ const sources = [
   'src',
   'assets',
   'public',
+  'packages/qorhtml-sdk/src',
   'config',
   'app.config.ts',
   'index.ts',
@@ -39,6 +40,10 @@ function madeWith() {
     return undefined;
   }
 }
+
+// The reference deployment serves the page SDK from its own dist/, whether or not the build is stale.
+const sdk = spawnSync(process.execPath, [join(root, 'scripts', 'build-sdk.mjs')], { stdio: 'inherit', cwd: root });
+if (sdk.status !== 0) process.exit(sdk.status ?? 1);
 
 const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
 if (madeWith() !== deployment || [...sources, deployment].some((s) => newest(s) > built)) {

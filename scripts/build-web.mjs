@@ -21,4 +21,7 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   cwd: root,
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
+// Pages framed by the build may load the page SDK from it, as they load /qorhtml-web.js.
+const sdk = spawnSync(process.execPath, [resolve(root, 'scripts', 'build-sdk.mjs'), '--out', out], { stdio: 'inherit', cwd: root });
+if (sdk.status !== 0) process.exit(sdk.status ?? 1);
 writeFileSync(resolve(out, '.build-stamp'), JSON.stringify({ at: new Date().toISOString(), hooks, deployment }));

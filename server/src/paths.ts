@@ -7,6 +7,8 @@ export const H5_ROOT = path.join(SERVER_ROOT, 'h5');
 export const STATIC_ROOT = path.join(SERVER_ROOT, 'static');
 export const SEED_ROOT = path.join(SERVER_ROOT, 'seed');
 export const PAGE_SHIM_FILE = path.join(REPO_ROOT, 'public', 'qorhtml-web.js');
+/** The page SDK's script-tag file, written by scripts/build-sdk.mjs. */
+export const PAGE_SDK_FILE = path.join(REPO_ROOT, 'packages', 'qorhtml-sdk', 'dist', 'qorhtml-sdk.js');
 export const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
 
 /**

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { H5_ROOT, PAGE_SHIM_FILE } from '../src/paths';
+import { H5_ROOT, PAGE_SDK_FILE, PAGE_SHIM_FILE, REPO_ROOT } from '../src/paths';
 import { h5FileFor } from '../src/routes/pages';
 import { appJwt } from './helpers/appCrypto';
 import { rawRequest } from './helpers/raw';
@@ -31,6 +32,7 @@ describe('sample H5 application and its endpoints', () => {
     ['/Msgs/Receiver', 'Msgs/Receiver.html'],
     ['/Alarm/DetailView', 'Alarm/DetailView.html'],
     ['/foreign', 'foreign.html'],
+    ['/sdk', 'sdk.html'],
     ['/mainindex', 'index.html'],
     ['/h5.js', 'h5.js'],
     ['/files/handbook.pdf', 'files/handbook.pdf'],
@@ -48,6 +50,8 @@ describe('sample H5 application and its endpoints', () => {
     ['/Msgs/Receiver?ID=1&type=received', 'Msgs/Receiver.html', 'text/html; charset=utf-8'],
     ['/h5/_shared/h5.js', 'h5.js', 'text/javascript; charset=utf-8'],
     ['/h5/_shared/h5.css', 'h5.css', 'text/css; charset=utf-8'],
+    ['/h5/h5demo/sdk?host=secondary', 'sdk.html', 'text/html; charset=utf-8'],
+    ['/h5/_shared/sdkDemo.js', 'sdkDemo.js', 'text/javascript; charset=utf-8'],
     ['/h5test/index.html', 'test/index.html', 'text/html; charset=utf-8'],
     ['/h5test', 'test/index.html', 'text/html; charset=utf-8'],
   ];
@@ -66,6 +70,15 @@ describe('sample H5 application and its endpoints', () => {
     const res = await fetch(`${server.origin}/qorhtml-web.js`);
     assert.equal(res.status, 200);
     assert.equal(await res.text(), readFileSync(PAGE_SHIM_FILE, 'utf8'));
+  });
+
+  test('the page SDK is served from its build', async () => {
+    const build = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'build-sdk.mjs')], { encoding: 'utf8' });
+    assert.equal(build.status, 0, build.stderr);
+    const res = await fetch(`${server.origin}/qorhtml-sdk.js`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    assert.equal(await res.text(), readFileSync(PAGE_SDK_FILE, 'utf8'));
   });
 
   describe('token check', () => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { fail } from '../http/errors';
-import { H5_ROOT, PAGE_SHIM_FILE } from '../paths';
+import { H5_ROOT, PAGE_SDK_FILE, PAGE_SHIM_FILE } from '../paths';
 import { findEnterpriseSeed } from '../seed/enterprises';
 import { otherLoopbackOrigin } from '../services/enterprises';
 import { refuseTricks, sendStatic } from './staticFile';
@@ -18,6 +18,7 @@ const EXACT_PAGES: Record<string, string> = {
   '/Msgs/Receiver': 'Msgs/Receiver.html',
   '/Alarm/DetailView': 'Alarm/DetailView.html',
   '/foreign': 'foreign.html',
+  '/sdk': 'sdk.html',
 };
 
 /** The file of the H5 application that answers `rest`, the path after "/h5/<code>". */
@@ -67,4 +68,5 @@ export const pageRoutes: Routes = (app, ctx) => {
   });
 
   app.get('/qorhtml-web.js', async (_req, reply) => sendStatic(reply, path.dirname(PAGE_SHIM_FILE), path.basename(PAGE_SHIM_FILE)));
+  app.get('/qorhtml-sdk.js', async (_req, reply) => sendStatic(reply, path.dirname(PAGE_SDK_FILE), path.basename(PAGE_SDK_FILE)));
 };

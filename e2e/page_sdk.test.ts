@@ -1,0 +1,329 @@
+// The page SDK in real Chromium: an H5 page of the bound enterprise uses it inside the browser
+// build's secondary web page and H5 home, and every call goes through the app's real bridge and
+// comes back through the scripts the app evaluates in the page.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { before, describe, it } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+
+import type * as Sdk from '../packages/qorhtml-sdk/src';
+import { QorHtmlConfig } from '../src/model/qor_html_config';
+import { RouteCodec } from '../src/route/route_codec';
+import { eventually, homeFrame, received, signedInHome } from './home_steps';
+import { bind } from './signin_steps';
+import { appCall, journeyStack, saveScreenshot, waitForToast, type AppSession } from './support';
+
+type Outcome = { value: unknown } | { error: { code: string; message: string } };
+type SdkWindow = Window & {
+  QorHtmlSdk: typeof Sdk;
+  __outcomes: Record<string, Outcome | undefined>;
+  __posts: number;
+  __sdkEvents: { name: string; value: unknown }[];
+  __sdkResults: ({ name: string } & Outcome)[];
+  qorHtml: { postMessage(text: string): void };
+};
+type AppWindow = Window & { __tessel: { htmlPage: { call(name: string, argument?: string): void } } };
+
+const ESM = join(__dirname, '..', 'packages', 'qorhtml-sdk', 'dist', 'qorhtml-sdk.mjs');
+
+async function openHtmlPage(page: Page, address: string, title: string): Promise<void> {
+  const data = RouteCodec.object2string(new QorHtmlConfig('openWin', address, title).toJson());
+  await appCall(page, 'NavigatorUtil._navigateTo', `/htmlPage?data=${data}`);
+}
+
+/** The newest frame whose address `matches`, once loaded. */
+async function frameOf(page: Page, matches: (url: string) => boolean): Promise<Frame> {
+  const frame = await eventually(
+    page,
+    () =>
+      page
+        .frames()
+        .filter((f) => f !== page.mainFrame() && matches(f.url()))
+        .pop(),
+    'the page in a frame',
+  );
+  await frame.waitForFunction(() => document.readyState === 'complete');
+  return frame;
+}
+
+/** Starts `method(...args)` of the page's SDK under `key`; its outcome is kept in the page. */
+function call(frame: Frame, key: string, method: string, ...args: unknown[]): Promise<void> {
+  return frame.evaluate(
+    ([k, m, a]) => {
+      const w = window as unknown as SdkWindow;
+      w.__outcomes = w.__outcomes || {};
+      w.__outcomes[k as string] = undefined;
+      const sdk = w.QorHtmlSdk.connect() as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>;
+      sdk[m as string](...(a as unknown[])).then(
+        (value) => (w.__outcomes[k as string] = { value: value === undefined ? null : value }),
+        (e: Sdk.QorHtmlError) => (w.__outcomes[k as string] = { error: { code: e.code, message: e.message } }),
+      );
+    },
+    [key, method, args] as const,
+  );
+}
+
+async function outcome(frame: Frame, key: string): Promise<Outcome> {
+  const handle = await frame.waitForFunction((k) => (window as unknown as SdkWindow).__outcomes?.[k], key);
+  return (await handle.jsonValue()) as Outcome;
+}
+
+async function settled(frame: Frame, key: string): Promise<boolean> {
+  return frame.evaluate((k) => (window as unknown as SdkWindow).__outcomes?.[k] !== undefined, key);
+}
+
+/** The app evaluating `name('argument');` in the secondary web page, as its capabilities do. */
+function appAnswers(page: Page, name: string, argument?: string): Promise<void> {
+  return page.evaluate(([n, a]) => (window as unknown as AppWindow).__tessel.htmlPage.call(n!, a ?? undefined), [name, argument] as const);
+}
+
+function linesLike(app: AppSession, line: string): number {
+  return app.logs.filter((l) => l === line).length;
+}
+
+async function waitForLines(app: AppSession, line: string, count: number): Promise<void> {
+  await eventually(app.page, () => (linesLike(app, line) >= count ? true : undefined), `${count} × "${line}"`);
+}
+
+describe('the page SDK', () => {
+  const journey = journeyStack();
+  let app: AppSession;
+  let h5: string;
+  let sdkPage: Frame;
+  before(async () => {
+    h5 = `${journey.stack.server.origin}/h5/h5demo`;
+    app = await journey.open();
+    await app.page.evaluate('window.__name = window.__name || ((f) => f)');
+    await bind(app.page, 'h5demo');
+    await openHtmlPage(app.page, `${h5}/sdk?host=secondary`, 'SDK 示例');
+    sdkPage = await frameOf(app.page, (u) => u.startsWith(`${h5}/sdk`));
+    await app.page.getByTestId('html-page-loading').waitFor({ state: 'detached' });
+  });
+
+  it('runs the sample page: its buttons call the app and show the answer or the refusal', async () => {
+    const { page } = app;
+    await sdkPage.locator('[data-call="alert"]').click();
+    await waitForToast(page, '你好，来自 SDK 示例页');
+    await sdkPage.locator('[data-call-result="alert"][data-state="done"]').waitFor();
+    await sdkPage.locator('[data-call="checkAppAccount"]').click();
+    await sdkPage
+      .locator('[data-call-result="checkAppAccount"][data-state="error"]', { hasText: '二级页面不处理“checkAppAccount”消息' })
+      .waitFor();
+    await saveScreenshot(page, 'page-sdk');
+  });
+
+  it('delivers the messages the app acts on today, each with its effect', async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.stack.web.url });
+    await appCall(page, 'Showtoast.dismiss');
+    await call(sdkPage, 'alert', 'alert', "单引号' 反斜杠\\ 中文");
+    await waitForToast(page, "单引号' 反斜杠\\ 中文");
+
+    await call(sdkPage, 'share', 'share', '示例应用', 'http://h/home');
+    await waitForToast(page, '已复制到剪贴板');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '示例应用 \n http://h/home');
+
+    await call(sdkPage, 'badge', 'setBadger', 7);
+    await waitForLines(app, '------setBadger---7', 1);
+
+    await call(sdkPage, 'open', 'openWin', `${h5}/sdk?host=secondary&level=2`, 'SDK 二级页面');
+    await page.getByText('SDK 二级页面').last().waitFor();
+    const second = await frameOf(page, (u) => u.startsWith(`${h5}/sdk`) && u.endsWith('level=2'));
+    await call(second, 'close', 'closeWin');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 1);
+
+    await call(sdkPage, 'leave', 'closeApp');
+    await waitForLines(app, '返回到桌面', 1);
+    for (const key of ['alert', 'share', 'badge', 'open', 'leave']) assert.deepEqual(await outcome(sdkPage, key), { value: null }, key);
+  });
+
+  // Capabilities still on their way into the app: each message is seen to reach the app's bridge
+  // (its console line), and the app's answer script is then run in the page as the capability will.
+  const answered: [string, unknown[], string, string, string, unknown][] = [
+    [
+      'selectImage',
+      ['0'],
+      'pictureSheet',
+      'qorHtml.selectImageCallback',
+      '[{"name":"a.jpg","localId":"QUJD"}]',
+      [{ name: 'a.jpg', localId: 'QUJD' }],
+    ],
+    [
+      'uploadFile',
+      ['http://h/up', '0'],
+      'uploadSheet',
+      'qorHtml.uploadFileCallback',
+      '[{"name":"b.pdf","serverId":"s\'1\\n"}]',
+      [{ name: 'b.pdf', serverId: "s'1\n" }],
+    ],
+    [
+      'h5selectImageGallery',
+      ['http://h/up', { singlefile: false }],
+      'h5Gallery',
+      'h5getImageCallback',
+      '[{"fileid":"f-1"},{"fileid":"f-2"}]',
+      [{ fileid: 'f-1' }, { fileid: 'f-2' }],
+    ],
+    [
+      'h5selectImageCamera',
+      ['http://h/up', { singlefile: true }],
+      'h5Camera',
+      'h5getImageCallback',
+      '[{"fileid":"f-3"}]',
+      [{ fileid: 'f-3' }],
+    ],
+    ['h5selectFile', ['http://h/up'], 'h5Files', 'h5getImageCallback', '[]', []],
+    ['usecamera', [], 'frontCamera', 'qorHtml.cameracallback', 'data:image/png;base64,QUJD', 'data:image/png;base64,QUJD'],
+    ['location', [], 'location', 'qorHtml.locationCallback', '{"city":"深圳市","latitude":22.54}', { city: '深圳市', latitude: 22.54 }],
+    ['doQRScan', [], 'scanToPage', 'qorHtml.doQRScanCallback', "O'Brien\n第二行\u2028", "O'Brien\n第二行\u2028"],
+    ['openFace', [], 'openFace', 'qorHtml.openFaceCallback', '{"isSuccess":"0","info":"未认证"}', { isSuccess: '0', info: '未认证' }],
+  ];
+  it('resolves every answered call with the app’s answer, read as its type demands', async () => {
+    for (const [method, args, action, callback, answer, expected] of answered) {
+      const line = `qorHtml ${method}: ${action} is not available yet`;
+      const before = linesLike(app, line);
+      await call(sdkPage, method, method, ...args);
+      await waitForLines(app, line, before + 1);
+      assert.equal(await settled(sdkPage, method), false, `${method} waits for its answer`);
+      await appAnswers(app.page, callback, answer);
+      assert.deepEqual(await outcome(sdkPage, method), { value: expected }, method);
+    }
+  });
+
+  it('sends the next call of a kind only once the one before it is answered or its time is up', async () => {
+    const picture = 'qorHtml selectImage: pictureSheet is not available yet';
+    const upload = 'qorHtml uploadFile: uploadSheet is not available yet';
+    const start = { picture: linesLike(app, picture), upload: linesLike(app, upload) };
+    await call(sdkPage, 'q1', 'selectImage', '0', { timeout: 400 });
+    await call(sdkPage, 'q2', 'uploadFile', 'http://h/up', '1');
+    await call(sdkPage, 'q3', 'selectImage', '1');
+    await waitForLines(app, picture, start.picture + 1);
+    assert.equal(linesLike(app, upload), start.upload, 'the upload waits');
+    // Nobody answers the first: it resolves with null, and the upload goes out.
+    assert.deepEqual(await outcome(sdkPage, 'q1'), { value: null });
+    await waitForLines(app, upload, start.upload + 1);
+    assert.equal(linesLike(app, picture), start.picture + 1, 'the third waits for the upload');
+    await appAnswers(app.page, 'qorHtml.uploadFileCallback', '[{"name":"c.txt","serverId":"s-9"}]');
+    assert.deepEqual(await outcome(sdkPage, 'q2'), { value: [{ name: 'c.txt', serverId: 's-9' }] });
+    await waitForLines(app, picture, start.picture + 2);
+    await appAnswers(app.page, 'qorHtml.selectImageCallback', '[]');
+    assert.deepEqual(await outcome(sdkPage, 'q3'), { value: [] });
+  });
+
+  it('refuses at once what a secondary page ignores, without posting it', async () => {
+    await sdkPage.evaluate(() => {
+      const w = window as unknown as SdkWindow;
+      const post = w.qorHtml.postMessage;
+      w.__posts = 0;
+      w.qorHtml.postMessage = function (text: string) {
+        w.__posts += 1;
+        return post.call(this, text);
+      };
+    });
+    const refused: [string, unknown[]][] = [
+      ['goback', []],
+      ['openMenu', []],
+      ['voiceInput', [{ type: 'start' }]],
+      ['checkAppAccount', ['zhangsan']],
+      ['openWifySetting', []],
+      ['isFinishLoad', []],
+      ['openUser', [{ ID: 'u-1' }]],
+      ['outBind', []],
+      ['outLogin', []],
+      ['openAbout', []],
+      ['setUserIcon', []],
+    ];
+    for (const [method, args] of refused) {
+      await call(sdkPage, `no-${method}`, method, ...args);
+      assert.deepEqual(await outcome(sdkPage, `no-${method}`), { error: { code: 'ignored', message: `二级页面不处理“${method}”消息` } });
+    }
+    assert.equal(await sdkPage.evaluate(() => (window as unknown as SdkWindow).__posts), 0);
+    assert.ok(await app.page.getByTestId('html-page').isVisible(), 'still signed in and on the page');
+  });
+
+  it('reports what the app says unasked, through the scripts the app runs in the page', async () => {
+    const from = await sdkPage.evaluate(() => (window as unknown as SdkWindow).__sdkEvents.length);
+    const said: [string, string | undefined][] = [
+      ['qorHtml.setTokenCallback', '{"account":"zhangsan","token":"not-a-token"}'],
+      ['qorHtml.checkAppStatus', '{"isNoneNetWork":"1"}'],
+      ['qorHtml.refreshMenu', undefined],
+      ['qorHtml.gobackCallback', undefined],
+      ['qorHtml.isgoback', undefined],
+      ['qorHtml.clearH5Data', undefined],
+      ['qorHtml.voiceInputCallback', '{"result":"你好"}'],
+    ];
+    for (const [name, argument] of said) await appAnswers(app.page, name, argument);
+    await sdkPage.waitForFunction((n) => (window as unknown as SdkWindow).__sdkEvents.length >= n, from + said.length);
+    assert.deepEqual(await sdkPage.evaluate((s) => (window as unknown as SdkWindow).__sdkEvents.slice(s), from), [
+      { name: 'token', value: { account: 'zhangsan', token: 'not-a-token' } },
+      { name: 'appStatus', value: { isNoneNetWork: '1' } },
+      { name: 'refreshMenu', value: null },
+      { name: 'goback', value: null },
+      { name: 'isgoback', value: null },
+      { name: 'clearH5Data', value: null },
+      { name: 'voiceInput', value: { result: '你好' } },
+    ]);
+    // The page checks the token with its own server.
+    await sdkPage.locator('[data-testid="sdk-token"][data-state="invalid"]').waitFor();
+  });
+
+  it('works as an ES module beside a page’s own callbacks', async () => {
+    const { page } = app;
+    await openHtmlPage(page, `${h5}/officeMobile/#/todo`, '待办');
+    const office = await frameOf(page, (u) => u.includes('/officeMobile/'));
+    await office.waitForFunction(() => !!(window as unknown as { qorH5Demo?: unknown }).qorH5Demo);
+    const start = (await received(office)).length;
+    await office.evaluate(
+      async (code) => {
+        const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+        (window as unknown as SdkWindow).QorHtmlSdk = (await import(url)) as typeof Sdk;
+      },
+      readFileSync(ESM, 'utf8'),
+    );
+    await appCall(page, 'Showtoast.dismiss');
+    await call(office, 'esm-alert', 'alert', '来自 ES 模块');
+    await waitForToast(page, '来自 ES 模块');
+    await call(office, 'esm-scan', 'doQRScan');
+    await waitForLines(app, 'qorHtml doQRScan: scanToPage is not available yet', 2);
+    await appAnswers(page, 'qorHtml.doQRScanCallback', 'http://h/扫到');
+    assert.deepEqual(await outcome(office, 'esm-scan'), { value: 'http://h/扫到' });
+    // The page's own function still gets the call.
+    assert.deepEqual(await received(office, start), [{ name: 'doQRScanCallback', arg: 'http://h/扫到', argc: 1 }]);
+    await page.getByTestId('title-back').last().click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 1);
+  });
+});
+
+describe('the page SDK on the H5 home', () => {
+  const journey = journeyStack();
+
+  it('signs in again with "checkAppAccount", hears the back button and opens the about page', async () => {
+    const app = await signedInHome(journey);
+    const { page, home } = app;
+    await home.addScriptTag({ url: `${journey.stack.server.origin}/qorhtml-sdk.js` });
+    await home.evaluate(() => (window as unknown as SdkWindow).QorHtmlSdk.connect({ host: 'home' }));
+    const start = (await received(home)).length;
+
+    await call(home, 'account', 'checkAppAccount', 'zhangsan', { timeout: 10000 });
+    assert.deepEqual(await outcome(home, 'account'), { value: { isNoneNetWork: '0', accountStatus: 'finish' } });
+    assert.ok(
+      (await received(home, start)).some((r) => r.name === 'checkAppStatus' && r.arg === '{"isNoneNetWork":"0","accountStatus":"finish"}'),
+      'the page’s own checkAppStatus still gets the call',
+    );
+
+    await home.evaluate(() => {
+      const w = window as unknown as SdkWindow & { __backs: number };
+      w.__backs = 0;
+      w.QorHtmlSdk.connect().on('goback', () => (w.__backs += 1));
+    });
+    await appCall(page, 'pressBack');
+    await home.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 1);
+    assert.ok(await page.getByTestId('home-new-page').isVisible());
+
+    await call(home, 'about', 'openAbout');
+    await page.getByTestId('about-qr').waitFor();
+    assert.deepEqual(await outcome(await homeFrame(page), 'about'), { value: null });
+    await app.context.close();
+  });
+});
