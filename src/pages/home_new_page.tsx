@@ -127,7 +127,8 @@ export function HomeNewPage() {
       pending.forEach(clearTimeout);
       pending.clear();
     };
-    // Once per screen: the subscriptions belong to this home's life.
+    // Once per screen: the subscriptions belong to this home's life (the session model is app-wide).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Back: an open drawer closes; otherwise the page decides and the home stays.

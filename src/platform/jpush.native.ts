@@ -1,4 +1,4 @@
-import JPush from 'jpush-react-native';
+import type JPushModule from 'jpush-react-native';
 import { Platform } from 'react-native';
 
 import { logger } from '../core/logger';
@@ -11,6 +11,12 @@ const ALIAS_TIMEOUT_MS = 30_000;
 
 type TagAliasResult = { code: number; sequence: number } & Record<string, unknown>;
 
+// Loaded on first use: the vendor module reaches for its native side as it loads.
+function sdk(): typeof JPushModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('jpush-react-native') as { default: typeof JPushModule }).default;
+}
+
 export function createJPush(): JPushClient {
   let handlers: JPushEventHandlers | null = null;
   let sequence = 0;
@@ -20,6 +26,7 @@ export function createJPush(): JPushClient {
   const listen = () => {
     if (listening) return;
     listening = true;
+    const JPush = sdk();
     JPush.addNotificationListener((event) => {
       const n: JPushNotification = { title: event.title, content: event.content, extras: event.extras };
       if (event.notificationEventType === 'notificationOpened') handlers?.onOpenNotification(n);
@@ -51,6 +58,7 @@ export function createJPush(): JPushClient {
   return {
     setup: async ({ appKey, channel, production, debug }) => {
       listen();
+      const JPush = sdk();
       JPush.setLoggerEnable(debug);
       JPush.init({ appKey, channel, production });
     },
@@ -58,9 +66,9 @@ export function createJPush(): JPushClient {
       // iOS: the SDK asks the system for alert, badge and sound when it is set up.
       if (Platform.OS === 'ios') logger.log('jpush: notification permission is asked at set-up', settings);
     },
-    setAlias: (alias) => aliasCall((seq) => JPush.setAlias({ sequence: seq, alias })),
+    setAlias: (alias) => aliasCall((seq) => sdk().setAlias({ sequence: seq, alias })),
     deleteAlias: async () => {
-      await aliasCall((seq) => JPush.deleteAlias({ sequence: seq }));
+      await aliasCall((seq) => sdk().deleteAlias({ sequence: seq }));
     },
     addEventHandler: (next) => {
       listen();
