@@ -173,6 +173,34 @@ describe('push notifications on the home web page', () => {
     await context.close();
   });
 
+  it('where notifications are allowed, a notification is a browser notification and a click on it opens the page', async () => {
+    const { page, context } = await signedInHome(journey);
+    await context.grantPermissions(['notifications'], { origin: new URL(page.url()).origin });
+    // The browser's own Notification, each one kept so the journey can click it as the system would.
+    await page.evaluate(() => {
+      const shown: Notification[] = [];
+      const w = window as unknown as { __shown: Notification[]; Notification: typeof Notification };
+      w.__shown = shown;
+      w.Notification = class extends w.Notification {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      };
+    });
+    await listening(page, journey.stack);
+    const origin = await originOfSession(page);
+    await sendPush(journey.stack, { kind: 'jpush', action: 'open', payload: { type: 'msg', pId: 'M77', title: '系统通知' } });
+    await page.waitForFunction(() => (window as unknown as { __shown: Notification[] }).__shown.length === 1);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __shown: Notification[] }).__shown.map((n) => n.title)), [
+      '系统通知',
+    ]);
+    assert.equal(await page.getByTestId('push-banner').count(), 0);
+    await page.evaluate(() => (window as unknown as { __shown: Notification[] }).__shown[0].onclick?.(new Event('click')));
+    assert.equal(await openedAddress(page, 1), `${origin}/officeMobile/messageDetail?SSOFrom=qor&token=T&Title=消息详情&ID=M77&type=group`);
+    await context.close();
+  });
+
   it('a notification tapped after sign-out opens nothing', async () => {
     const { page, home, context } = await signedInHome(journey);
     await listening(page, journey.stack);
