@@ -64,7 +64,10 @@ const config: ExpoConfig = {
       },
     ],
     // Push: the vendors' packages ship no config plugin; these are ours.
-    ['./plugins/with_jpush.js', { appKey: deployment.jpushAppKey, channel: deployment.jpushChannel, production: deployment.jpushProduction }],
+    [
+      './plugins/with_jpush.js',
+      { appKey: deployment.jpushAppKey, channel: deployment.jpushChannel, production: deployment.jpushProduction },
+    ],
     './plugins/with_hms_push.js',
   ],
   extra: { deployment },

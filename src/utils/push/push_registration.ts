@@ -45,20 +45,22 @@ export class PushRegistration {
 
     const hms = rules === 'android' ? (platform.hms ?? (hmsClient ??= createHmsPush())) : null;
     if (hms) {
+      const _onTokenHuaweiEvent = (token: string) => void home.session.setHuaWeiToken(token);
+      // A token error withdraws the old token, so the server stops sending to it.
+      const _onTokenHuaweiError = (e: unknown) => {
+        logger.log('push: the Huawei token could not be had', e);
+        void home.session.setHuaWeiToken('');
+      };
+      const _onNotificationOpenedHuaweiApp = (event: unknown) => logger.log('push: Huawei notification opened', event);
+      const _onDataMessageError = () => undefined;
       const subs = [
-        hms.onTokenReceived((token) => void home.session.setHuaWeiToken(token)),
-        hms.onTokenError((e) => {
-          logger.log('push: the Huawei token could not be had', e);
-          void home.session.setHuaWeiToken('');
-        }),
-        hms.onRemoteMessageReceived(
-          (data) => routing.onHuaweiDataMessage(data),
-          () => undefined,
-        ),
-        hms.onNotificationOpenedApp((event) => logger.log('push: Huawei notification opened', event)),
+        hms.onTokenReceived(_onTokenHuaweiEvent),
+        hms.onTokenError(_onTokenHuaweiError),
+        hms.onRemoteMessageReceived((data) => routing._onDataMessageHuaweiEvent(data), _onDataMessageError),
+        hms.onNotificationOpenedApp(_onNotificationOpenedHuaweiApp),
       ];
       const taps = new EventChannel(MOBPUSH_EVENT_CHANNEL).receiveBroadcastStream().listen(
-        (map) => routing.onHuaweiTap(map),
+        (map) => routing._onMobpushHuaweiEvent(map),
         (e) => logger.log('push: tapped Huawei notifications failed', e),
       );
       stops.push(

@@ -178,7 +178,7 @@ describe('a tap opens the page of its type in the secondary web page', () => {
   it.each(cases)('%s', (_name, kind, isNew, source, data, path, title) => {
     const routing = new PushRouting(home(kind, { isNewOfficemobile: () => isNew === true }), { rules: 'android' });
     if (source === 'jpush') routing.jpushEventHandler().onOpenNotification(jpushAndroid(data));
-    else routing.onHuaweiTap(data);
+    else routing._onMobpushHuaweiEvent(data);
     const [page, ...more] = opened();
     expect(more).toEqual([]);
     expect({ info: page.info, info1: page.info1 }).toEqual({ info: ORIGIN + path, info1: title });
@@ -232,7 +232,7 @@ describe('a tap opens the page of its type in the secondary web page', () => {
   ])('opens nothing with %s', (_name, extra) => {
     const routing = new PushRouting(home('homeNew', extra), { rules: 'android' });
     routing.jpushEventHandler().onOpenNotification(jpushAndroid(TASK));
-    routing.onHuaweiTap(TASK);
+    routing._onMobpushHuaweiEvent(TASK);
     expect(nav.steps).toEqual([]);
   });
 
@@ -240,8 +240,8 @@ describe('a tap opens the page of its type in the secondary web page', () => {
     const routing = new PushRouting(home('homeNew'), { rules: 'android' });
     routing.active = false;
     routing.jpushEventHandler().onOpenNotification(jpushAndroid(TASK));
-    routing.onHuaweiTap(TASK);
-    routing.onHuaweiDataMessage(JSON.stringify({ ...TASK, badge: '4' }));
+    routing._onMobpushHuaweiEvent(TASK);
+    routing._onDataMessageHuaweiEvent(JSON.stringify({ ...TASK, badge: '4' }));
     expect([nav.steps, refreshes, BadgeCount.value]).toEqual([[], 0, 0]);
   });
 });
@@ -257,7 +257,7 @@ describe('an arriving notification sets the badge count', () => {
     routing.jpushEventHandler().onReceiveNotification(jpushAndroid({ ...TASK, badge }));
     expect([BadgeCount.value, refreshes]).toEqual([count, refreshCount]);
     expect(lines).toContain(`badge----------------${badge}`);
-    routing.onHuaweiDataMessage(JSON.stringify({ ...MSG, badge }));
+    routing._onDataMessageHuaweiEvent(JSON.stringify({ ...MSG, badge }));
     expect([BadgeCount.value, refreshes]).toEqual([count, 2 * refreshCount]);
     expect(lines.filter((l) => l.startsWith('badge---'))).toHaveLength(1);
     expect(nav.steps).toEqual([]);
@@ -265,7 +265,7 @@ describe('an arriving notification sets the badge count', () => {
 
   it('a Huawei data message that is not JSON changes nothing', () => {
     BadgeCount.value = 5;
-    new PushRouting(home('homeNew'), { rules: 'android' }).onHuaweiDataMessage('badge=3');
+    new PushRouting(home('homeNew'), { rules: 'android' })._onDataMessageHuaweiEvent('badge=3');
     expect([BadgeCount.value, refreshes]).toEqual([5, 0]);
   });
 });

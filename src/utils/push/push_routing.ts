@@ -69,12 +69,12 @@ export class PushRouting {
   }
 
   /** A Huawei data message: its data payload is the payload's JSON text. */
-  onHuaweiDataMessage(data: string): void {
+  _onDataMessageHuaweiEvent(data: string): void {
     this.arrival(decodeTaskData(data), 'huawei');
   }
 
   /** A tapped Huawei notification: its data map from the native side. */
-  onHuaweiTap(map: unknown): void {
+  _onMobpushHuaweiEvent(map: unknown): void {
     this.tap(taskDataOfMap(map), 'huawei');
   }
 
