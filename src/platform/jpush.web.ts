@@ -11,7 +11,7 @@ export function createJPush(): JPushClient {
     setAlias: async (alias) => {
       recordCall('jpush', 'setAlias', { alias });
       pushSimulator.listenAs(alias);
-      return { code: 0, alias };
+      return { alias };
     },
     deleteAlias: async () => {
       recordCall('jpush', 'deleteAlias');
