@@ -73,7 +73,7 @@ describe('registering at home creation', () => {
     expect(aliases()).toEqual(['abc_zhang.san']);
     expect(callsOf('hmsPush', 'getToken')).toEqual([]);
     expect(lines).toContain('isHuawei=======================false');
-    expect(lines.some((l) => l.startsWith('设置别名 '))).toBe(true);
+    expect(lines).toContain('设置别名 {"alias":"abc_zhang.san"}');
   });
 
   it('on a Huawei phone asks for a token instead, and reports each token or the empty one on an error', async () => {

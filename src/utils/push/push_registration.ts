@@ -109,7 +109,7 @@ export class PushRegistration {
     }
     try {
       const answer = await jpush.setAlias(alias);
-      logger.log('设置别名 ', answer);
+      logger.log('设置别名', answer);
     } catch (e) {
       logger.log('push: setting the alias failed', e);
     }
