@@ -79,6 +79,12 @@ const config: ExpoConfig = {
     ],
     // The icon badge only: pushes come through JPush and Huawei.
     'expo-notifications',
+    // Push: the vendors' packages ship no config plugin; these are ours.
+    [
+      './plugins/with_jpush.js',
+      { appKey: deployment.jpushAppKey, channel: deployment.jpushChannel, production: deployment.jpushProduction },
+    ],
+    './plugins/with_hms_push.js',
   ],
   extra: { deployment },
 };

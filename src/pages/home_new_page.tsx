@@ -16,6 +16,7 @@ import { BridgePending } from '../utils/bridge/bridge_table';
 import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
 import { Badge } from '../utils/bridge/html_api_badge';
 import { UserIcon } from '../utils/bridge/user_icon';
+import { PushRegistration } from '../utils/push/push_registration';
 import { SignOut } from '../utils/signin/sign_out';
 import { CheckUpdate } from '../utils/updates/auto_update';
 import { BridgeWebView } from '../widgets/bridge_web_view';
@@ -37,11 +38,6 @@ export function homeAddress(appLoginPattern: string | undefined, h5Version: stri
 /** Reads the keyboard-resize marker; "0" when it was never written. */
 export function returnpassword(): string {
   return Application.sp.getString('isresize') ?? '0';
-}
-
-/** Registers this device for the account's pushes. */
-function setPush(): void {
-  logger.log('push registration is not available yet');
 }
 
 /** The home of every enterprise whose H5 application is not entered through a login page. */
@@ -108,7 +104,8 @@ export function HomeNewPage() {
       if (returnpassword() === '1')
         Application.sp.setString('isresize', '0').catch((e: unknown) => logger.log('"isresize" cannot be written', e));
     });
-    setPush();
+    // This home's notification handlers and the device's registration for the account.
+    const stopPush = PushRegistration.setPush({ kind: 'homeNew', session, refreshMenu: () => send(PageCallbacks.refreshMenu) });
     // The version check runs in edition "0" only.
     void CheckUpdate.checkForHome();
 
@@ -122,6 +119,7 @@ export function HomeNewPage() {
     const pending = timers.current;
     return () => {
       lifecycle.remove();
+      stopPush();
       connectivityOpen = false;
       stopConnectivity();
       stopStatus();
@@ -129,7 +127,8 @@ export function HomeNewPage() {
       pending.forEach(clearTimeout);
       pending.clear();
     };
-    // Once per screen: the subscriptions belong to this home's life.
+    // Once per screen: the subscriptions belong to this home's life (the session model is app-wide).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Back: an open drawer closes; otherwise the page decides and the home stays.

@@ -1,10 +1,13 @@
-// The JPush client. Native side contract: method channel "tessel/jpush" answering
-//   "setup" {appKey, channel, production, debug}, "applyPushAuthority" {sound, alert, badge}
-//   (passed on to the system on iOS, nothing elsewhere), "setAlias" {alias} → the SDK's result map
-//   (a platform error when the alias was not set), "deleteAlias" {}.
-// The browser build has no push service of its own: its client records the calls.
+// The JPush client, one for the app process. On the phone it is the vendor's jpush-react-native
+// (with jcore-react-native), wired by the config plugin in plugins/ (app key and channel in the
+// Android manifest placeholders): "setup" initialises the SDK (on iOS this also asks the system
+// for alert, badge and sound), "setAlias" answers the SDK's tag-alias result map (code 0) or fails
+// with its code, and the handlers get the SDK's notification events ("notificationArrived",
+// "notificationOpened") with their "extras".
+// The browser build has no push service of its own: its client records the calls and listens to
+// the reference deployment's push sender for the alias (push_simulator.web.ts).
 import type { JPushClient } from './jpush_types';
 
-export type { JPushSetup, NotificationSettings, JPushClient } from './jpush_types';
+export type { JPushSetup, NotificationSettings, JPushClient, JPushEventHandlers, JPushNotification } from './jpush_types';
 
 export declare function createJPush(): JPushClient;

@@ -1,7 +1,8 @@
 import type { JPushClient } from './jpush_types';
+import { pushSimulator } from './push_simulator.web';
 import { recordCall } from './recorder';
 
-export type { JPushSetup, NotificationSettings, JPushClient } from './jpush_types';
+export type { JPushSetup, NotificationSettings, JPushClient, JPushEventHandlers, JPushNotification } from './jpush_types';
 
 export function createJPush(): JPushClient {
   return {
@@ -9,8 +10,16 @@ export function createJPush(): JPushClient {
     applyPushAuthority: async (settings) => recordCall('jpush', 'applyPushAuthority', settings),
     setAlias: async (alias) => {
       recordCall('jpush', 'setAlias', { alias });
+      pushSimulator.listenAs(alias);
       return { alias };
     },
-    deleteAlias: async () => recordCall('jpush', 'deleteAlias'),
+    deleteAlias: async () => {
+      recordCall('jpush', 'deleteAlias');
+      pushSimulator.listenAs(null);
+    },
+    addEventHandler: (handlers) => {
+      recordCall('jpush', 'addEventHandler');
+      pushSimulator.jpushHandlers = handlers;
+    },
   };
 }
