@@ -19,6 +19,7 @@ import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending, type BridgeHost } from '../utils/bridge/bridge_table';
 import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
 import { DirectorySync } from '../utils/directory/directory_sync';
+import { syncDate } from '../utils/directory/sync_time';
 import { CONTACTS_TAB_CODE, homeTabIndex, tabIconAddress, tabPageAddress } from '../utils/home/tab_pages';
 import { Authkey } from '../utils/net/auth_key';
 import { SignOut } from '../utils/signin/sign_out';
@@ -306,8 +307,6 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
   };
 
   const user = session.user;
-  const lastSyncTime = DirectorySync.lastSyncTime ?? '';
-  const space = lastSyncTime.indexOf(' ');
   const drawer = (
     <HomeDrawerPanel
       user={user}
@@ -317,7 +316,7 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
       onContacts={() =>
         later(CONTACTS_DELAY_MS, () => (user?.isApiAddressBook === 'True' ? NavigatorUtil.goconcatUser() : NavigatorUtil.goconcatoldUser()))
       }
-      sync={{ value: space < 0 ? lastSyncTime : lastSyncTime.slice(0, space), onPress: () => void DirectorySync.loadUser(false) }}
+      sync={{ value: syncDate(DirectorySync.lastSyncTime ?? ''), onPress: () => void DirectorySync.loadUser(false) }}
       onAboutPicture={() => NavigatorUtil.gotest()}
       onPrivacyPicture={openPrivacyPage}
       onUnbind={leave(() => SignOut.outBind())}
