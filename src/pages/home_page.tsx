@@ -219,7 +219,7 @@ function TabBar({ session }: { session: UserModel }) {
                 style={styles.tab}
                 onPress={() => _onItemTapped(session, i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === v.curindex }}
+                aria-selected={i === v.curindex}
                 testID="tab-item"
               >
                 <Image source={{ uri: tabIconAddress(terminalUrl, tab.menuicon) }} style={[styles.tabIcon, { tintColor: tint }]} />
@@ -288,7 +288,9 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
     else {
       try {
         await deleteTemporaryDirectory();
-        HtmlApi.call(homePageValues.controller, PageCallbacks.clearH5Data);
+        await homePageValues.controller?.evaluateJavascript(HtmlApi.script(PageCallbacks.clearH5Data));
+        // The page has its turn to run the script before its web view is taken out.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         Showtoast.showToast('清除缓存成功');
       } catch (e) {
         logger.log('clearing the cache failed', e);
