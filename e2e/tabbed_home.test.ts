@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { eventually, frameOf, received, send, waitForCallback } from './home_steps';
-import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
+import { eventually, frameOf, received, send, storedValue, waitForCallback } from './home_steps';
+import { account, atLoginPage, bind, enterprise, noOverlay, signIn } from './signin_steps';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast } from './support';
 
 const MENU = ['首页', '待办', '通讯录', '消息', '集团门户'];
@@ -227,10 +227,18 @@ describe('the tabbed home', () => {
     await page.getByTestId('drawer-contacts').click();
     await page.getByTestId('directory-browser').waitFor();
     assert.equal(await page.getByTestId('title-back').count(), 1, 'the page form has its back arrow');
+
+    // Back on the home, an old-style page shows the header without the scan button for this user.
+    await page.getByTestId('title-back').click();
+    await page.getByTestId('directory-browser').waitFor({ state: 'detached' });
+    await again.evaluate((o) => location.assign(`${o}/h5/ssodemo/Flow/FlowUndo?TaskID=1001`), journey.stack.server.origin);
+    await page.getByTestId('header-avatar').waitFor();
+    assert.equal(await page.getByTestId('header-name').innerText(), '李四');
+    assert.equal(await page.getByTestId('header-scan').count(), 0);
     await context.close();
   });
 
-  it('"清除缓存" on the contacts tab only shows "清除成功" and clears nothing', async () => {
+  it('"清除缓存" on the contacts tab only shows "清除成功" and clears nothing; signing out from there leaves the contacts behind', async () => {
     const { page, context } = await signedInTabbed('zhangsan');
     const home = await tabPage(page, 'home');
     // On an old-style page the header (and its avatar, which opens the drawer) stays on the contacts tab.
@@ -248,6 +256,17 @@ describe('the tabbed home', () => {
     await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
     assert.deepEqual(await page.evaluate(() => caches.keys()), ['kept']);
     assert.ok(await page.getByTestId('directory-browser').isVisible());
+
+    // Signing out from the contacts tab: the next tabbed home starts on the home tab with its web view.
+    await page.getByTestId('header-avatar').click();
+    await page.getByTestId('drawer-sign-out').click();
+    await atLoginPage(page);
+    assert.equal(await storedValue(page, 'token'), '');
+    await signIn(page, account(await enterprise(journey.stack, 'ssodemo'), 'zhangsan'));
+    await page.getByTestId('home-page').waitFor();
+    await tabPage(page, 'home');
+    await highlighted(page, 0);
+    assert.equal(await page.getByTestId('directory-browser').count(), 0);
     await context.close();
   });
 
