@@ -143,6 +143,10 @@ describe('the tabbed home', () => {
     await highlighted(page, 4);
     assert.equal(await page.locator('iframe').count(), 1);
     assert.equal(page.frames().filter((f) => f.url().includes('EntryMenu=portal')).length, 0);
+    // The web view stayed on screen: a web tab shows its page in it.
+    await tabItems(page).nth(3).click();
+    await tabPage(page, 'message');
+    await highlighted(page, 3);
 
     // The contacts tab: the online directory in place of the web view, and back leaves the app.
     await tabItems(page).nth(2).click();

@@ -128,13 +128,14 @@ export function _onItemTapped(session: UserModel, index: number): void {
   const v = homePageValues;
   if (index === v.curindex) return;
   const tabbar = tabsOf(session);
-  const wasInnerLink = tabbar[v.curindex]?.isInnerLink === true;
+  // A tab that is no link leaves the web view where it was, unless it put the directory there.
+  const webViewShown = !v.showConcat && !v.isClearing;
   const tab = tabbar[index];
   v.update({ curindex: index, showConcat: false });
   if (tab?.isInnerLink === true) {
     const address = getwebUrl(session, index);
-    // From a tab without the web view it comes back with this page as its first address.
-    if (wasInnerLink) v.controller?.loadUrl(address);
+    // Without the web view on screen, it comes back with this page as its first address.
+    if (webViewShown) v.controller?.loadUrl(address);
   } else if (tab?.code === CONTACTS_TAB_CODE) {
     v.update({ showConcat: true, pageReady: false });
   }
