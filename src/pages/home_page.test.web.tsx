@@ -2,7 +2,7 @@ import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User } from '../model/user';
 import type { BridgeWebController } from '../platform/bridge_web_controller';
 import type { UserModel } from '../provider/user_model';
-import { _onItemTapped, getwebUrl, homePageValues } from './home_page';
+import { _onItemTapped, getwebUrl, homePageValues, tabbedHost } from './home_page';
 
 // The tab rules of the tabbed home on its page-wide values, with a web view that records what it is told.
 
@@ -77,5 +77,19 @@ describe('a tap on the tab bar', () => {
     expect(homePageValues.showConcat).toBe(directory);
     expect(homePageValues.pageReady).toBe(pageReady);
     expect(view.loaded.map(menuOf)).toEqual(loaded === null ? [] : [loaded]);
+  });
+});
+
+describe('the bar messages', () => {
+  it.each([
+    [true, false],
+    [true, true],
+    // Ignored while the directory is the current tab and no page has loaded since.
+    [false, false],
+    [false, true],
+  ])('with pageReady %s, a message for visible %s', (pageReady, visible) => {
+    homePageValues.update({ barVisible: !visible, pageReady });
+    tabbedHost().setBarVisible!(visible);
+    expect(homePageValues.barVisible).toBe(pageReady ? visible : !visible);
   });
 });

@@ -236,7 +236,7 @@ function TabBar({ session }: { session: UserModel }) {
 let hostOfTabs: BridgeHost | null = null;
 
 /** The bridge host of the tabbed home: one for the app run, like the values it answers with. */
-function tabbedHost(openDrawer?: () => void): BridgeHost {
+export function tabbedHost(openDrawer?: () => void): BridgeHost {
   if (!hostOfTabs) {
     const v = homePageValues;
     hostOfTabs = {
