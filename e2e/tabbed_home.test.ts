@@ -65,7 +65,7 @@ describe('the tabbed home', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     let authPages = 0;
-    const { page, context } = await signedInTabbed('zhangsan', (p) =>
+    const { page, context, logs } = await signedInTabbed('zhangsan', (p) =>
       p.route(
         (u) => u.pathname.endsWith('/sso/authPage'),
         async (route) => {
@@ -84,6 +84,13 @@ describe('the tabbed home', () => {
 
     const home = await tabPage(page, 'home');
     assert.match(home.url(), /EntryMenu=mainindex/);
+    // The account token travels in the page's address but never reaches the console.
+    const token = new URL(home.url().replace('/#/', '/')).searchParams.get('token')!;
+    assert.ok(token.length > 20);
+    assert.deepEqual(
+      logs.filter((l) => l.includes(token)),
+      [],
+    );
     await highlighted(page, 0);
     assert.deepEqual(await tabBar(page), { names: MENU, selected: [0] });
     assert.equal(await page.locator('iframe').count(), 1, 'one web view');

@@ -3,7 +3,7 @@ import { Animated, Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
-import { logger } from '../core/logger';
+import { addSecret, logger } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
 import { BottomTabBar } from '../model/tab_bar';
 import type { BridgeWebController } from '../platform/bridge_web_controller';
@@ -103,7 +103,12 @@ export function getwebUrl(session: UserModel, index: number): string {
       pattern: session.enterprise?.AppLoginPattern ?? '',
       h5Version: session.user?.h5Version ?? '',
       tabbar,
-      token: () => Authkey.encodeJWT(session.user?.account ?? ''),
+      token: () => {
+        // The token rides in the page address, which the console must never show.
+        const token = Authkey.encodeJWT(session.user?.account ?? '');
+        addSecret(token);
+        return token;
+      },
     },
     index,
   );
