@@ -78,9 +78,9 @@ class HomePageValues extends ChangeNotifier {
 
 export const homePageValues = new HomePageValues();
 
-/** Push registration of a signed-in session: its one place in the tabbed home. */
+/** Push registration of the signed-in session under `alias`: its one place in the tabbed home. */
 function _setPushLater(alias: string): void {
-  logger.log('push registration is not available yet', alias.length > 0);
+  if (alias) logger.log('push registration is not available yet');
 }
 
 function tabsOf(session: UserModel): BottomTabBar[] {
