@@ -67,6 +67,8 @@ describe('contacts directory', () => {
     await signIn(page, account(seed, who));
     await page.getByTestId(home).waitFor();
     await noOverlay(page);
+    // The tabbed home synchronises the directory 3 s after it starts: done before requests are counted.
+    if (home === 'home-page') await waitForToast(page, '同步成功');
     return page;
   }
 

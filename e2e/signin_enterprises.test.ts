@@ -65,7 +65,11 @@ describe('sign-in by enterprise, update dialogs and notices', () => {
     await signIn(page, account(seed));
     await page.getByTestId('home-page').waitFor();
     await noOverlay(page);
-    assert.ok(!page.frames().some((f) => f.url().includes('/h5/ssodemo')), 'no script, no H5 page');
+    const zhangsan = account(seed);
+    assert.deepEqual(await signedInAs(page), { name: zhangsan.name, account: zhangsan.account });
+    // The tabbed home's own web view is the only H5 page; nothing was pre-loaded.
+    assert.equal(page.frames().filter((f) => f.url().includes('/h5/ssodemo')).length, 1);
+    assert.ok(!page.frames().some((f) => f.url().includes('/cache')), 'nothing was pre-loaded');
     await close();
   });
 

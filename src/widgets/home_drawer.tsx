@@ -4,7 +4,19 @@ import { images } from './images';
 import { Text } from './text';
 import { UserAvatar } from './user_avatar';
 
-export interface HomeDrawerProps {
+/** Entries only some homes offer, and pictures that are buttons with an action of their own. */
+export interface HomeDrawerExtras {
+  /** "通讯录", first of the entries. */
+  onContacts?(): void;
+  /** "人员同步" with the date of the last synchronisation at the right. */
+  sync?: { value: string; onPress(): void };
+  /** What a tap on the picture of "关于" does (nothing by default). */
+  onAboutPicture?(): void;
+  /** What a tap on the picture of "隐私政策" does (nothing by default). */
+  onPrivacyPicture?(): void;
+}
+
+export interface HomeDrawerProps extends HomeDrawerExtras {
   name: string;
   corpName: string;
   icon: string | undefined;
@@ -21,10 +33,10 @@ export interface HomeDrawerProps {
   onSignOut(): void;
 }
 
-/** A row picture is a button of its own that does nothing: only the rest of the row acts. */
-function RowPicture({ source }: { source: ImageSourcePropType }) {
+/** A row picture is a button of its own: a tap on it never reaches the row, and does nothing unless told. */
+function RowPicture({ source, onPress, testID }: { source: ImageSourcePropType; onPress?: () => void; testID?: string }) {
   return (
-    <Pressable onPress={() => undefined} accessible={false} style={styles.picture}>
+    <Pressable onPress={onPress ?? (() => undefined)} accessible={false} style={styles.picture} testID={testID}>
       <Image source={source} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
@@ -35,17 +47,19 @@ function Entry({
   label,
   value,
   onPress,
+  onPicture,
   testID,
 }: {
   picture: ImageSourcePropType;
   label: string;
   value?: string;
   onPress(): void;
+  onPicture?: () => void;
   testID: string;
 }) {
   return (
     <View style={styles.entry}>
-      <RowPicture source={picture} />
+      <RowPicture source={picture} onPress={onPicture} testID={`${testID}-picture`} />
       <Pressable onPress={onPress} style={styles.entryBody} accessibilityRole="button" testID={testID}>
         <Text style={styles.label}>{label}</Text>
         <View style={styles.right}>
@@ -75,11 +89,22 @@ export function HomeDrawer(p: HomeDrawerProps) {
         </Pressable>
       </View>
       <View style={styles.entries}>
+        {p.onContacts ? <Entry picture={images.concat} label="通讯录" onPress={p.onContacts} testID="drawer-contacts" /> : null}
+        {p.sync ? (
+          <Entry picture={images.sync} label="人员同步" value={p.sync.value} onPress={p.sync.onPress} testID="drawer-sync" />
+        ) : null}
         {p.showChangePassword ? (
           <Entry picture={images.sync} label="修改密码" value="" onPress={p.onChangePassword} testID="drawer-change-password" />
         ) : null}
-        <Entry picture={images.aboutapp} label="关于" value={p.appVersion ?? '1.0'} onPress={p.onAbout} testID="drawer-about" />
-        <Entry picture={images.privacy} label="隐私政策" onPress={p.onPrivacy} testID="drawer-privacy" />
+        <Entry
+          picture={images.aboutapp}
+          label="关于"
+          value={p.appVersion ?? '1.0'}
+          onPress={p.onAbout}
+          onPicture={p.onAboutPicture}
+          testID="drawer-about"
+        />
+        <Entry picture={images.privacy} label="隐私政策" onPress={p.onPrivacy} onPicture={p.onPrivacyPicture} testID="drawer-privacy" />
         <Entry picture={images.unbind} label="重新绑定" onPress={p.onUnbind} testID="drawer-unbind" />
         <Entry picture={images.qingchu} label="清除缓存" onPress={p.onClearCache} testID="drawer-clear-cache" />
       </View>

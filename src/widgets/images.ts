@@ -17,6 +17,8 @@ export const images = {
   sangfor: require('../../assets/images/sangfor.png'),
   splash: require('../../assets/images/splash.png'),
   start03: require('../../assets/images/start03.png'),
+  concat: require('../../assets/images/concat.png'),
+  scan: require('../../assets/images/scan.png'),
   sync: require('../../assets/images/sync.png'),
   aboutapp: require('../../assets/images/aboutapp.png'),
   privacy: require('../../assets/images/privacy.png'),

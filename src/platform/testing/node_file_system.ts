@@ -1,7 +1,7 @@
 // For jest only: the part of expo-file-system the app uses (Directory, File, Paths and
 // File.downloadFileAsync with progress), over Node's file system and HTTP, so downloads in tests
 // write real bytes fetched from a real local server. The native module cannot run under jest.
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmdirSync, statSync, unlinkSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,15 @@ export function nodeFileSystem() {
       if (this.exists && options?.idempotent) return;
       mkdirSync(pathOf(this.uri), { recursive: options?.intermediates === true });
     }
+    list(): (Directory | File)[] {
+      return readdirSync(pathOf(this.uri), { withFileTypes: true }).map((e) =>
+        e.isDirectory() ? new Directory(this.uri, e.name) : new File(this.uri, e.name),
+      );
+    }
+    /** Like the native module, but only an empty folder goes: callers that rely on a recursive delete are caught. */
+    delete(): void {
+      rmdirSync(pathOf(this.uri));
+    }
   }
 
   class File {
@@ -49,6 +58,9 @@ export function nodeFileSystem() {
     }
     get size(): number {
       return statSync(pathOf(this.uri)).size;
+    }
+    delete(): void {
+      unlinkSync(pathOf(this.uri));
     }
 
     static downloadFileAsync(
@@ -86,6 +98,9 @@ export function nodeFileSystem() {
   const Paths = {
     get document() {
       return new Directory(pathToFileURL(root).href);
+    },
+    get cache() {
+      return new Directory(pathToFileURL(join(root, 'cache')).href);
     },
   };
 
