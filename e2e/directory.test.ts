@@ -12,7 +12,17 @@ import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
 import { appCall, journeyStack, waitForToast } from './support';
 
 type Node = { ID: string; Name: string; UserCount: number; UserList: Person[] };
-type Person = { ID: string; Name: string; Account: string; PinYin: string; FirstPinYin: string };
+type Person = {
+  ID: string;
+  Name: string;
+  Account: string;
+  PinYin: string;
+  FirstPinYin: string;
+  OwnerDept?: string;
+  MobilePhone?: string;
+  Email?: string;
+  Telephone?: string;
+};
 
 const browserOf = (page: Page) => page.getByTestId('directory-browser').last();
 const rowsIn = (scope: Locator, kind: 'org-row' | 'person-row') => scope.getByTestId(kind);
@@ -35,6 +45,46 @@ async function crumbsAre(page: Page, expected: string[]): Promise<void> {
 /** Waits until the first organisation row reads `name` (rows come in with their entrance). */
 async function firstOrgIs(page: Page, name: string): Promise<void> {
   await rowsIn(browserOf(page), 'org-row').first().filter({ hasText: name }).waitFor();
+}
+
+const CARD_FIELDS = ['person-name', 'person-account', 'person-department', 'person-mobile', 'person-email', 'person-telephone'] as const;
+
+/** What the person card on top shows, field by field. */
+async function cardShows(page: Page): Promise<Record<string, string>> {
+  const card = page.getByTestId('person-card').last();
+  await card.waitFor();
+  const shown: Record<string, string> = {};
+  for (const id of CARD_FIELDS) shown[id] = (await card.getByTestId(id).innerText()).trim();
+  return shown;
+}
+
+/**
+ * What the card shows of a server-form person: a missing number or address reads "暂无"; the name,
+ * account and department read "暂无" on the online card and nothing on the offline one.
+ */
+function cardOf(p: Person, offline: boolean): Record<string, string> {
+  const none = (v: string | undefined) => (v ? v : '暂无');
+  const plain = offline ? (v: string | undefined) => v ?? '' : none;
+  return {
+    'person-name': plain(p.Name),
+    'person-account': plain(p.Account),
+    'person-department': plain(p.OwnerDept),
+    'person-mobile': none(p.MobilePhone),
+    'person-email': none(p.Email),
+    'person-telephone': none(p.Telephone),
+  };
+}
+
+/** The synchronisation's hooks appear once its code has run (the offline browser with no copy runs it). */
+async function syncHooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __tessel: { DirectorySync?: unknown } }).__tessel.DirectorySync !== undefined);
+}
+
+async function loadSyncCode(page: Page): Promise<void> {
+  await appCall(page, 'NavigatorUtil.goconcatoldUser');
+  await browserOf(page).getByText('暂无通讯录数据，请先进行人员同步').waitFor();
+  await browserOf(page).getByTestId('title-back').click();
+  await syncHooksReady(page);
 }
 
 function directoryRequests(page: Page): string[] {
@@ -122,9 +172,7 @@ describe('contacts directory', () => {
 
     // A person card gets the whole entry.
     await rowsIn(browserOf(page), 'person-row').first().click();
-    const data = JSON.parse(await page.getByTestId('person-data').last().innerText()) as Person;
-    assert.equal(data.ID, a.UserList[0].ID);
-    assert.equal(data.Name, a.UserList[0].Name);
+    assert.deepEqual(await cardShows(page), cardOf(a.UserList[0], false));
     assert.ok(
       seen.every((s) => s.includes('&type=org')),
       seen.join('\n'),
@@ -179,8 +227,7 @@ describe('contacts directory', () => {
     // The issue's example finds 张三; a row opens the card, back returns to the search with its query.
     await field.fill('张三');
     await rowsIn(search, 'person-row').filter({ hasText: '张三' }).first().click();
-    const data = JSON.parse(await page.getByTestId('person-data').last().innerText()) as Person;
-    assert.equal(data.Account, 'zhangsan');
+    assert.equal((await cardShows(page))['person-account'], 'zhangsan');
     await page.getByTestId('title-back').last().click();
     await rowsIn(search, 'person-row').filter({ hasText: '张三' }).first().waitFor();
     assert.equal(await field.inputValue(), '张三');
@@ -204,6 +251,7 @@ describe('contacts directory', () => {
     await browserOf(page).getByText('暂无通讯录数据，请先进行人员同步').waitFor();
     assert.equal(seen.length, 0, 'the offline browser sends nothing');
     await browserOf(page).getByTestId('title-back').click();
+    await syncHooksReady(page);
 
     // First start: the automatic run synchronises; three days later it does not; seven days later it does.
     const setClock = (iso: string) =>
@@ -268,9 +316,7 @@ describe('contacts directory', () => {
 
     // A person card from the tree gets the cache-form entry.
     await rowsIn(browserOf(page), 'person-row').first().click();
-    const card = JSON.parse(await page.getByTestId('person-data').last().innerText()) as Record<string, string>;
-    assert.equal(card._id, root.UserList[0].ID);
-    assert.equal(card._name, root.UserList[0].Name);
+    assert.deepEqual(await cardShows(page), cardOf(root.UserList[0], true));
     await page.getByTestId('title-back').last().click();
 
     // Search: the issue's examples for 张三 (ZhangSan, ZS); 王芳 of two organisations shows twice.
@@ -326,8 +372,7 @@ describe('contacts directory', () => {
       wang.map((p) => p.Name),
     );
     await rowsIn(search, 'person-row').first().click();
-    const found = JSON.parse(await page.getByTestId('person-data').last().innerText()) as Record<string, string>;
-    assert.equal(found._id, wang[0].ID);
+    assert.deepEqual(await cardShows(page), cardOf(wang[0], true));
     await page.getByTestId('title-back').last().click();
     assert.equal(await field.inputValue(), '王芳');
     await page.context().close();
@@ -335,6 +380,7 @@ describe('contacts directory', () => {
 
   it('a failed synchronisation keeps the stored copy and shows "同步失败"', async () => {
     const page = await signedIn('ssodemo', 'lisi', 'home-page');
+    await loadSyncCode(page);
     await appCall(page, 'DirectorySync.loadUser', false);
     await waitForToast(page, '同步成功');
     const stored = () =>
