@@ -124,6 +124,9 @@ describe('the page SDK', () => {
     await sdkPage
       .locator('[data-call-result="checkAppAccount"][data-state="error"]', { hasText: '二级页面不处理“checkAppAccount”消息' })
       .waitFor();
+    await dev(journey.stack, '/dev/scan', { text: '示例页扫到的文本' });
+    await sdkPage.locator('[data-call="doQRScan"]').click();
+    await sdkPage.locator('[data-call-result="doQRScan"][data-state="done"]', { hasText: /^示例页扫到的文本$/ }).waitFor();
     await saveScreenshot(page, 'page-sdk');
   });
 
