@@ -1,6 +1,7 @@
 // The page SDK in real Chromium: an H5 page of the bound enterprise uses it inside the browser
-// build's secondary web page and H5 home, and every call goes through the app's real bridge and
-// comes back through the scripts the app evaluates in the page.
+// build's secondary web page and H5 home, and every call goes through the app's real bridge to the
+// real capability (file choosers for the pickers, Chromium's camera, the scan and face simulators,
+// the reference deployment for uploads) and comes back through the scripts the app runs in the page.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +11,9 @@ import type { Frame, Page } from 'playwright-core';
 import type * as Sdk from '../packages/qorhtml-sdk/src';
 import { QorHtmlConfig } from '../src/model/qor_html_config';
 import { RouteCodec } from '../src/route/route_codec';
+import { chooseFiles, jpegSize, pngOf, signedInApp, tapSheet, type FileSpec } from './capability_steps';
 import { eventually, homeFrame, received, signedInHome } from './home_steps';
-import { bind } from './signin_steps';
+import { dev } from './signin_steps';
 import { appCall, journeyStack, saveScreenshot, waitForToast, type AppSession } from './support';
 
 type Outcome = { value: unknown } | { error: { code: string; message: string } };
@@ -19,6 +21,7 @@ type SdkWindow = Window & {
   QorHtmlSdk: typeof Sdk;
   __outcomes: Record<string, Outcome | undefined>;
   __posts: number;
+  __posted: string[];
   __sdkEvents: { name: string; value: unknown }[];
   __sdkResults: ({ name: string } & Outcome)[];
   qorHtml: { postMessage(text: string): void };
@@ -26,6 +29,10 @@ type SdkWindow = Window & {
 type AppWindow = Window & { __tessel: { htmlPage: { call(name: string, argument?: string): void } } };
 
 const ESM = join(__dirname, '..', 'packages', 'qorhtml-sdk', 'dist', 'qorhtml-sdk.mjs');
+
+const png = (name: string, w: number, h: number): FileSpec => ({ name, mimeType: 'image/png', buffer: pngOf(w, h) });
+const pdf: FileSpec = { name: '季度报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% sample\n%%EOF\n') };
+const text: FileSpec = { name: '会议纪要.txt', mimeType: 'text/plain', buffer: Buffer.from('第一项\n第二项\n') };
 
 async function openHtmlPage(page: Page, address: string, title: string): Promise<void> {
   const data = RouteCodec.object2string(new QorHtmlConfig('openWin', address, title).toJson());
@@ -69,6 +76,12 @@ async function outcome(frame: Frame, key: string): Promise<Outcome> {
   return (await handle.jsonValue()) as Outcome;
 }
 
+/** The value `outcome` resolved with; a rejection fails the journey with its error. */
+function valueOf<T>(outcome: Outcome): T {
+  assert.ok('value' in outcome, JSON.stringify(outcome));
+  return outcome.value as T;
+}
+
 async function settled(frame: Frame, key: string): Promise<boolean> {
   return frame.evaluate((k) => (window as unknown as SdkWindow).__outcomes?.[k] !== undefined, key);
 }
@@ -90,12 +103,13 @@ describe('the page SDK', () => {
   const journey = journeyStack();
   let app: AppSession;
   let h5: string;
+  let api: string;
   let sdkPage: Frame;
   before(async () => {
     h5 = `${journey.stack.server.origin}/h5/h5demo`;
-    app = await journey.open();
-    await app.page.evaluate('window.__name = window.__name || ((f) => f)');
-    await bind(app.page, 'h5demo');
+    api = `${journey.stack.server.origin}/ent/h5demo`;
+    // Signed in: uploads carry the account's authentication and face verification needs its session.
+    app = await signedInApp(journey);
     await openHtmlPage(app.page, `${h5}/sdk?host=secondary`, 'SDK 示例');
     sdkPage = await frameOf(app.page, (u) => u.startsWith(`${h5}/sdk`));
     await app.page.getByTestId('html-page-loading').waitFor({ state: 'detached' });
@@ -110,6 +124,9 @@ describe('the page SDK', () => {
     await sdkPage
       .locator('[data-call-result="checkAppAccount"][data-state="error"]', { hasText: '二级页面不处理“checkAppAccount”消息' })
       .waitFor();
+    await dev(journey.stack, '/dev/scan', { text: '示例页扫到的文本' });
+    await sdkPage.locator('[data-call="doQRScan"]').click();
+    await sdkPage.locator('[data-call-result="doQRScan"][data-state="done"]', { hasText: /^示例页扫到的文本$/ }).waitFor();
     await saveScreenshot(page, 'page-sdk');
   });
 
@@ -138,77 +155,123 @@ describe('the page SDK', () => {
     for (const key of ['alert', 'share', 'badge', 'open', 'leave']) assert.deepEqual(await outcome(sdkPage, key), { value: null }, key);
   });
 
-  // Capabilities still on their way into the app: each message is seen to reach the app's bridge
-  // (its console line), and the app's answer script is then run in the page as the capability will.
-  const answered: [string, unknown[], string, string, string, unknown][] = [
-    [
-      'selectImage',
-      ['0'],
-      'pictureSheet',
-      'qorHtml.selectImageCallback',
-      '[{"name":"a.jpg","localId":"QUJD"}]',
-      [{ name: 'a.jpg', localId: 'QUJD' }],
-    ],
-    [
-      'uploadFile',
-      ['http://h/up', '0'],
-      'uploadSheet',
-      'qorHtml.uploadFileCallback',
-      '[{"name":"b.pdf","serverId":"s\'1\\n"}]',
-      [{ name: 'b.pdf', serverId: "s'1\n" }],
-    ],
-    [
-      'h5selectImageGallery',
-      ['http://h/up', { singlefile: false }],
-      'h5Gallery',
-      'h5getImageCallback',
-      '[{"fileid":"f-1"},{"fileid":"f-2"}]',
-      [{ fileid: 'f-1' }, { fileid: 'f-2' }],
-    ],
-    [
-      'h5selectImageCamera',
-      ['http://h/up', { singlefile: true }],
-      'h5Camera',
-      'h5getImageCallback',
-      '[{"fileid":"f-3"}]',
-      [{ fileid: 'f-3' }],
-    ],
-    ['h5selectFile', ['http://h/up'], 'h5Files', 'h5getImageCallback', '[]', []],
-    ['usecamera', [], 'frontCamera', 'qorHtml.cameracallback', 'data:image/png;base64,QUJD', 'data:image/png;base64,QUJD'],
-    ['location', [], 'location', 'qorHtml.locationCallback', '{"city":"深圳市","latitude":22.54}', { city: '深圳市', latitude: 22.54 }],
-    ['doQRScan', [], 'scanToPage', 'qorHtml.doQRScanCallback', "O'Brien\n第二行\u2028", "O'Brien\n第二行\u2028"],
-    ['openFace', [], 'openFace', 'qorHtml.openFaceCallback', '{"isSuccess":"0","info":"未认证"}', { isSuccess: '0', info: '未认证' }],
-  ];
-  it('resolves every answered call with the app’s answer, read as its type demands', async () => {
-    for (const [method, args, action, callback, answer, expected] of answered) {
-      const line = `qorHtml ${method}: ${action} is not available yet`;
-      const before = linesLike(app, line);
-      await call(sdkPage, method, method, ...args);
-      await waitForLines(app, line, before + 1);
-      assert.equal(await settled(sdkPage, method), false, `${method} waits for its answer`);
-      await appAnswers(app.page, callback, answer);
-      assert.deepEqual(await outcome(sdkPage, method), { value: expected }, method);
+  it('resolves every answered call with what the app’s capability answers', async () => {
+    const { page, context } = app;
+    const db = journey.stack.server.db;
+    const fileRow = (name: string) =>
+      db.prepare('SELECT original_name, kind, relate_id FROM files WHERE name = ?').get(name) as
+        { original_name: string; kind: string; relate_id: string | null } | undefined;
+
+    await call(sdkPage, 'selectImage', 'selectImage', '1');
+    await page.getByTestId('action-sheet').waitFor();
+    assert.equal(await settled(sdkPage, 'selectImage'), false, 'selectImage waits for the pictures');
+    await chooseFiles(page, () => tapSheet(page, 'Gallery'), [png('一.png', 300, 200), png('二.png', 640, 1600)]);
+    const pictures = valueOf<{ name: string; localId: string }[]>(await outcome(sdkPage, 'selectImage'));
+    assert.deepEqual(
+      pictures.map((p) => [Object.keys(p), p.name]),
+      [
+        [['name', 'localId'], '一.png'],
+        [['name', 'localId'], '二.png'],
+      ],
+    );
+    for (const p of pictures) assert.ok(jpegSize(Buffer.from(p.localId, 'base64')), `${p.name} arrives as JPEG Base64`);
+
+    await call(sdkPage, 'uploadFile', 'uploadFile', `${api}/api/Files/Upload`, '1');
+    await chooseFiles(page, () => tapSheet(page, 'selectFile'), [pdf, text]);
+    const uploaded = valueOf<{ name: string; serverId: string }[]>(await outcome(sdkPage, 'uploadFile'));
+    assert.deepEqual(
+      uploaded.map((u) => [Object.keys(u), u.name, fileRow(u.serverId)?.original_name, fileRow(u.serverId)?.kind]),
+      [pdf, text].map((f) => [['name', 'serverId'], f.name, f.name, 'attachment']),
+    );
+
+    // The "h5select" family: each answer names a file the reference deployment now keeps.
+    const h5select: [string, number, (start: () => Promise<void>) => Promise<void>][] = [
+      ['h5selectImageGallery', 2, (start) => chooseFiles(page, start, [png('g1.png', 50, 50), png('g2.png', 60, 60)])],
+      [
+        'h5selectImageCamera',
+        1,
+        async (start) => {
+          await start();
+          await page.getByTestId('camera-shutter').click();
+        },
+      ],
+      ['h5selectFile', 1, (start) => chooseFiles(page, start, [text])],
+    ];
+    for (const [method, count, pick] of h5select) {
+      const relate = `sdk-${method}`;
+      await pick(() => call(sdkPage, method, method, `${api}/upload`, { singlefile: count === 1, RelateId: relate }));
+      const files = valueOf<{ fileid: string }[]>(await outcome(sdkPage, method));
+      assert.equal(files.length, count, method);
+      for (const f of files) {
+        assert.deepEqual(Object.keys(f), ['fileid'], method);
+        assert.deepEqual([fileRow(f.fileid)?.kind, fileRow(f.fileid)?.relate_id], ['plain', relate], method);
+      }
     }
+
+    await call(sdkPage, 'usecamera', 'usecamera');
+    await page.getByTestId('camera-shutter').click();
+    const photo = valueOf<string>(await outcome(sdkPage, 'usecamera'));
+    assert.ok(photo.startsWith('data:image/png;base64,'), photo.slice(0, 40));
+    assert.ok(jpegSize(Buffer.from(photo.slice('data:image/png;base64,'.length), 'base64')), 'the front camera photo');
+
+    await context.grantPermissions(['geolocation'], { origin: journey.stack.web.url });
+    await context.setGeolocation({ latitude: 23.13, longitude: 113.26, accuracy: 25 });
+    await call(sdkPage, 'location', 'location');
+    const fix = valueOf<Record<string, unknown>>(await outcome(sdkPage, 'location'));
+    assert.deepEqual(
+      [fix.province, fix.city, fix.latitude, fix.longitude, fix.accuracy, fix.formattedAddress],
+      ['guangdong', '广州市', 23.13, 113.26, 25, '广东省广州市越秀区府前路1号'],
+    );
+
+    // The scanned text comes back as it is, quotes, line breaks and all.
+    const scanned = `O'Brien "扫码" \\ 结果\n第二行\u2028`;
+    await dev(journey.stack, '/dev/scan', { text: scanned });
+    await call(sdkPage, 'doQRScan', 'doQRScan');
+    assert.deepEqual(await outcome(sdkPage, 'doQRScan'), { value: scanned });
+
+    await call(sdkPage, 'openFace', 'openFace');
+    const face = valueOf<Record<string, unknown>>(await outcome(sdkPage, 'openFace'));
+    assert.deepEqual([face.isSuccess, face.info], ['1', '人脸核身通过']);
+    assert.deepEqual(Object.keys(face).sort(), ['faceId', 'info', 'isSuccess', 'orderNo', 'similarity']);
+    assert.ok(
+      [face.faceId, face.orderNo, face.similarity].every((v) => typeof v === 'string' && v !== ''),
+      JSON.stringify(face),
+    );
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   });
 
   it('sends the next call of a kind only once the one before it is answered or its time is up', async () => {
-    const picture = 'qorHtml selectImage: pictureSheet is not available yet';
-    const upload = 'qorHtml uploadFile: uploadSheet is not available yet';
-    const start = { picture: linesLike(app, picture), upload: linesLike(app, upload) };
-    await call(sdkPage, 'q1', 'selectImage', '0', { timeout: 400 });
-    await call(sdkPage, 'q2', 'uploadFile', 'http://h/up', '1');
-    await call(sdkPage, 'q3', 'selectImage', '1');
-    await waitForLines(app, picture, start.picture + 1);
-    assert.equal(linesLike(app, upload), start.upload, 'the upload waits');
-    // Nobody answers the first: it resolves with null, and the upload goes out.
+    const { page } = app;
+    await sdkPage.evaluate(() => {
+      const w = window as unknown as SdkWindow;
+      const post = w.qorHtml.postMessage;
+      w.__posted = [];
+      w.qorHtml.postMessage = function (text: string) {
+        w.__posted.push((JSON.parse(text) as { type: string }).type);
+        return post.call(this, text);
+      };
+    });
+    const posted = () => sdkPage.evaluate(() => (window as unknown as SdkWindow).__posted);
+    await call(sdkPage, 'q1', 'selectImage', '0', { timeout: 2500 });
+    await call(sdkPage, 'q2', 'uploadFile', `${api}/api/Files/Upload`, '0');
+    await call(sdkPage, 'q3', 'selectImage', '0');
+    await page.getByTestId('action-sheet').waitFor();
+    assert.deepEqual(await posted(), ['selectImage'], 'the upload waits');
+    // The picture sheet is dismissed, so nothing answers: at its time the first resolves with null.
+    await tapSheet(page, 'Cancel');
+    await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
     assert.deepEqual(await outcome(sdkPage, 'q1'), { value: null });
-    await waitForLines(app, upload, start.upload + 1);
-    assert.equal(linesLike(app, picture), start.picture + 1, 'the third waits for the upload');
-    await appAnswers(app.page, 'qorHtml.uploadFileCallback', '[{"name":"c.txt","serverId":"s-9"}]');
-    assert.deepEqual(await outcome(sdkPage, 'q2'), { value: [{ name: 'c.txt', serverId: 's-9' }] });
-    await waitForLines(app, picture, start.picture + 2);
-    await appAnswers(app.page, 'qorHtml.selectImageCallback', '[]');
-    assert.deepEqual(await outcome(sdkPage, 'q3'), { value: [] });
+    await page.getByTestId('action-sheet').waitFor();
+    assert.deepEqual(await posted(), ['selectImage', 'uploadFile'], 'the third waits for the upload');
+    await chooseFiles(page, () => tapSheet(page, 'selectFile'), [text]);
+    const [sent] = valueOf<{ name: string; serverId: string }[]>(await outcome(sdkPage, 'q2'));
+    assert.equal(sent.name, text.name);
+    await chooseFiles(page, () => tapSheet(page, 'Gallery'), [png('三.png', 80, 80)]);
+    assert.deepEqual(
+      valueOf<{ name: string }[]>(await outcome(sdkPage, 'q3')).map((p) => p.name),
+      ['三.png'],
+    );
+    assert.deepEqual(await posted(), ['selectImage', 'uploadFile', 'selectImage']);
   });
 
   it('refuses at once what a secondary page ignores, without posting it', async () => {
@@ -284,9 +347,8 @@ describe('the page SDK', () => {
     await appCall(page, 'Showtoast.dismiss');
     await call(office, 'esm-alert', 'alert', '来自 ES 模块');
     await waitForToast(page, '来自 ES 模块');
+    await dev(journey.stack, '/dev/scan', { text: 'http://h/扫到' });
     await call(office, 'esm-scan', 'doQRScan');
-    await waitForLines(app, 'qorHtml doQRScan: scanToPage is not available yet', 2);
-    await appAnswers(page, 'qorHtml.doQRScanCallback', 'http://h/扫到');
     assert.deepEqual(await outcome(office, 'esm-scan'), { value: 'http://h/扫到' });
     // The page's own function still gets the call.
     assert.deepEqual(await received(office, start), [{ name: 'doQRScanCallback', arg: 'http://h/扫到', argc: 1 }]);
