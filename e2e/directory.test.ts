@@ -75,12 +75,16 @@ function cardOf(p: Person, offline: boolean): Record<string, string> {
   };
 }
 
-/** The synchronisation's hooks appear once its code has run (the offline browser with no copy runs it). */
+/** The synchronisation's hooks appear once its code has run: the tabbed home's automatic run, or the offline browser with no copy. */
 async function syncHooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __tessel: { DirectorySync?: unknown } }).__tessel.DirectorySync !== undefined);
 }
 
 async function loadSyncCode(page: Page): Promise<void> {
+  const loaded = await page.evaluate(
+    () => (window as unknown as { __tessel: { DirectorySync?: unknown } }).__tessel.DirectorySync !== undefined,
+  );
+  if (loaded) return;
   await appCall(page, 'NavigatorUtil.goconcatoldUser');
   await browserOf(page).getByText('暂无通讯录数据，请先进行人员同步').waitFor();
   await browserOf(page).getByTestId('title-back').click();
