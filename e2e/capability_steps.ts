@@ -29,24 +29,22 @@ export async function signedInApp(journey: Journey, code = 'h5demo'): Promise<Ap
   return app;
 }
 
-/** Opens a secondary web page at `address` and answers its frame once loaded. */
+/**
+ * Opens a secondary web page at `address` and answers its frame once loaded. The frame is the one
+ * inside the page just opened: the home web page below it may show the same address.
+ */
 export async function openSecondary(page: Page, address: string, title = '二级页面'): Promise<Frame> {
   const data = RouteCodec.object2string(new QorHtmlConfig('openWin', address, title).toJson());
-  const before = await page.getByTestId('html-page').count();
+  const views = page.locator('iframe[title="html-page-web-view"]');
+  const before = await views.count();
   await appCall(page, 'NavigatorUtil._navigateTo', `/htmlPage?data=${data}`);
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="html-page"]').length > n, before);
-  for (let i = 0; i < 200; i++) {
-    const frames = page.frames().filter((f) => f !== page.mainFrame() && f.url().startsWith(address.split('?')[0]));
-    const frame = frames[frames.length - 1];
-    if (frame) {
-      await frame.waitForFunction(
-        () => document.readyState === 'complete' && typeof (window as unknown as PageWindow).qorH5Demo === 'object',
-      );
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no frame showing ${address}`);
+  const element = await views.nth(before).elementHandle();
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error(`the page opened for ${address} has no frame`);
+  for (let i = 0; i < 200 && !frame.url().startsWith(address.split('?')[0]); i++) await page.waitForTimeout(50);
+  if (!frame.url().startsWith(address.split('?')[0])) throw new Error(`no frame showing ${address}: ${frame.url()}`);
+  await frame.waitForFunction(() => document.readyState === 'complete' && typeof (window as unknown as PageWindow).qorH5Demo === 'object');
+  return frame;
 }
 
 export async function send(frame: Frame, type: string, info?: string, info1?: string): Promise<void> {
