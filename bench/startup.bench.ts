@@ -13,7 +13,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/browser';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/browser';
 import { buildOrigin } from '../e2e/support/stack';
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
@@ -123,14 +123,7 @@ export async function startProxy(serverOrigin: string): Promise<{ url: string; c
 
 /** Headless Chromium sending every request, loopback included, through `proxyUrl`. */
 export function launchThroughProxy(proxyUrl: string): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args, proxy: { server: proxyUrl, bypass: '<-loopback>' } });
 }

@@ -6,7 +6,7 @@ import { openFile } from '../../platform/open_file';
 import { platformRules, type PlatformRules } from '../../platform/os';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
-import { DOWNLOADER_SEND_PORT, PortRegistry, ReceivePort } from '../updates/port_registry';
+import { DOWNLOADER_SEND_PORT, isDownloadMessage, PortRegistry, ReceivePort, type DownloadMessage } from '../updates/port_registry';
 
 // Files a hosted page asks for: saved in the app's download folder under a name taken from the
 // address, with the progress dialog while they come, then opened or announced.
@@ -80,18 +80,6 @@ export function downloadFileName(address: string, rules: PlatformRules = platfor
 /** The app's download folder. */
 export function findLocalPath(): string {
   return `${appStoragePath()}/qor`;
-}
-
-type DownloadMessage = [string, number, number];
-
-function isDownloadMessage(value: unknown): value is DownloadMessage {
-  return (
-    Array.isArray(value) &&
-    value.length === 3 &&
-    typeof value[0] === 'string' &&
-    typeof value[1] === 'number' &&
-    typeof value[2] === 'number'
-  );
 }
 
 function finish(path: string, open: boolean): void {

@@ -5,7 +5,7 @@ import { checkStoragePermission } from '../../platform/local_files';
 import { openFile } from '../../platform/open_file';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
-import { PortRegistry, ReceivePort } from './port_registry';
+import { isDownloadMessage, PortRegistry, ReceivePort, type DownloadMessage } from './port_registry';
 
 // Downloading a new app package (for an update or a notice) with the progress dialog, then handing
 // it to the system's handler, which offers to install it. Progress comes back through the named
@@ -13,9 +13,6 @@ import { PortRegistry, ReceivePort } from './port_registry';
 
 export const DOWNLOAD_FAILED_TEXT = '下载异常，请稍后重试';
 export const DOWNLOADING_TEXT = '下载中...';
-
-/** [task id, status, percent], as the downloader's callback sends it. */
-export type DownloadMessage = [string, number, number];
 
 export interface PackageDownload {
   portName: string;
@@ -28,16 +25,6 @@ export interface PackageDownload {
 
 /** "refused": no storage permission; "enqueued": under way; "not-enqueued": it could not start. */
 export type DownloadStart = 'refused' | 'enqueued' | 'not-enqueued';
-
-function isDownloadMessage(value: unknown): value is DownloadMessage {
-  return (
-    Array.isArray(value) &&
-    value.length === 3 &&
-    typeof value[0] === 'string' &&
-    typeof value[1] === 'number' &&
-    typeof value[2] === 'number'
-  );
-}
 
 /** Sends [id, status, progress] to the port registered under `portName`, if any. */
 export function forwardToPort(portName: string, id: string, status: number, progress: number): void {

@@ -90,3 +90,16 @@ export class PortRegistry {
     return true;
   }
 }
+
+/** [task id, status, percent], as the downloader's callback sends it to a download port. */
+export type DownloadMessage = [string, number, number];
+
+export function isDownloadMessage(value: unknown): value is DownloadMessage {
+  return (
+    Array.isArray(value) &&
+    value.length === 3 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'number' &&
+    typeof value[2] === 'number'
+  );
+}
