@@ -7,38 +7,18 @@ import { postMultipart, type FormPart, type UploadReply } from '../../platform/m
 import { Authkey } from '../net/auth_key';
 import { currentSession } from '../session_view';
 import { storedString } from '../signin/stored_session';
-import { showActionSheet, type SheetOptions } from '../ui/action_sheet';
+import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
 import { Showtoast } from '../ui/toast';
 import { enterpriseOrigins, originOf } from './bridge_origin';
 import { PageCallbacks, PageScript } from './html_script';
+import { PICTURE_SHEET, UPLOAD_SHEET } from './picture_sheets';
 
 // Pictures, files and uploads for hosted pages: Base64 pictures for the page itself, uploads with
 // the app's authentication headers, and the plain attachment form without them.
 
 /** Where an answer goes: read when the answer is ready, so a closed view is never answered. */
 export type AnswerTo = () => BridgeWebController | null;
-
-export const PICTURE_SHEET: SheetOptions<string> = {
-  title: '选择图片',
-  message: '通过以下选项获取图片',
-  actions: [
-    { label: '从手机相册选图', value: 'Gallery' },
-    { label: '拍照', value: 'Camera' },
-  ],
-  cancel: { label: '取消', value: 'Cancel' },
-};
-
-export const UPLOAD_SHEET: SheetOptions<string> = {
-  title: '选择文件',
-  message: '通过以下选项选择文件上传',
-  actions: [
-    { label: '拍照', value: 'Camera' },
-    { label: '从手机相册选图', value: 'Gallery' },
-    { label: '本地文件', value: 'selectFile' },
-  ],
-  cancel: { label: '取消', value: 'Cancel' },
-};
 
 /** Camera photos for the page: small and sharp. Gallery pictures: large and light. */
 export const CAMERA_PROFILE = { box: { maxWidth: 250, maxHeight: 250 }, quality: 100 } as const;

@@ -9,8 +9,7 @@ import { currentSession } from '../session_view';
 import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
 import { HtmlApi, PageCallbacks } from './html_api';
-
-type Choice = 'Gallery' | 'Camera' | 'Cancel';
+import { PICTURE_SHEET } from './picture_sheets';
 
 /** The picture may be as wide as the screen and 0.7 of its height tall. */
 function limits() {
@@ -21,15 +20,8 @@ function limits() {
 /** The change of the signed-in user's picture, from the home's drawer or its hosted page. */
 export class UserIcon {
   static async change(controller: () => BridgeWebController | null): Promise<void> {
-    const choice = await showActionSheet<Choice>({
-      title: '选择图片',
-      message: '通过以下选项获取图片',
-      actions: [
-        { label: '从手机相册选图', value: 'Gallery' },
-        { label: '拍照', value: 'Camera' },
-      ],
-      cancel: { label: '取消', value: 'Cancel' },
-    });
+    // The same sheet as a page's "selectImage".
+    const choice = await showActionSheet(PICTURE_SHEET);
     if (choice === 'Gallery') await UserIcon._pick('gallery', controller);
     else if (choice === 'Camera') await UserIcon._pick('camera', controller);
   }

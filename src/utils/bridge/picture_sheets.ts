@@ -1,0 +1,24 @@
+import type { SheetOptions } from '../ui/action_sheet';
+
+// Where a picture or an upload comes from; the user's own picture uses the picture sheet too.
+
+export const PICTURE_SHEET: SheetOptions<string> = {
+  title: '选择图片',
+  message: '通过以下选项获取图片',
+  actions: [
+    { label: '从手机相册选图', value: 'Gallery' },
+    { label: '拍照', value: 'Camera' },
+  ],
+  cancel: { label: '取消', value: 'Cancel' },
+};
+
+export const UPLOAD_SHEET: SheetOptions<string> = {
+  title: '选择文件',
+  message: '通过以下选项选择文件上传',
+  actions: [
+    { label: '拍照', value: 'Camera' },
+    { label: '从手机相册选图', value: 'Gallery' },
+    { label: '本地文件', value: 'selectFile' },
+  ],
+  cancel: { label: '取消', value: 'Cancel' },
+};
