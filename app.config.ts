@@ -9,7 +9,7 @@ const { readDeploymentFile } = tsxRequire('./scripts/deployment_file.ts', __file
 // tool with its one-line message (which names the file and the key), not a stack.
 function readDeployment() {
   try {
-    return readDeploymentFile().deployment;
+    return readDeploymentFile();
   } catch (e) {
     // Straight to the descriptor: the config loader's console may be quietened, and we exit next.
     writeSync(2, `${e instanceof Error ? e.message : String(e)}\n`);
@@ -17,7 +17,7 @@ function readDeployment() {
   }
 }
 
-const deployment = readDeployment();
+const { deployment, huaweiServicesFile } = readDeployment();
 
 // The reasons the phone shows when the app first asks for each permission.
 const USAGE = {
@@ -84,7 +84,8 @@ const config: ExpoConfig = {
       './plugins/with_jpush.js',
       { appKey: deployment.jpushAppKey, channel: deployment.jpushChannel, production: deployment.jpushProduction },
     ],
-    './plugins/with_hms_push.js',
+    // The AppGallery Connect services file where the deployment names one (checked when it is read).
+    ['./plugins/with_hms_push.js', { servicesFile: huaweiServicesFile }],
   ],
   extra: { deployment },
 };

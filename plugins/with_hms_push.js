@@ -1,12 +1,18 @@
 // Config plugin for @hmscore/react-native-hms-push, which ships none of its own: Huawei's Maven
-// repository for the project, and, where the deployment gives one, the AppGallery Connect
-// services file with its Gradle plugin (without it the phone gets no Huawei token).
+// repository for the project, and, where the deployment names one ("huaweiServicesFile"), the
+// AppGallery Connect services file with its Gradle plugin. Without the file the app builds as
+// before and prebuild says why Huawei phones will get no push token.
 const fs = require('fs');
 const path = require('path');
-const { withAppBuildGradle, withDangerousMod, withProjectBuildGradle } = require('expo/config-plugins');
+const { WarningAggregator, withAppBuildGradle, withDangerousMod, withProjectBuildGradle } = require('expo/config-plugins');
 
 const REPO = "maven { url 'https://developer.huawei.com/repo/' }";
 const AGCP = 'classpath("com.huawei.agconnect:agcp:1.9.1.301")';
+const APPLY_AGCP = "apply plugin: 'com.huawei.agconnect'";
+const SERVICES_FILE = 'agconnect-services.json';
+
+const NO_SERVICES_FILE =
+  'the deployment names no AppGallery Connect services file ("huaweiServicesFile"): Huawei phones will get no push token';
 
 function addRepository(gradle) {
   if (gradle.includes(REPO)) return gradle;
@@ -15,7 +21,20 @@ function addRepository(gradle) {
 
 function addAgcp(gradle) {
   if (gradle.includes(AGCP)) return gradle;
-  return gradle.replace(/dependencies\s*\{/, (open) => `${open}\n        ${AGCP}`);
+  if (!/buildscript\s*\{[\s\S]*?dependencies\s*\{/.test(gradle))
+    throw new Error('with_hms_push: no buildscript dependencies block in android/build.gradle');
+  return gradle.replace(/(buildscript\s*\{[\s\S]*?dependencies\s*\{)/, (open) => `${open}\n        ${AGCP}`);
+}
+
+function applyAgcp(gradle) {
+  if (gradle.includes(APPLY_AGCP)) return gradle;
+  return `${gradle.replace(/\n*$/, '\n')}${APPLY_AGCP}\n`;
+}
+
+/** Copies the services file into the app module; a path that is gone by now is a one-line error. */
+function copyServicesFile(from, androidRoot) {
+  if (!fs.existsSync(from) || !fs.statSync(from).isFile()) throw new Error(`with_hms_push: the services file ${from} does not exist`);
+  fs.copyFileSync(from, path.join(androidRoot, 'app', SERVICES_FILE));
 }
 
 module.exports = function withHmsPush(config, { servicesFile } = {}) {
@@ -25,20 +44,23 @@ module.exports = function withHmsPush(config, { servicesFile } = {}) {
     c.modResults.contents = gradle;
     return c;
   });
-  if (!servicesFile) return config;
+  if (!servicesFile) {
+    WarningAggregator.addWarningAndroid('with_hms_push', NO_SERVICES_FILE);
+    return config;
+  }
   config = withAppBuildGradle(config, (c) => {
-    if (!c.modResults.contents.includes("apply plugin: 'com.huawei.agconnect'"))
-      c.modResults.contents += "\napply plugin: 'com.huawei.agconnect'\n";
+    c.modResults.contents = applyAgcp(c.modResults.contents);
     return c;
   });
   return withDangerousMod(config, [
     'android',
     async (c) => {
-      const from = path.resolve(c.modRequest.projectRoot, servicesFile);
-      if (!fs.existsSync(from)) throw new Error(`with_hms_push: the services file ${servicesFile} does not exist`);
-      fs.copyFileSync(from, path.join(c.modRequest.platformProjectRoot, 'app', 'agconnect-services.json'));
+      copyServicesFile(path.resolve(c.modRequest.projectRoot, servicesFile), c.modRequest.platformProjectRoot);
       return c;
     },
   ]);
 };
 module.exports.addRepository = addRepository;
+module.exports.addAgcp = addAgcp;
+module.exports.applyAgcp = applyAgcp;
+module.exports.copyServicesFile = copyServicesFile;

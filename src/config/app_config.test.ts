@@ -1,6 +1,6 @@
 // The build reads its deployment file: the one named by TESSEL_DEPLOYMENT, else config/deployment.json.
 import { spawnSync } from 'child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -36,4 +36,31 @@ describe('the build’s deployment file', () => {
     expect(broken.status).not.toBe(0);
     expect(broken.err).toContain('key "passwordIv" must be 16 ASCII characters');
   }, 120000);
+
+  it('hands the Huawei plugin the services file from the deployment file’s folder, and stops in one line on a faulty one', () => {
+    const huaweiPlugin = (out: string) =>
+      (JSON.parse(out).plugins as unknown[]).find((p) => Array.isArray(p) && p[0] === './plugins/with_hms_push.js') as [string, object];
+    expect(huaweiPlugin(expoConfig().out)[1]).toEqual({});
+
+    mkdirSync(join(dir, 'huawei'));
+    writeFileSync(join(dir, 'huawei', 'agconnect-services.json'), '{"client":{"app_id":"100000001"}}');
+    const good = join(dir, 'with-huawei.json');
+    writeFileSync(good, JSON.stringify({ ...reference, huaweiServicesFile: 'huawei/agconnect-services.json' }));
+    const withServices = expoConfig(good);
+    expect(withServices.status).toBe(0);
+    expect(huaweiPlugin(withServices.out)[1]).toEqual({ servicesFile: join(dir, 'huawei', 'agconnect-services.json') });
+
+    writeFileSync(join(dir, 'huawei', 'broken.json'), '{"client":');
+    for (const [name, why] of [
+      ['missing.json', 'cannot be read'],
+      ['broken.json', 'is not valid JSON'],
+    ]) {
+      const file = join(dir, `faulty-${name}`);
+      writeFileSync(file, JSON.stringify({ ...reference, huaweiServicesFile: `huawei/${name}` }));
+      const faulty = expoConfig(file);
+      expect(faulty.status).not.toBe(0);
+      const line = `${file}: key "huaweiServicesFile" names ${join(dir, 'huawei', name)}, which ${why}`;
+      expect(faulty.err.split('\n').filter((l) => l.trim() !== '')).toEqual([line]);
+    }
+  }, 240000);
 });

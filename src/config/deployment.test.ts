@@ -14,6 +14,8 @@ describe('deployment file', () => {
     ['a key of the wrong form', { ...reference, authKeyIv: 'short' }, 'authKeyIv'],
     ['a wrong address path', { ...reference, noticeUrl: 'http://h/x.json' }, 'noticeUrl'],
     ['a wrong platform rule', { ...reference, webBehavesAs: 'windows' }, 'webBehavesAs'],
+    ['a Huawei services file that is not JSON', { ...reference, huaweiServicesFile: 'agconnect-services.xml' }, 'huaweiServicesFile'],
+    ['a Huawei services file that is a folder', { ...reference, huaweiServicesFile: 'huawei/.json' }, 'huaweiServicesFile'],
   ])('names the key for %s', (_what, raw, key) => {
     expect(() => parseDeployment(raw)).toThrow(new RegExp(`"${key}"`));
   });
@@ -22,5 +24,12 @@ describe('deployment file', () => {
     expect(() => parseDeploymentText('{', 'f.json')).toThrow(/f\.json: not valid JSON/);
     const { webBehavesAs: _omit, ...rest } = reference;
     expect(parseDeployment(rest).webBehavesAs).toBe('android');
+  });
+
+  it('leaves the Huawei services file out unless the deployment names one', () => {
+    expect('huaweiServicesFile' in parseDeployment(reference)).toBe(false);
+    expect(parseDeployment({ ...reference, huaweiServicesFile: 'huawei/agconnect-services.json' }).huaweiServicesFile).toBe(
+      'huawei/agconnect-services.json',
+    );
   });
 });

@@ -28,6 +28,11 @@ export interface Deployment {
   testPageUrl: string;
   appDownloadUrl: string;
   webBehavesAs: WebBehavesAs;
+  /**
+   * The AppGallery Connect services file (agconnect-services.json) for Huawei Push Kit, relative to
+   * the deployment file's folder; without it Huawei phones get no push token.
+   */
+  huaweiServicesFile?: string;
 }
 
 type Check = (value: unknown) => string | null;
@@ -61,7 +66,9 @@ const oneOf =
   (v) =>
     typeof v === 'string' && values.includes(v) ? null : `must be one of ${values.map((x) => `"${x}"`).join(', ')}`;
 
-const RULES: { [K in keyof Deployment]: Check } = {
+const servicesFile: Check = (v) => (typeof v === 'string' && /[^/\\]\.json$/.test(v) ? null : 'must name a ".json" file');
+
+const RULES: { [K in keyof Deployment]-?: Check } = {
   editionFlag: oneOf('0', '1'),
   amapKey: hex(32),
   amapKeyIos0: hex(32),
@@ -85,7 +92,11 @@ const RULES: { [K in keyof Deployment]: Check } = {
   testPageUrl: anyAddress,
   appDownloadUrl: anyAddress,
   webBehavesAs: oneOf('android', 'ios'),
+  huaweiServicesFile: servicesFile,
 };
+
+/** Keys a deployment may leave out. */
+const OPTIONAL: ReadonlySet<keyof Deployment> = new Set(['huaweiServicesFile']);
 
 const DEFAULTS: Partial<Deployment> = { webBehavesAs: 'android' };
 
@@ -100,6 +111,7 @@ export function parseDeployment(raw: unknown, source = 'deployment file'): Deplo
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(RULES) as (keyof Deployment)[]) {
     if (!(key in input) || input[key] === undefined) {
+      if (OPTIONAL.has(key)) continue;
       throw new DeploymentError(`${source}: key "${key}" is missing`);
     }
     const problem = RULES[key](input[key]);
