@@ -14,6 +14,8 @@ const SERVICES_FILE = 'agconnect-services.json';
 const NO_SERVICES_FILE =
   'the deployment names no AppGallery Connect services file ("huaweiServicesFile"): Huawei phones will get no push token';
 
+let warned = false;
+
 function addRepository(gradle) {
   if (gradle.includes(REPO)) return gradle;
   return gradle.replace(/repositories\s*\{/g, (open) => `${open}\n        ${REPO}`);
@@ -45,7 +47,9 @@ module.exports = function withHmsPush(config, { servicesFile } = {}) {
     return c;
   });
   if (!servicesFile) {
-    WarningAggregator.addWarningAndroid('with_hms_push', NO_SERVICES_FILE);
+    // Prebuild reads the app config several times; the warning is said once.
+    if (!warned) WarningAggregator.addWarningAndroid('with_hms_push', NO_SERVICES_FILE);
+    warned = true;
     return config;
   }
   config = withAppBuildGradle(config, (c) => {

@@ -216,7 +216,9 @@
   function pageContext() {
     var segs = location.pathname.split('/').filter(Boolean);
     var inH5 = segs[0] === 'h5' && segs.length > 1 && segs[1] !== '_shared';
-    var code = inH5 ? safeDecode(segs[1]) : storeGet('code') || 'h5demo';
+    // A pattern without a path names its enterprise in the query: "ORIGIN?ent=<code>/home?...".
+    var atRoot = segs.length === 0 ? /^\?ent=([A-Za-z0-9_-]+)/.exec(location.search) : null;
+    var code = inH5 ? safeDecode(segs[1]) : atRoot ? atRoot[1] : storeGet('code') || 'h5demo';
     var c = {
       origin: location.origin,
       code: code,
@@ -226,7 +228,7 @@
       account: storeGet('account') || '',
       enterpriseName: '',
     };
-    if (inH5) storeSet('code', code);
+    if (inH5 || atRoot) storeSet('code', code);
     applyEnterprise(c, {});
     return c;
   }

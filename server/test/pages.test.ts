@@ -46,6 +46,7 @@ describe('sample H5 application and its endpoints', () => {
     ['/h5/h5demo/home?SSOFrom=qor&H5Version=3', 'home.html', 'text/html; charset=utf-8'],
     ['/h5/ssodemo/sso/authPage?SSOFrom=qor&EntryMenu=mainindex&Code=x', 'sso/authPage.html', 'text/html; charset=utf-8'],
     ['/h5/ssoquery?from=sso/authPage/cache?SSOFrom=qor', 'index.html', 'text/html; charset=utf-8'],
+    ['/?ent=nopath/cache?SSOFrom=qor', 'index.html', 'text/html; charset=utf-8'],
     ['/officeMobile/formDetail?SSOFrom=qor&token=t', 'officeMobile/index.html', 'text/html; charset=utf-8'],
     ['/Msgs/Receiver?ID=1&type=received', 'Msgs/Receiver.html', 'text/html; charset=utf-8'],
     ['/h5/_shared/h5.js', 'h5.js', 'text/javascript; charset=utf-8'],
@@ -55,6 +56,19 @@ describe('sample H5 application and its endpoints', () => {
     ['/h5test/index.html', 'test/index.html', 'text/html; charset=utf-8'],
     ['/h5test', 'test/index.html', 'text/html; charset=utf-8'],
   ];
+  test('an enterprise whose pattern has no path binds to the bare origin and its query, and its pages answer at the root', async () => {
+    const reply = (await (await postJson(`${server.origin}/api/Licenses`, { DeviceMac: 'd', LicenseCode: 'nopath' })).json()) as {
+      AppLoginPattern: string;
+    };
+    assert.equal(reply.AppLoginPattern, `${server.origin}?ent=nopath`);
+    assert.equal(reply.AppLoginPattern.indexOf('/', reply.AppLoginPattern.indexOf('//') + 2), -1, 'no "/" after the host');
+    for (const suffix of ['/cache?SSOFrom=qor', '/home?SSOFrom=qor&H5Version=3']) {
+      const res = await fetch(reply.AppLoginPattern + suffix);
+      assert.equal(res.status, 200, suffix);
+      assert.match(await res.text(), /data-page="dispatch"/, suffix);
+    }
+  });
+
   for (const [url, file, type] of served) {
     test(`${url} serves ${file}, framable and uncached`, async () => {
       const res = await fetch(server.origin + url);

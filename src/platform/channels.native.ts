@@ -1,18 +1,24 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
 import { missingPlugin, PlatformException, streamsByName, type EventSource, type MethodChannelHandler } from './channels_common';
 
 export type { MethodChannelHandler, EventSource, EventSubscription, EventStream } from './channels_common';
 export { PlatformException } from './channels_common';
 
+interface ChannelEvent {
+  channel: string;
+  event: unknown;
+}
+
+// The Expo module under modules/tessel-channels (absent from builds without it).
 interface NativeChannels {
   invokeMethod(channel: string, method: string, args: unknown): Promise<unknown>;
   listen(channel: string): void;
   cancel(channel: string): void;
+  addListener(name: 'TesselChannelEvent', listener: (e: ChannelEvent) => void): { remove(): void };
 }
 
-const native: NativeChannels | undefined = NativeModules.TesselChannels;
-const emitter = native ? new NativeEventEmitter(NativeModules.TesselChannels) : null;
+const native = requireOptionalNativeModule<NativeChannels>('TesselChannels');
 
 export class MethodChannel {
   constructor(readonly name: string) {}
@@ -30,8 +36,8 @@ export class MethodChannel {
 
 const streamOf = streamsByName((name, emit) => {
   // A missing native side never sends an event.
-  if (!native || !emitter) return () => undefined;
-  const sub = emitter.addListener('TesselChannelEvent', (e: { channel: string; event: unknown }) => {
+  if (!native) return () => undefined;
+  const sub = native.addListener('TesselChannelEvent', (e) => {
     if (e.channel === name) emit(e.event);
   });
   native.listen(name);

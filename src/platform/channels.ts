@@ -1,8 +1,10 @@
 // Named channels to the app's own native code (VPN, face verification, back-to-desktop, push).
 //
-// Native side contract: a native module "TesselChannels" with
+// Native side contract: a native module "TesselChannels" (the Expo module in modules/tessel-channels,
+// which answers the Huawei push channels so far) with
 //   invokeMethod(channel: string, method: string, args: any): Promise<any>
 //     rejects with { code, message, details } for a platform error;
+//     a channel the native side does not know rejects with code "MissingPluginException";
 //   listen(channel: string) / cancel(channel: string): start and stop a broadcast stream;
 // and events "TesselChannelEvent" with { channel: string, event: any } for listened streams.
 // Arguments and results use the standard codec types: null, booleans, numbers, texts, lists, maps,

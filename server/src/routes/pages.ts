@@ -53,6 +53,12 @@ export const pageRoutes: Routes = (app, ctx) => {
   });
 
   for (const page of ROOT_PAGES) app.get(page, async (req, reply) => sendStatic(reply, H5_ROOT, EXACT_PAGES[page]));
+  // A pattern without a path ("ORIGIN?ent=<code>"): the app appends "/cache?..." or "/home?..." to
+  // the query, so the origin's root is the entry and the dispatcher page reads the rest.
+  app.get('/', async (req, reply) => {
+    refuseTricks(req);
+    return sendStatic(reply, H5_ROOT, EXACT_PAGES['/']);
+  });
   app.get('/officeMobile', async (_req, reply) => sendStatic(reply, H5_ROOT, 'officeMobile/index.html'));
   app.get('/officeMobile/*', async (req, reply) => {
     refuseTricks(req);

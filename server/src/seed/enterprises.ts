@@ -1,5 +1,6 @@
 // The seeded enterprises: one per branch of binding, sign-in and home that the app takes.
-// Addresses are paths on the service's own origin; "{origin}" is never stored.
+// Addresses are paths on the service's own origin; "{origin}" is never stored. A pattern that starts
+// with "?" is the origin followed by that query alone: a pattern without a path.
 
 export interface MenuSeed {
   name: string;
@@ -142,6 +143,20 @@ export const ENTERPRISES: EnterpriseSeed[] = [
     roots: ['临川远景商贸有限公司'],
     menu: [],
     cacheRedirect: '/h5test/silentForeign.html',
+  },
+  {
+    code: 'nopath',
+    name: '青岚数据服务有限公司',
+    initials: 'QL',
+    colour: 7,
+    pattern: '?ent=nopath',
+    logo: '/ent/nopath/Content/logo.png',
+    bigImg: '',
+    setting: { autoUpdate: 'c', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false },
+    exercises:
+      'a login pattern without a path (the origin and "?ent=nopath"): its H5 application answers at the origin\'s root; a tapped notification has no origin to open and opens nothing',
+    roots: ['青岚数据服务有限公司'],
+    menu: [],
   },
 ];
 

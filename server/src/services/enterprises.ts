@@ -50,7 +50,7 @@ export function bindingReply(ctx: ServerContext, row: EnterpriseRow): Record<str
     bindCode: row.code,
     Name: row.name,
     TerminalUrl: terminalUrl(ctx, row.code),
-    AppLoginPattern: row.pattern.startsWith('/') ? enterpriseOrigin(ctx, row.code) + row.pattern : row.pattern,
+    AppLoginPattern: /^[/?]/.test(row.pattern) ? enterpriseOrigin(ctx, row.code) + row.pattern : row.pattern,
     Logo: absolute(ctx, row.logo),
     BigImg: absolute(ctx, row.big_img),
   };

@@ -1,0 +1,46 @@
+package com.tesselcorvane.channels
+
+import android.content.Context
+import android.content.pm.PackageManager
+import android.os.Build
+import android.os.Bundle
+
+/** The phone's side of the Huawei push channels: which phones use Push Kit, and what a tap carries. */
+object HuaweiPush {
+  const val CHANNEL = "qor://com.hpush"
+  const val IS_HUAWEI = "ishuawei"
+  const val TAP_CHANNEL = "qor/event.mobpush"
+
+  /** HMS Core, the service that delivers Push Kit's tokens and messages. */
+  private const val HMS_CORE = "com.huawei.hwid"
+  private val MAKERS = setOf("huawei", "honor")
+
+  /** The payload key that names the notification's kind ("task", "msg", "alarm"). */
+  private const val TYPE = "type"
+
+  /** A Huawei (or Honor) phone with HMS Core installed and enabled. */
+  fun usesPushKit(context: Context): Boolean = isPushKitMaker(Build.MANUFACTURER) && hmsCoreEnabled(context)
+
+  fun isPushKitMaker(manufacturer: String?): Boolean = manufacturer?.trim()?.lowercase() in MAKERS
+
+  private fun hmsCoreEnabled(context: Context): Boolean =
+    try {
+      context.packageManager.getApplicationInfo(HMS_CORE, 0).enabled
+    } catch (e: PackageManager.NameNotFoundException) {
+      false
+    }
+
+  /**
+   * The data map of a tapped Huawei notification: the text extras of the intent it opened ("type",
+   * "id", "pId" and whatever else the server sent). Null for an intent that carries no "type".
+   */
+  fun tapOf(extras: Bundle?): Map<String, String>? {
+    if (extras == null || extras.getString(TYPE).isNullOrEmpty()) return null
+    val tap = LinkedHashMap<String, String>()
+    for (key in extras.keySet()) {
+      val value = extras.getString(key)
+      if (value != null) tap[key] = value
+    }
+    return tap
+  }
+}
