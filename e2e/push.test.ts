@@ -4,17 +4,17 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { eventually, received, send, signedInHome, storedValue, waitForCallback } from './home_steps';
-import { atLoginPage } from './signin_steps';
+import { eventually, frameOf, received, send, signedInHome, storedValue, waitForCallback } from './home_steps';
+import { account, atLoginPage, bind, enterprise, noOverlay, signIn } from './signin_steps';
 import { appCall, journeyStack, type Stack } from './support';
 
 const ALIAS = 'h5demo_zhangsan';
 
-async function sendPush(stack: Stack, body: Record<string, unknown>): Promise<number> {
+async function sendPush(stack: Stack, body: Record<string, unknown>, alias = ALIAS): Promise<number> {
   const res = await fetch(`${stack.server.origin}/dev/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ alias: ALIAS, platform: 'android', ...body }),
+    body: JSON.stringify({ alias, platform: 'android', ...body }),
   });
   assert.equal(res.status, 200);
   return ((await res.json()) as { delivered: number }).delivered;
@@ -68,6 +68,37 @@ async function closeSecondary(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 0);
 }
 
+/** The document going to the background ('hidden') or coming back ('visible'), as on a phone. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // A script text: the test build's helpers must not leak into the page.
+  await page.evaluate(
+    `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });` +
+      `document.dispatchEvent(new Event('visibilitychange'));`,
+  );
+}
+
+// Each type's page on the home web page for the ids of tap n, and its fixed title on Huawei taps.
+const HOME_PAGES: [type: string, ids: (n: number) => Record<string, string>, path: (n: number) => string, huaweiTitle: string][] = [
+  [
+    'task',
+    (n) => ({ id: `T${n}`, pId: `F${n}` }),
+    (n) => `/officeMobile/formDetail?SSOFrom=qor&token=T&Title=任务详情&TaskID=T${n}&FormInstanceID=F${n}`,
+    '任务详情',
+  ],
+  [
+    'msg',
+    (n) => ({ id: '', pId: `M${n}` }),
+    (n) => `/officeMobile/messageDetail?SSOFrom=qor&token=T&Title=消息详情&ID=M${n}&type=group`,
+    '消息详情',
+  ],
+  [
+    'alarm',
+    (n) => ({ id: `A${n}`, pId: '' }),
+    (n) => `/officeMobile/remindDetail?SSOFrom=qor&token=T&Title=提醒&isNewOfficeMobile=1&ID=A${n}`,
+    '提醒详情',
+  ],
+];
+
 describe('push notifications on the home web page', () => {
   const journey = journeyStack();
 
@@ -75,51 +106,21 @@ describe('push notifications on the home web page', () => {
     const { page, context } = await signedInHome(journey);
     await listening(page, journey.stack);
     const origin = await originOfSession(page);
-    const cases: [string, Record<string, string>, string, string][] = [
-      [
-        'jpush',
-        { type: 'task', id: 'T100', pId: 'F200', title: '请审批报销单', badge: '' },
-        '/officeMobile/formDetail?SSOFrom=qor&token=T&Title=任务详情&TaskID=T100&FormInstanceID=F200',
-        '请审批报销单',
-      ],
-      [
-        'jpush',
-        { type: 'msg', id: '', pId: 'M300', title: '部门通知', badge: '' },
-        '/officeMobile/messageDetail?SSOFrom=qor&token=T&Title=消息详情&ID=M300&type=group',
-        '部门通知',
-      ],
-      [
-        'jpush',
-        { type: 'alarm', id: 'A400', pId: '', title: '会议提醒', badge: '' },
-        '/officeMobile/remindDetail?SSOFrom=qor&token=T&Title=提醒&isNewOfficeMobile=1&ID=A400',
-        '会议提醒',
-      ],
-      [
-        'huawei',
-        { type: 'task', id: 'T101', pId: 'F201', title: '华为任务', badge: '' },
-        '/officeMobile/formDetail?SSOFrom=qor&token=T&Title=任务详情&TaskID=T101&FormInstanceID=F201',
-        '任务详情',
-      ],
-      [
-        'huawei',
-        { type: 'msg', id: '', pId: 'M301', title: '华为消息', badge: '' },
-        '/officeMobile/messageDetail?SSOFrom=qor&token=T&Title=消息详情&ID=M301&type=group',
-        '消息详情',
-      ],
-      [
-        'huawei',
-        { type: 'alarm', id: 'A401', pId: '', title: '华为提醒', badge: '' },
-        '/officeMobile/remindDetail?SSOFrom=qor&token=T&Title=提醒&isNewOfficeMobile=1&ID=A401',
-        '提醒详情',
-      ],
-    ];
-    for (const [kind, payload, path, title] of cases) {
-      assert.equal(await sendPush(journey.stack, { kind, action: 'open', payload }), 1);
-      await tapBanner(page, payload.title);
-      assert.equal(await openedAddress(page, 1), origin + path, `${kind} ${payload.type}`);
-      await page.getByText(title, { exact: true }).last().waitFor();
-      await closeSecondary(page);
-    }
+    let n = 100;
+    for (const kind of ['jpush', 'huawei'])
+      for (const [type, ids, path, huaweiTitle] of HOME_PAGES) {
+        n += 1;
+        // JPush titles the page with the payload's title, Huawei with the type's own.
+        const payload = { type, ...ids(n), title: `${kind} 通知 ${n}`, badge: '' };
+        assert.equal(await sendPush(journey.stack, { kind, action: 'open', payload }), 1);
+        await tapBanner(page, payload.title);
+        assert.equal(await openedAddress(page, 1), origin + path(n), `${kind} ${type}`);
+        await page
+          .getByText(kind === 'jpush' ? payload.title : huaweiTitle, { exact: true })
+          .last()
+          .waitFor();
+        await closeSecondary(page);
+      }
     await context.close();
   });
 
@@ -137,15 +138,9 @@ describe('push notifications on the home web page', () => {
       'a second refresh',
     );
     // The count shows when the app goes to the background.
-    await page.evaluate(
-      `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });` +
-        `document.dispatchEvent(new Event('visibilitychange'));`,
-    );
+    await setVisibility(page, 'hidden');
     await eventually(page, () => (logs.includes('------AppLifecycleState.paused--- 9') ? true : undefined), 'the badge count');
-    await page.evaluate(
-      `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });` +
-        `document.dispatchEvent(new Event('visibilitychange'));`,
-    );
+    await setVisibility(page, 'visible');
 
     // An empty badge changes nothing.
     const refreshes = (await received(home, before)).filter((r) => r.name === 'refreshMenu').length;
@@ -222,6 +217,38 @@ describe('push notifications on the home web page', () => {
     const now = new Date();
     await listening(page, journey.stack, `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`);
     await eventually(page, async () => ((await streams(journey.stack))[ALIAS] === undefined ? true : undefined), 'the user alias let go');
+    await context.close();
+  });
+
+  it('on an enterprise whose pattern has no path, JPush and Huawei taps open nothing and the home goes on', async () => {
+    const app = await journey.open();
+    const { page, logs, context } = app;
+    await bind(page, 'nopath');
+    await signIn(page, account(await enterprise(journey.stack, 'nopath')));
+    await page.getByTestId('home-new-page').waitFor();
+    await noOverlay(page);
+    const home = await frameOf(page, (u) => u.includes('?ent=nopath/home?SSOFrom=qor&H5Version='));
+    const alias = 'nopath_zhangsan';
+    await listening(page, journey.stack, alias);
+    const noPath = () => logs.filter((l) => l === 'push: the enterprise login pattern has no path, the notification opens nothing').length;
+    for (const kind of ['jpush', 'huawei']) {
+      const title = `${kind} 无路径的任务`;
+      const payload = { type: 'task', id: 'T7', pId: 'F7', title, badge: '' };
+      assert.equal(await sendPush(journey.stack, { kind, action: 'open', payload }, alias), 1);
+      const refused = noPath();
+      await tapBanner(page, title);
+      await eventually(page, () => (noPath() === refused + 1 ? true : undefined), `the ${kind} tap refused for want of a path`);
+    }
+    await page.waitForTimeout(300);
+    assert.equal(await htmlPages(page), 0);
+    // The home and its handlers are still there: an arrival still refreshes the menu.
+    const before = (await received(home)).length;
+    assert.equal(
+      await sendPush(journey.stack, { kind: 'jpush', action: 'receive', payload: { type: 'msg', pId: 'M7', badge: '3' } }, alias),
+      1,
+    );
+    await waitForCallback(home, 'refreshMenu', before);
+    assert.ok(await page.getByTestId('home-new-page').isVisible());
     await context.close();
   });
 });
