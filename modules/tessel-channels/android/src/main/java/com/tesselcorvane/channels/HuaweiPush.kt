@@ -18,6 +18,9 @@ object HuaweiPush {
   /** The payload key that names the notification's kind ("task", "msg", "alarm"). */
   private const val TYPE = "type"
 
+  /** Set on an intent whose tap has gone out, so that it is never sent twice. */
+  const val DELIVERED = "com.tesselcorvane.channels.TAP_DELIVERED"
+
   /** A Huawei (or Honor) phone with HMS Core installed and enabled. */
   fun usesPushKit(context: Context): Boolean = isPushKitMaker(Build.MANUFACTURER) && hmsCoreEnabled(context)
 
@@ -32,10 +35,11 @@ object HuaweiPush {
 
   /**
    * The data map of a tapped Huawei notification: the text extras of the intent it opened ("type",
-   * "id", "pId" and whatever else the server sent). Null for an intent that carries no "type".
+   * "id", "pId" and whatever else the server sent). Null for an intent that carries no "type", and
+   * for one whose tap has gone out already.
    */
   fun tapOf(extras: Bundle?): Map<String, String>? {
-    if (extras == null || extras.getString(TYPE).isNullOrEmpty()) return null
+    if (extras == null || extras.getBoolean(DELIVERED) || extras.getString(TYPE).isNullOrEmpty()) return null
     val tap = LinkedHashMap<String, String>()
     for (key in extras.keySet()) {
       val value = extras.getString(key)

@@ -64,8 +64,9 @@ class TesselChannelsModule : Module() {
   /** Sends the tap an intent carries, or keeps it until someone listens; each tap goes out once. */
   private fun takeTap(intent: Intent) {
     val tap = HuaweiPush.tapOf(intent.extras) ?: return
-    // The activity keeps its intent: without this a later "listen" would open the same page again.
-    tap.keys.forEach { intent.removeExtra(it) }
+    // The activity keeps its intent: without the mark a later "listen" would open the same page again.
+    // The extras themselves stay for the Huawei client's own notification-opened event.
+    intent.putExtra(HuaweiPush.DELIVERED, true)
     synchronized(lock) {
       if (HuaweiPush.TAP_CHANNEL in listening) send(HuaweiPush.TAP_CHANNEL, tap) else pendingTap = tap
     }
