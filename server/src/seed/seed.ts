@@ -5,7 +5,7 @@ import { generateDirectory, subtreeCounts } from './directory';
 import { ENTERPRISES } from './enterprises';
 
 // Bump when the seeded data changes shape, so old data folders are seeded afresh.
-const SEED_VERSION = 4;
+const SEED_VERSION = 5;
 export const DEFAULT_PEOPLE = 320;
 
 const TABLES = [
