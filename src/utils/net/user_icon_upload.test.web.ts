@@ -33,7 +33,7 @@ describe('the user picture upload', () => {
 
   it('answers the new address without the quotes of the reply', async () => {
     const user = world.model.user!;
-    const address = await uploadUserIcon(world.model.enterprise!.terminalUrl!, user.id!, { path: 'me.png', blob: png() });
+    const address = await uploadUserIcon(world.model.enterprise!.terminalUrl!, user.id!, { uri: 'blob:me', name: 'me.png', blob: png() });
     expect(address).toMatch(new RegExp(`^${ref.origin}/ent/h5demo/Content/usericon/me\\.png`));
     const stored = await fetch(address);
     expect(stored.status).toBe(200);
@@ -46,7 +46,9 @@ describe('the user picture upload', () => {
   ])('refuses %s', async (_what, make, status) => {
     const { id, blob, unsigned } = make();
     if (unsigned) await world.store.setString('token', '');
-    const failure = await uploadUserIcon(world.model.enterprise!.terminalUrl!, id, { path: 'x.png', blob }).catch((e: unknown) => e);
+    const failure = await uploadUserIcon(world.model.enterprise!.terminalUrl!, id, { uri: 'blob:x', name: 'x.png', blob }).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(FailedReply);
     expect((failure as FailedReply).statusCode).toBe(status);
   });
