@@ -1,23 +1,11 @@
 // The picture upload against the reference deployment: only the signed-in user's own picture, only
 // pictures, and the reply's quotes taken off.
 import { encodePng } from '../../../server/src/pictures/png';
-import { bindTo, endWorld, freshWorld, startReference, type PageWorld, type Reference } from '../testing/page_harness';
+import { referenceWorld } from '../testing/page_harness';
 import { FailedReply } from './net_reply';
 import { pictureFile, uploadUserIcon } from './user_icon_upload';
 
-let ref: Reference;
-let world: PageWorld;
-
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-beforeEach(async () => {
-  world = await freshWorld(ref);
-  await bindTo(world, 'h5demo');
-  expect(await world.model.login('zhangsan', 'Passw0rd!')).toBeDefined();
-});
-afterEach(endWorld);
+const world = referenceWorld({ bind: 'h5demo', signIn: 'zhangsan' });
 
 const png = () => new Blob([new Uint8Array(encodePng(2, 2, new Uint8Array(16).fill(255)))], { type: 'image/png' });
 
@@ -34,7 +22,7 @@ describe('the user picture upload', () => {
   it('answers the new address without the quotes of the reply', async () => {
     const user = world.model.user!;
     const address = await uploadUserIcon(world.model.enterprise!.terminalUrl!, user.id!, { uri: 'blob:me', name: 'me.png', blob: png() });
-    expect(address).toMatch(new RegExp(`^${ref.origin}/ent/h5demo/Content/usericon/me\\.png`));
+    expect(address).toMatch(new RegExp(`^${world.ref.origin}/ent/h5demo/Content/usericon/me\\.png`));
     const stored = await fetch(address);
     expect(stored.status).toBe(200);
   });
