@@ -42,18 +42,15 @@ export function setUpdatePolicy(autoUpdateType: string | undefined): void {
   appModels.of(UserModel).enterprise = e;
 }
 
-/**
- * For the whole test file: descriptors are read through Node's HTTP stack, waiting at most
- * `timeout` ms (by default as long as the app waits).
- */
-export function readDescriptorsWithNode(timeout?: number): void {
-  beforeAll(() => setDescriptorTransport({ adapter: nodeHttpAdapter, ...(timeout === undefined ? {} : { timeout }) }));
+/** For the whole test file: descriptors are read through Node's HTTP stack, waiting at most `timeout` ms. */
+export function readDescriptorsWithNode(timeout: number): void {
+  beforeAll(() => setDescriptorTransport({ adapter: nodeHttpAdapter, timeout }));
   afterAll(() => setDescriptorTransport(null));
 }
 
 /**
  * For one test whose descriptor never comes: the read gives up after `timeout` ms instead of the
- * app's wait, so the test does not hang on it. The next test reads with the file's setting again.
+ * app's own wait, so the test does not hang on it. `makerService` restores that wait for the next test.
  */
 export function giveUpReadingAfter(timeout: number): void {
   setDescriptorTransport({ adapter: nodeHttpAdapter, timeout });
