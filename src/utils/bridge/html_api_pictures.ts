@@ -1,10 +1,9 @@
-import { addSecret, logger, redact } from '../../core/logger';
+import { logger, redact } from '../../core/logger';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
 import { compressToJpegBase64, pickFiles, pickPictures, takePhoto, type PickedItem } from '../../platform/media_picker';
 import { postMultipart, type FormPart, type UploadReply } from '../../platform/multipart_upload';
-import { Authkey } from '../net/auth_key';
+import { signedHeaders } from '../net/net_utils';
 import { currentSession } from '../session_view';
-import { storedString } from '../signin/stored_session';
 import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
 import { Showtoast } from '../ui/toast';
@@ -71,17 +70,8 @@ export async function uploadHeaders(address: string): Promise<Record<string, str
     logger.log(`upload to ${originOf(address) ?? 'an address without an origin'}: not the enterprise's, sent without authentication`);
     return {};
   }
-  const headers: Record<string, string> = {};
-  const account = storedString('account');
-  if (account !== null) headers['Custom-Auth-Name'] = encodeURI(account);
-  const token = storedString('token');
-  if (token !== null) {
-    addSecret(token);
-    const key = await Authkey.getAuthKey(address);
-    addSecret(key);
-    headers['Custom-Auth-Key'] = key;
-  }
-  return headers;
+  // The same two headers as every call of the API client.
+  return signedHeaders(address);
 }
 
 async function send(address: string, parts: FormPart[], headers: Record<string, string>, logged: boolean): Promise<string> {
