@@ -4,11 +4,20 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import fc from 'fast-check';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { QorHtmlConfig } from '../src/model/qor_html_config';
-import { RouteCodec } from '../src/route/route_codec';
-import { appCall, journeyStack, platformCallCount, saveScreenshot, toastText, waitForToast, type AppSession } from './support';
+import {
+  appCall,
+  eventually,
+  frameOf,
+  journeyStack,
+  openHtmlPage,
+  platformCallCount,
+  saveScreenshot,
+  toastText,
+  waitForToast,
+  type AppSession,
+} from './support';
 
 interface Received {
   name: string;
@@ -27,28 +36,6 @@ async function bind(page: Page, code: string): Promise<void> {
   await page.getByTestId('invite-code').last().fill(code);
   await page.getByTestId('bind-button').last().click();
   await page.getByTestId('login-page').last().waitFor();
-}
-
-async function openHtmlPage(page: Page, address: string, title: string): Promise<void> {
-  const data = RouteCodec.object2string(new QorHtmlConfig('openWin', address, title).toJson());
-  await appCall(page, 'NavigatorUtil._navigateTo', `/htmlPage?data=${data}`);
-}
-
-/** Waits until `find` answers something (at most 10 s). */
-async function eventually<T>(page: Page, find: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const found = find();
-    if (found !== undefined) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-/** The frame whose address `matches`, once its page has loaded. */
-async function frameOf(page: Page, matches: (url: string) => boolean): Promise<Frame> {
-  const frame = await eventually(page, () => page.frames().find((f) => f !== page.mainFrame() && matches(f.url())), 'the page in a frame');
-  await frame.waitForFunction(() => document.readyState === 'complete');
-  return frame;
 }
 
 async function htmlPages(page: Page): Promise<number> {

@@ -2,36 +2,21 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
-import type { AppSession, Journey } from './support';
+import { eventually, frameOf as loadedFrame, type AppSession, type Journey } from './support';
+
+export { eventually };
 
 export type PageWindow = Window & {
   __received: { name: string; arg: unknown; argc: number }[];
   qorH5Demo: { send(type: string, info?: string, info1?: string): boolean };
 };
 
-/** Waits until `find` answers something (at most 10 s). */
-export async function eventually<T>(page: Page, find: () => T | undefined | Promise<T | undefined>, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const found = await find();
-    if (found !== undefined) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-/** The loaded frame whose address `matches`; with `last`, the newest of them. */
-export async function frameOf(page: Page, matches: (url: string) => boolean): Promise<Frame> {
-  const frame = await eventually(
-    page,
-    () =>
-      page
-        .frames()
-        .filter((f) => f !== page.mainFrame() && matches(f.url()))
-        .pop(),
-    'the page in a frame',
-  );
-  await frame.waitForFunction(() => document.readyState === 'complete' && !!(window as unknown as PageWindow).qorH5Demo);
-  return frame;
+/** The newest frame whose address `matches`, once the sample H5 application runs in it. */
+export function frameOf(page: Page, matches: (url: string) => boolean): Promise<Frame> {
+  return loadedFrame(page, matches, {
+    newest: true,
+    ready: () => document.readyState === 'complete' && !!(window as unknown as PageWindow).qorH5Demo,
+  });
 }
 
 /** The H5 home shown by the home web page. */

@@ -9,12 +9,10 @@ import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import type * as Sdk from '../packages/qorhtml-sdk/src';
-import { QorHtmlConfig } from '../src/model/qor_html_config';
-import { RouteCodec } from '../src/route/route_codec';
 import { chooseFiles, jpegSize, pngOf, signedInApp, tapSheet, type FileSpec } from './capability_steps';
 import { eventually, homeFrame, received, signedInHome } from './home_steps';
 import { dev } from './signin_steps';
-import { appCall, journeyStack, saveScreenshot, waitForToast, type AppSession } from './support';
+import { appCall, frameOf, journeyStack, openHtmlPage, saveScreenshot, waitForToast, type AppSession } from './support';
 
 type Outcome = { value: unknown } | { error: { code: string; message: string } };
 type SdkWindow = Window & {
@@ -33,26 +31,6 @@ const ESM = join(__dirname, '..', 'packages', 'qorhtml-sdk', 'dist', 'qorhtml-sd
 const png = (name: string, w: number, h: number): FileSpec => ({ name, mimeType: 'image/png', buffer: pngOf(w, h) });
 const pdf: FileSpec = { name: '季度报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% sample\n%%EOF\n') };
 const text: FileSpec = { name: '会议纪要.txt', mimeType: 'text/plain', buffer: Buffer.from('第一项\n第二项\n') };
-
-async function openHtmlPage(page: Page, address: string, title: string): Promise<void> {
-  const data = RouteCodec.object2string(new QorHtmlConfig('openWin', address, title).toJson());
-  await appCall(page, 'NavigatorUtil._navigateTo', `/htmlPage?data=${data}`);
-}
-
-/** The newest frame whose address `matches`, once loaded. */
-async function frameOf(page: Page, matches: (url: string) => boolean): Promise<Frame> {
-  const frame = await eventually(
-    page,
-    () =>
-      page
-        .frames()
-        .filter((f) => f !== page.mainFrame() && matches(f.url()))
-        .pop(),
-    'the page in a frame',
-  );
-  await frame.waitForFunction(() => document.readyState === 'complete');
-  return frame;
-}
 
 /** Starts `method(...args)` of the page's SDK under `key`; its outcome is kept in the page. */
 function call(frame: Frame, key: string, method: string, ...args: unknown[]): Promise<void> {
@@ -111,7 +89,7 @@ describe('the page SDK', () => {
     // Signed in: uploads carry the account's authentication and face verification needs its session.
     app = await signedInApp(journey);
     await openHtmlPage(app.page, `${h5}/sdk?host=secondary`, 'SDK 示例');
-    sdkPage = await frameOf(app.page, (u) => u.startsWith(`${h5}/sdk`));
+    sdkPage = await frameOf(app.page, (u) => u.startsWith(`${h5}/sdk`), { newest: true });
     await app.page.getByTestId('html-page-loading').waitFor({ state: 'detached' });
   });
 
@@ -146,7 +124,7 @@ describe('the page SDK', () => {
 
     await call(sdkPage, 'open', 'openWin', `${h5}/sdk?host=secondary&level=2`, 'SDK 二级页面');
     await page.getByText('SDK 二级页面').last().waitFor();
-    const second = await frameOf(page, (u) => u.startsWith(`${h5}/sdk`) && u.endsWith('level=2'));
+    const second = await frameOf(page, (u) => u.startsWith(`${h5}/sdk`) && u.endsWith('level=2'), { newest: true });
     await call(second, 'close', 'closeWin');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 1);
 
@@ -334,7 +312,7 @@ describe('the page SDK', () => {
   it('works as an ES module beside a page’s own callbacks', async () => {
     const { page } = app;
     await openHtmlPage(page, `${h5}/officeMobile/#/todo`, '待办');
-    const office = await frameOf(page, (u) => u.includes('/officeMobile/'));
+    const office = await frameOf(page, (u) => u.includes('/officeMobile/'), { newest: true });
     await office.waitForFunction(() => !!(window as unknown as { qorH5Demo?: unknown }).qorH5Demo);
     const start = (await received(office)).length;
     await office.evaluate(

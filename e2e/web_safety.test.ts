@@ -3,12 +3,12 @@
 // the token after a re-bind to an enterprise elsewhere. Each must fail; the app goes on working.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { QorHtmlConfig } from '../src/model/qor_html_config';
 import { RouteCodec } from '../src/route/route_codec';
 import { account, bind, dev, enterprise, field, noOverlay, preloadFrame, signIn } from './signin_steps';
-import { appCall, journeyStack, type AppSession } from './support';
+import { appCall, frameOf, journeyStack, type AppSession } from './support';
 
 type PageWindow = Window & { qorH5Demo: { send(type: string, info?: string, info1?: string): boolean } };
 
@@ -17,22 +17,6 @@ const MARKS = ['jsRan', 'dataRan', 'svgPackageRan'];
 
 async function marksInAppOrigin(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate((names) => Object.fromEntries(names.map((n) => [n, localStorage.getItem(n)])), MARKS);
-}
-
-/** Waits until `find` answers something (at most 10 s). */
-async function eventually<T>(page: Page, find: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const found = find();
-    if (found !== undefined) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-async function frameOf(page: Page, matches: (url: string) => boolean): Promise<Frame> {
-  const frame = await eventually(page, () => page.frames().find((f) => f !== page.mainFrame() && matches(f.url())), 'the page in a frame');
-  await frame.waitForFunction(() => document.readyState === 'complete');
-  return frame;
 }
 
 describe('attacks on the browser build fail', () => {

@@ -1,9 +1,10 @@
 // Builds the page SDK (packages/qorhtml-sdk/) into its dist/: an ES module (qorhtml-sdk.mjs), a
 // script-tag file that defines the global `QorHtmlSdk` (qorhtml-sdk.js) and the TypeScript
-// declarations. Skips the work when dist/ is newer than every source. `--out DIR` also copies the
-// script-tag file into DIR (the browser build serves it next to /qorhtml-web.js).
+// declarations. The SDK bundles the app's message list and dispatch table (APP_SOURCES), so the
+// two cannot disagree. Skips the work when dist/ is newer than every source. `--out DIR` also
+// copies the script-tag file into DIR (the browser build serves it next to /qorhtml-web.js).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
@@ -12,7 +13,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = join(root, 'packages', 'qorhtml-sdk');
 const dist = join(pkg, 'dist');
 const outputs = ['qorhtml-sdk.mjs', 'qorhtml-sdk.js', 'index.d.ts'].map((f) => join(dist, f));
-const sources = [join(pkg, 'src'), join(pkg, 'tsconfig.json'), fileURLToPath(import.meta.url)];
+// The only files of the app that the SDK takes in.
+const APP_SOURCES = ['src/model/qor_html_config.ts', 'src/utils/bridge/bridge_table.ts'];
+const sources = [join(pkg, 'src'), join(pkg, 'tsconfig.json'), fileURLToPath(import.meta.url), ...APP_SOURCES.map((f) => join(root, f))];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -33,11 +36,24 @@ if (sources.some((s) => newest(s) > built)) {
   };
   buildSync({ ...common, format: 'esm', outfile: join(dist, 'qorhtml-sdk.mjs') });
   buildSync({ ...common, format: 'iife', globalName: 'QorHtmlSdk', outfile: join(dist, 'qorhtml-sdk.js') });
-  // The declarations come from the repository's TypeScript, which also checks the source.
+  // The declarations come from the repository's TypeScript, which also checks the source. It
+  // writes the app's files too (tsconfig's outDir); the SDK's own must not need them.
+  const types = join(root, '.tmp', 'sdk-types');
+  rmSync(types, { recursive: true, force: true });
   const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(pkg, 'tsconfig.json')], {
     stdio: 'inherit',
   });
   if (tsc.status !== 0) process.exit(tsc.status ?? 1);
+  const own = join(types, 'packages', 'qorhtml-sdk', 'src');
+  for (const name of readdirSync(own).filter((f) => f.endsWith('.d.ts'))) {
+    const text = readFileSync(join(own, name), 'utf8');
+    const outside = [...text.matchAll(/from '(\.\.\/[^']*)'/g)].map((m) => m[1]);
+    if (outside.length > 0) {
+      console.error(`${name} refers to ${outside.join(', ')}, outside the package`);
+      process.exit(1);
+    }
+    writeFileSync(join(dist, name), text);
+  }
 }
 
 const at = process.argv.indexOf('--out');

@@ -13,3 +13,4 @@ export { findChromium, launchBrowser, saveScreenshot } from './browser';
 export { buildOrigin, deployment, openApp, startStack, type AppSession, type Stack } from './stack';
 export { appCall, platformCallCount, toastText, waitForToast } from './app';
 export { journeyStack, type Journey } from './journey';
+export { eventually, frameOf, openHtmlPage, type FrameChoice } from './frames';

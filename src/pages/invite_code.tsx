@@ -1,5 +1,3 @@
-import { StyleSheet, View } from 'react-native';
-
 import { Application } from '../application';
 import { logger } from '../core/logger';
 import { exitApp } from '../platform/back_button';
@@ -7,7 +5,7 @@ import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { Showtoast } from '../utils/ui/toast';
 import { images } from '../widgets/images';
-import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
+import { ButtonRadius, SignInButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { FooterNotice } from '../widgets/signin/footer_notice';
 import { SignInField } from '../widgets/signin/signin_field';
@@ -70,14 +68,8 @@ export function InvitePage() {
           autoFocus
           testID="invite-code"
         />
-        <View style={styles.button}>
-          <CommonButton label="绑 定" radius={ButtonRadius.round} onPress={() => void bind('button')} testID="bind-button" />
-        </View>
+        <SignInButton label="绑 定" radius={ButtonRadius.round} onPress={() => void bind('button')} testID="bind-button" />
       </LoginAnimatedWidget>
     </SignInFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 36 },
-});

@@ -9,11 +9,11 @@ import { UserModel } from '../provider/user_model';
 import { NavigatorUtil } from '../route/navigator_util';
 import { LoginHandOff } from '../utils/signin/hand_off';
 import { Showtoast } from '../utils/ui/toast';
-import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
+import { SignInLinks } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { SignInColors } from '../widgets/signin/colors';
-import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
+import { ButtonRadius, SignInButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { FooterNotice } from '../widgets/signin/footer_notice';
 import { PasswordField } from '../widgets/signin/password_field';
@@ -133,17 +133,15 @@ export function LoginPage() {
             testID="login-password"
             eyeTestID="password-eye"
           />
-          <View style={styles.button}>
-            <CommonButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="login-button" />
-          </View>
-          <View style={linkStyles.row}>
-            <FaceLoginLink shown={enterprise?.isFaceRecognition === true} />
-            {enterprise?.isMobilePhone === true && (
-              <Text style={linkStyles.link} onPress={NavigatorUtil.gomsglogin} testID="sms-login">
-                手机验证登录
-              </Text>
-            )}
-          </View>
+          <SignInButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="login-button" />
+          <SignInLinks
+            face={enterprise?.isFaceRecognition === true}
+            other={
+              enterprise?.isMobilePhone === true
+                ? { label: '手机验证登录', onPress: NavigatorUtil.gomsglogin, testID: 'sms-login' }
+                : undefined
+            }
+          />
           <PreloadWebView initialUrl={cacheUrl} slot={loginHandOff} />
         </LoginAnimatedWidget>
       </SignInFrame>
@@ -161,7 +159,6 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  button: { marginTop: 36 },
   agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
   agreeTap: { flexDirection: 'row', alignItems: 'center' },
   box: {

@@ -4,40 +4,18 @@ import { act, screen } from '@testing-library/react';
 import { NetUtils } from '../utils/net/net_utils';
 import { resendLabel, SEND_LABEL } from '../utils/signin/sms_countdown';
 import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
-import {
-  bindTo,
-  devRequest,
-  endWorld,
-  freshWorld,
-  press,
-  renderPage,
-  startReference,
-  toast,
-  typeInto,
-  until,
-  type PageWorld,
-  type Reference,
-} from '../utils/testing/page_harness';
+import { bindTo, devRequest, freshWorld, press, referenceWorld, renderPage, toast, typeInto, until } from '../utils/testing/page_harness';
 import { Loading } from '../utils/ui/loading';
 import { _phoneController, _pwdController, codeRequest, logincallback, MsgLoginPage, sendCode, smsCountdown } from './message_login';
 
 const PHONE = '13800000001';
-let ref: Reference;
-let world: PageWorld;
+const world = referenceWorld({ bind: 'securedemo' });
 
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-
-beforeEach(async () => {
-  world = await freshWorld(ref);
-  await bindTo(world, 'securedemo');
+beforeEach(() => {
   _phoneController.clear();
   _pwdController.clear();
   codeRequest.smsToken = undefined;
 });
-afterEach(endWorld);
 
 /**
  * Runs `work` with only the countdown's interval on a fake clock (the network keeps real time),
@@ -67,7 +45,7 @@ async function withFakeInterval(work: () => Promise<void>): Promise<void> {
 }
 
 async function outbox(phone: string): Promise<string | null> {
-  const { status, data } = await devRequest(ref, 'GET', `/dev/sms?phone=${phone}`);
+  const { status, data } = await devRequest(world.ref, 'GET', `/dev/sms?phone=${phone}`);
   return status === 200 ? (data as { code: string }).code : null;
 }
 
@@ -181,7 +159,7 @@ describe('SMS login when the server is down, slow or answers garbage', () => {
   }
 
   async function againstPeer(connectTimeout?: number): Promise<void> {
-    world = await freshWorld(ref, connectTimeout);
+    Object.assign(world, await freshWorld(world.ref, connectTimeout));
     await bindTo(world, 'securedemo');
     NetUtils.setBaseUrl(`${peer.origin}/api/`);
   }

@@ -9,11 +9,11 @@ import { requestSmsCode } from '../utils/net/sms_code';
 import { LoginHandOff } from '../utils/signin/hand_off';
 import { SmsCountdown } from '../utils/signin/sms_countdown';
 import { Showtoast } from '../utils/ui/toast';
-import { FaceLoginLink, linkStyles } from '../widgets/face_login_link';
+import { SignInLinks } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { SignInColors } from '../widgets/signin/colors';
-import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
+import { ButtonRadius, SignInButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { FooterNotice } from '../widgets/signin/footer_notice';
 import { RebindAction } from '../widgets/signin/rebind_action';
@@ -108,15 +108,11 @@ export function MsgLoginPage() {
               </Pressable>
             }
           />
-          <View style={styles.button}>
-            <CommonButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="sms-login-button" />
-          </View>
-          <View style={linkStyles.row}>
-            <FaceLoginLink shown={enterprise?.isFaceRecognition === true} />
-            <Text style={linkStyles.link} onPress={NavigatorUtil.goLoginPage} testID="password-login">
-              用户密码登录
-            </Text>
-          </View>
+          <SignInButton label="登 录" radius={ButtonRadius.round} onPress={login} testID="sms-login-button" />
+          <SignInLinks
+            face={enterprise?.isFaceRecognition === true}
+            other={{ label: '用户密码登录', onPress: NavigatorUtil.goLoginPage, testID: 'password-login' }}
+          />
           <PreloadWebView initialUrl={cacheUrl} slot={msgHandOff} />
         </LoginAnimatedWidget>
       </SignInFrame>
@@ -129,5 +125,4 @@ const styles = StyleSheet.create({
   send: { width: SEND_BUTTON_WIDTH, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   sendLabel: { fontSize: 13, color: SignInColors.blue },
   sendLabelCounting: { color: 'rgba(0,0,0,0.2)' },
-  button: { marginTop: 36 },
 });

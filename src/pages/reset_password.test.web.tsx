@@ -1,56 +1,47 @@
 import type { ServerResponse } from 'node:http';
 import { act, screen } from '@testing-library/react';
 
-import { Application } from '../application';
 import { pressBack } from '../platform/back_button';
 import { NetUtils } from '../utils/net/net_utils';
 import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
 import {
   bindTo,
-  endWorld,
   freshWorld,
+  onNavigation,
+  passwordOf,
   press,
+  referenceWorld,
   renderPage,
-  startReference,
+  signInAs,
   toast,
   typeInto,
   until,
-  type PageWorld,
-  type Reference,
 } from '../utils/testing/page_harness';
 import { _ensurepwdController, _newpwdController, _oldpwdController, Reset_password, resetpassword, visibility } from './reset_password';
 
-const PASSWORD = 'Passw0rd!';
-let ref: Reference;
-let world: PageWorld;
+const world = referenceWorld({ bind: 'h5demo', signIn: 'zhangsan' });
 let pops: number;
 
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-
-async function signedIn(account: string): Promise<void> {
-  world = await freshWorld(ref);
-  await bindTo(world, 'h5demo');
-  expect(await world.model.login(account, PASSWORD)).toBeDefined();
+/** The marker the home page leaves before it opens this page, and the pops counted from now on. */
+async function openedFromHome(): Promise<void> {
   await world.store.setString('isresize', '1');
-  world.nav.steps.length = 0;
   pops = 0;
-  const nav = Application.navigateService.key.ref as unknown as { dispatch: (a: { type: string }) => void };
-  const dispatch = nav.dispatch;
-  nav.dispatch = (a) => {
-    if (a.type === 'POP') pops += 1;
-    dispatch(a);
-  };
+  onNavigation('POP', () => (pops += 1));
+}
+
+/** A fresh world signed in as `account` instead. */
+async function signedIn(account: string): Promise<void> {
+  Object.assign(world, await freshWorld(world.ref));
+  await bindTo(world, 'h5demo');
+  await signInAs(world, account);
+  await openedFromHome();
 }
 
 beforeEach(async () => {
-  await signedIn('zhangsan');
+  await openedFromHome();
   for (const h of [_oldpwdController, _newpwdController, _ensurepwdController]) h.clear();
   visibility.hideAll();
 });
-afterEach(endWorld);
 
 function fill(old: string, next: string, ensure: string): void {
   typeInto('reset-old', old);
@@ -118,7 +109,7 @@ describe('changing the password on the reference deployment', () => {
     await signedIn('wangfang');
     const next = 'a&b=c d+%';
     renderPage(<Reset_password />);
-    fill(PASSWORD, next, next);
+    fill(passwordOf('wangfang'), next, next);
     await press('reset-save');
     await until(() => toast() !== undefined);
     expect(toast()).toBe('修改成功');

@@ -5,44 +5,24 @@ import { deployment } from '../platform/build_settings';
 import { callsOf } from '../platform/recorder';
 import { installVpnSimulator } from '../platform/vpn_simulator.web';
 import { sendText, startPeer } from '../utils/testing/http_peer';
-import {
-  devRequest,
-  endWorld,
-  freshWorld,
-  press,
-  renderPage,
-  startReference,
-  toast,
-  typeInto,
-  until,
-  type PageWorld,
-  type Reference,
-} from '../utils/testing/page_harness';
+import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../utils/testing/page_harness';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
 
 // The Android shape of the VPN channel (the build's setting), through the browser's VPN simulator
 // to the reference deployment's gateway.
-const VPN = { user: 'vpnuser', password: 'Vpn@2026' };
-let ref: Reference;
-let world: PageWorld;
+const world = referenceWorld();
 
-beforeAll(async () => {
-  ref = await startReference();
-  installVpnSimulator('android');
-});
-afterAll(() => ref.close());
+beforeAll(() => installVpnSimulator('android'));
 
-beforeEach(async () => {
-  world = await freshWorld(ref);
+beforeEach(() => {
   for (const h of [_vpnurlController, _usernameController, _pwdController, _randController]) h.clear();
   setSimulatedBluetoothAnswer(true);
 });
-afterEach(endWorld);
 
 async function script(body: Record<string, unknown>): Promise<void> {
-  const { status } = await devRequest(ref, 'POST', '/dev/vpn', body);
+  const { status } = await devRequest(world.ref, 'POST', '/dev/vpn', body);
   expect(status).toBe(200);
 }
 
@@ -61,9 +41,9 @@ async function centreToast(text: string): Promise<void> {
 
 describe('VPN sign-in checks, before anything is sent', () => {
   it.each([
-    ['the address', '', VPN.user, VPN.password],
-    ['the user name', 'http://gw', '', VPN.password],
-    ['the password', 'http://gw', VPN.user, ''],
+    ['the address', '', VPN_ACCOUNT.user, VPN_ACCOUNT.password],
+    ['the user name', 'http://gw', '', VPN_ACCOUNT.password],
+    ['the password', 'http://gw', VPN_ACCOUNT.user, ''],
   ])('asks for all three fields when %s is empty', async (_name, address, user, password) => {
     renderPage(<VpnLogin />);
     fill(address, user, password);
@@ -77,7 +57,7 @@ describe('VPN sign-in checks, before anything is sent', () => {
   it('needs the Bluetooth-connect permission on Android', async () => {
     setSimulatedBluetoothAnswer(false);
     renderPage(<VpnLogin />);
-    fill(`${ref.origin}/vpngw`, VPN.user, VPN.password);
+    fill(`${world.ref.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await until(() => toast() !== undefined);
     expect(toast()).toBe('请打开蓝牙连接权限！');
@@ -89,28 +69,32 @@ describe('VPN sign-in checks, before anything is sent', () => {
 describe('VPN sign-in through the gateway', () => {
   it('signs in, remembers the details and opens the password login page 500 ms later', async () => {
     renderPage(<VpnLogin />);
-    fill(`${ref.origin}/vpngw`, VPN.user, VPN.password);
+    fill(`${world.ref.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await centreToast('vpn 验证成功');
     expect(Loading.showing).toBe(false);
-    expect(vpnPage.remembered).toMatchObject({ vpnurl: `${ref.origin}/vpngw`, username: VPN.user, password: VPN.password });
+    expect(vpnPage.remembered).toMatchObject({
+      vpnurl: `${world.ref.origin}/vpngw`,
+      username: VPN_ACCOUNT.user,
+      password: VPN_ACCOUNT.password,
+    });
     // The session model signs in through the VPN with these from now on.
     expect(world.model.vpnInfo).toBe(vpnPage.remembered);
     expect(world.nav.steps).toEqual([]);
     await until(() => world.nav.steps.length > 0);
     expect(world.nav.steps).toEqual(['reset /login']);
-    expect(world.lines.join('\n')).not.toContain(VPN.password);
+    expect(world.lines.join('\n')).not.toContain(VPN_ACCOUNT.password);
   });
 
   it('shows a refusal in the centre, empties the password and stays', async () => {
     await script({ mode: 'fail', reason: '账号已被锁定' });
     renderPage(<VpnLogin />);
-    fill(`${ref.origin}/vpngw`, VPN.user, VPN.password);
+    fill(`${world.ref.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await centreToast('账号已被锁定');
     expect(Loading.showing).toBe(false);
     expect(_pwdController.text).toBe('');
-    expect(_usernameController.text).toBe(VPN.user);
+    expect(_usernameController.text).toBe(VPN_ACCOUNT.user);
     expect(screen.queryByTestId('captcha-dialog')).toBeNull();
     await new Promise((r) => setTimeout(r, 600));
     expect(world.nav.steps).toEqual([]);
@@ -118,7 +102,7 @@ describe('VPN sign-in through the gateway', () => {
 
   it('reports an unreachable gateway like any refusal', async () => {
     renderPage(<VpnLogin />);
-    fill('http://127.0.0.1:9/vpngw', VPN.user, VPN.password);
+    fill('http://127.0.0.1:9/vpngw', VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await centreToast('无法连接vpn服务器');
     expect(Loading.showing).toBe(false);
@@ -133,7 +117,7 @@ describe('VPN sign-in through the gateway', () => {
         sendText(res, req.method === 'OPTIONS' ? 204 : 200, 'text/html', '<html>维护中</html>', cors),
       );
       renderPage(<VpnLogin />);
-      fill(`${peer.origin}/vpngw`, VPN.user, VPN.password);
+      fill(`${peer.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
       await press('vpn-confirm');
       await centreToast('vpn服务器应答异常');
       expect(Loading.showing).toBe(false);
@@ -147,7 +131,7 @@ describe('VPN sign-in through the gateway', () => {
   it('asks for the captcha, refuses early refreshes and empty answers, and closes the dialog on a wrong one', async () => {
     await script({ mode: 'captcha', captcha: '4321', reason: '校验码错误' });
     renderPage(<VpnLogin />);
-    fill(`${ref.origin}/vpngw`, VPN.user, VPN.password);
+    fill(`${world.ref.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await until(() => screen.queryByTestId('captcha-dialog') !== null);
     expect(Loading.showing).toBe(false);
@@ -186,7 +170,7 @@ describe('VPN sign-in through the gateway', () => {
   it('signs in with the right captcha', async () => {
     await script({ mode: 'captcha', captcha: '2468' });
     renderPage(<VpnLogin />);
-    fill(`${ref.origin}/vpngw`, VPN.user, VPN.password);
+    fill(`${world.ref.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await until(() => vpnPage.isDialogShown);
     typeInto('captcha-input', '2468');
@@ -199,17 +183,17 @@ describe('VPN sign-in through the gateway', () => {
   it('"取消" closes the dialog and sends nothing; a later refusal without a dialog closes nothing', async () => {
     await script({ mode: 'captcha', captcha: '1357' });
     const { unmount } = renderPage(<VpnLogin />);
-    fill(`${ref.origin}/vpngw`, VPN.user, VPN.password);
+    fill(`${world.ref.origin}/vpngw`, VPN_ACCOUNT.user, VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await until(() => vpnPage.isDialogShown);
     await press('captcha-cancel');
     expect(vpnPage.isDialogShown).toBe(false);
     expect(screen.queryByTestId('captcha-dialog')).toBeNull();
-    const { data } = await devRequest(ref, 'GET', '/dev/vpn');
+    const { data } = await devRequest(world.ref, 'GET', '/dev/vpn');
     expect((data as { pendingCaptcha: string | null }).pendingCaptcha).toBe('1357');
 
     await script({ mode: 'fail', reason: '网关维护中' });
-    typeInto('vpn-password', VPN.password);
+    typeInto('vpn-password', VPN_ACCOUNT.password);
     await press('vpn-confirm');
     await centreToast('网关维护中');
     expect(screen.getByTestId('vpn-login-page')).toBeTruthy();

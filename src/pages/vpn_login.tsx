@@ -17,7 +17,7 @@ import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { images } from '../widgets/images';
 import { SignInColors } from '../widgets/signin/colors';
-import { ButtonRadius, CommonButton } from '../widgets/signin/common_button';
+import { ButtonRadius, SignInButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { PasswordField } from '../widgets/signin/password_field';
 import { SignInField } from '../widgets/signin/signin_field';
@@ -280,9 +280,7 @@ export function VpnLogin() {
             testID="vpn-password"
             eyeTestID="vpn-password-eye"
           />
-          <View style={styles.button}>
-            <CommonButton label="确 定" radius={ButtonRadius.vpn} onPress={login} testID="vpn-confirm" />
-          </View>
+          <SignInButton label="确 定" radius={ButtonRadius.vpn} onPress={login} testID="vpn-confirm" />
         </LoginAnimatedWidget>
       </SignInFrame>
       {isDialogShown && (
@@ -301,7 +299,6 @@ export function VpnLogin() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  button: { marginTop: 36 },
   bottom: { alignItems: 'center', paddingBottom: 12 },
   backRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 6 },
   key: { width: 24, height: 24 },

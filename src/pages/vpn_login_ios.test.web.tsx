@@ -1,22 +1,9 @@
 import { act, screen } from '@testing-library/react';
 
-import { registerEventSimulator, registerMethodSimulator } from '../platform/channels';
 import { callsOf } from '../platform/recorder';
-import { VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../platform/vpn_channel';
 import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import {
-  devRequest,
-  endWorld,
-  freshWorld,
-  press,
-  renderPage,
-  startReference,
-  toast,
-  typeInto,
-  until,
-  type PageWorld,
-  type Reference,
-} from '../utils/testing/page_harness';
+import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../utils/testing/page_harness';
+import { playVpnSdk } from '../utils/testing/vpn_sdk';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';
@@ -25,26 +12,17 @@ import { _pwdController, _randController, _usernameController, _vpnurlController
 // of the refresh call itself.
 jest.mock('../platform/os', () => ({ platformRules: 'ios', isWeb: true }));
 
-const VPN = { user: 'vpnuser', password: 'Vpn@2026' };
-let ref: Reference;
-let world: PageWorld;
+const world = referenceWorld();
 
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-
-beforeEach(async () => {
-  world = await freshWorld(ref);
+beforeEach(() => {
   for (const h of [_vpnurlController, _usernameController, _pwdController, _randController]) h.clear();
   installVpnSimulator('ios');
 });
-afterEach(endWorld);
 
-async function signIn(address = `${ref.origin}/vpngw`): Promise<void> {
+async function signIn(address = `${world.ref.origin}/vpngw`): Promise<void> {
   typeInto('vpn-address', address);
-  typeInto('vpn-user', VPN.user);
-  typeInto('vpn-password', VPN.password);
+  typeInto('vpn-user', VPN_ACCOUNT.user);
+  typeInto('vpn-password', VPN_ACCOUNT.password);
   await press('vpn-confirm');
 }
 
@@ -53,7 +31,7 @@ describe('VPN page under the iOS rules, with the gateway', () => {
     ['as a number', false],
     ['as the text "1000"', true],
   ])('takes "errCode" 1000 %s for a success, without asking for Bluetooth', async (_name, codeAsText) => {
-    await devRequest(ref, 'POST', '/dev/vpn', { mode: 'success', codeAsText });
+    await devRequest(world.ref, 'POST', '/dev/vpn', { mode: 'success', codeAsText });
     renderPage(<VpnLogin />);
     await signIn();
     await until(() => toast() === 'vpn 验证成功');
@@ -64,7 +42,7 @@ describe('VPN page under the iOS rules, with the gateway', () => {
   });
 
   it('shows the picture the refresh call answers, and refuses a second refresh within 3 s', async () => {
-    await devRequest(ref, 'POST', '/dev/vpn', { mode: 'captcha', captcha: '8642' });
+    await devRequest(world.ref, 'POST', '/dev/vpn', { mode: 'captcha', captcha: '8642' });
     renderPage(<VpnLogin />);
     await signIn();
     await until(() => vpnPage.isDialogShown);
@@ -89,11 +67,7 @@ describe('VPN page under the iOS rules, with events the gateway never sends', ()
   let deliver: (event: unknown) => void = () => undefined;
   const emit = (event: unknown) => act(() => deliver(event));
   beforeEach(() => {
-    registerMethodSimulator(VPN_REQUEST_CHANNEL, () => true);
-    registerEventSimulator(VPN_RESULT_CHANNEL, (e) => {
-      deliver = e;
-      return () => (deliver = () => undefined);
-    });
+    deliver = playVpnSdk();
   });
 
   it('ignores a success with another code, and shows a process message without changing anything else', async () => {
@@ -109,7 +83,7 @@ describe('VPN page under the iOS rules, with events the gateway never sends', ()
     emit(JSON.stringify({ type: 'onAuthProcess', errCode: 5, errStr: '请在手机上确认' }));
     expect(Loading.showing).toBe(false);
     expect(Showtoast.current).toEqual({ text: '请在手机上确认', placement: 'center' });
-    expect(_pwdController.text).toBe(VPN.password);
+    expect(_pwdController.text).toBe(VPN_ACCOUNT.password);
     expect(vpnPage.isDialogShown).toBe(false);
     expect(world.nav.steps).toEqual([]);
   });

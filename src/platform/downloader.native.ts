@@ -1,14 +1,12 @@
 import { Directory, File } from 'expo-file-system';
 
 import {
-  callbackSlot,
   createDownloader,
   DownloadTaskStatus,
-  percentOf,
-  ProgressSteps,
   report,
   type DownloaderApi,
   type DownloadRequest,
+  type ProgressSink,
 } from './downloader_common';
 
 export type { DownloaderApi } from './downloader_common';
@@ -16,16 +14,12 @@ export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type D
 
 // expo-file-system always checks certificates and needs no set-up of its own. There is no system
 // download notification here: the app's progress dialog is what the user sees.
-async function run(id: string, request: DownloadRequest): Promise<void> {
-  const steps = new ProgressSteps(callbackSlot.step);
+async function run(id: string, request: DownloadRequest, progress: ProgressSink): Promise<void> {
   try {
     const target = new File(new Directory(request.savedDir), request.fileName);
     await File.downloadFileAsync(request.url, target, {
       idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        const due = steps.next(percentOf(bytesWritten, totalBytes));
-        if (due !== null) report(id, DownloadTaskStatus.running, due);
-      },
+      onProgress: ({ bytesWritten, totalBytes }) => progress(bytesWritten, totalBytes),
     });
     report(id, DownloadTaskStatus.complete, 100);
   } catch {

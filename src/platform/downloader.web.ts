@@ -1,14 +1,12 @@
 import { redact } from '../core/logger';
 import { contentLength, readWithProgress } from './download_stream';
 import {
-  callbackSlot,
   createDownloader,
   DownloadTaskStatus,
-  percentOf,
-  ProgressSteps,
   report,
   type DownloaderApi,
   type DownloadRequest,
+  type ProgressSink,
 } from './downloader_common';
 import { recordCall } from './recorder';
 import { exposeTestHooks } from './test_hooks';
@@ -35,17 +33,13 @@ function saveToDisk(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(href), 60000);
 }
 
-async function run(id: string, request: DownloadRequest): Promise<void> {
+async function run(id: string, request: DownloadRequest, progress: ProgressSink): Promise<void> {
   recordCall('downloader', 'enqueue', { id, url: redact(request.url), savedDir: request.savedDir, fileName: request.fileName });
-  const steps = new ProgressSteps(callbackSlot.step);
   try {
     const response = await fetch(request.url, { credentials: 'omit' });
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     const total = contentLength(response.headers.get('Content-Length'));
-    const chunks = await readWithProgress(response.body, (received) => {
-      const due = steps.next(total === null ? null : percentOf(received, total));
-      if (due !== null) report(id, DownloadTaskStatus.running, due);
-    });
+    const chunks = await readWithProgress(response.body, (received) => progress(received, total ?? 0));
     // The server's type is kept as information only.
     const type = response.headers.get('Content-Type') ?? NEUTRAL_TYPE;
     const blob = new Blob(chunks as BlobPart[], { type: NEUTRAL_TYPE });

@@ -69,11 +69,17 @@ export function newTaskId(): string {
   return `task-${Date.now().toString(36)}-${taskCount}`;
 }
 
+/** Bytes received so far of `total` (zero or less while the size is unknown). */
+export type ProgressSink = (received: number, total: number) => void;
+
 export interface DownloadRunner {
   /** Throws for a request this platform cannot start. */
   check?(request: DownloadRequest): void;
-  /** Runs task `id` to its end, telling the callback how it goes. */
-  run(id: string, request: DownloadRequest): Promise<void>;
+  /**
+   * Runs task `id` to its end and reports its completion or failure; `progress` tells the callback
+   * how it goes, in steps of the registered size.
+   */
+  run(id: string, request: DownloadRequest, progress: ProgressSink): Promise<void>;
 }
 
 /** The downloader over `runner`: set up once, web addresses only, each task reported enqueued first. */
@@ -93,7 +99,11 @@ export function createDownloader(runner: DownloadRunner): DownloaderApi {
       runner.check?.(request);
       const id = newTaskId();
       report(id, DownloadTaskStatus.enqueued, 0);
-      void runner.run(id, request);
+      const steps = new ProgressSteps(callbackSlot.step);
+      void runner.run(id, request, (received, total) => {
+        const due = steps.next(percentOf(received, total));
+        if (due !== null) report(id, DownloadTaskStatus.running, due);
+      });
       return id;
     },
   };

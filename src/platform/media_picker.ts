@@ -1,5 +1,5 @@
-// The phone's pictures and files for hosted pages: camera, gallery, document picker and the JPEG
-// compressor. Expo's image picker, document picker and image manipulator on both platforms; in the
+// The phone's pictures and files, for hosted pages and for the user's own picture: camera, gallery,
+// document picker and the JPEG compressor. Expo's image picker, document picker and image manipulator on both platforms; in the
 // browser their pickers are the file chooser (the camera one with a capture hint).
 import type { PickedItem, PictureBox } from './media_picker_types';
 

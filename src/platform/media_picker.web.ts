@@ -100,6 +100,6 @@ async function cameraPhoto(front: boolean): Promise<PickedItem | null | 'unavail
 
 // A picture the compressor made lives at a blob: or data: address of this page; the upload needs
 // it as a Blob.
-const picker = mediaPicker(async (uri) => (await fetch(uri)).blob(), cameraPhoto);
+const picker = mediaPicker({ blobOf: async (uri) => (await fetch(uri)).blob(), ownCamera: cameraPhoto });
 
 export const { takePhoto, pickPictures, pickFiles, compressToJpegBase64 } = picker;

@@ -20,10 +20,19 @@ export function fitInto(width: number, height: number, box: PictureBox): { width
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-type Asset = { uri: string; fileName?: string | null; name?: string | null; width?: number; height?: number; file?: Blob | null };
+type Asset = {
+  uri: string;
+  fileName?: string | null;
+  name?: string | null;
+  mimeType?: string | null;
+  width?: number;
+  height?: number;
+  file?: Blob | null;
+};
 
 function toItem(asset: Asset): PickedItem {
   const item: PickedItem = { uri: asset.uri, name: asset.fileName || asset.name || lastSegment(asset.uri) };
+  if (asset.mimeType) item.mimeType = asset.mimeType;
   if (asset.width) item.width = asset.width;
   if (asset.height) item.height = asset.height;
   if (asset.file) item.blob = asset.file;
@@ -32,25 +41,39 @@ function toItem(asset: Asset): PickedItem {
 
 /**
  * Pictures larger than the limits are scaled down before anything reads them; the picker keeps the
- * name, the bytes become a JPEG of the smaller size.
+ * name, and a PNG stays a PNG (its name and media type still tell the truth), anything else becomes
+ * a JPEG of the smaller size.
  */
 async function withinLimits(item: PickedItem, limit: PictureBox, blobOf: (uri: string) => Promise<Blob | undefined>): Promise<PickedItem> {
   const size = fitInto(item.width ?? 0, item.height ?? 0, limit);
   if (!size) return item;
-  const out = await manipulateAsync(item.uri, [{ resize: size }], { format: SaveFormat.JPEG, compress: 1 });
+  const png = (item.mimeType ?? item.name).toLowerCase().includes('png');
+  const out = await manipulateAsync(item.uri, [{ resize: size }], { format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 1 });
   const blob = await blobOf(out.uri);
-  return { uri: out.uri, name: item.name, width: out.width, height: out.height, ...(blob ? { blob } : {}) };
+  const resized: PickedItem = { uri: out.uri, name: item.name, width: out.width, height: out.height };
+  if (item.mimeType) resized.mimeType = png ? 'image/png' : 'image/jpeg';
+  if (blob) resized.blob = blob;
+  return resized;
 }
 
-/** A platform's own camera: the photo, null when the user cancels, 'unavailable' when it has none. */
-export type OwnCamera = (front: boolean) => Promise<PickedItem | null | 'unavailable'>;
+/** What a platform adds to the shared pickers. */
+export interface PickerSide {
+  /** Where the bytes of an item at `uri` live: a Blob in the browser, none on the phone (streamed from storage). */
+  blobOf(uri: string): Promise<Blob | undefined>;
+  /** Its own camera: the photo, null when the user cancels, 'unavailable' when it has none. */
+  ownCamera?(front: boolean): Promise<PickedItem | null | 'unavailable'>;
+  /** Whether the system camera may be used; asks the user when the platform wants that. */
+  mayUseCamera?(): Promise<boolean>;
+}
 
-export function mediaPicker(blobOf: (uri: string) => Promise<Blob | undefined>, ownCamera?: OwnCamera) {
-  const limited = (items: PickedItem[], limit: PictureBox) => Promise.all(items.map((i) => withinLimits(i, limit, blobOf)));
+export function mediaPicker(side: PickerSide) {
+  const limited = (items: PickedItem[], limit: PictureBox) =>
+    Promise.all(items.map((i) => withinLimits(i, limit, (uri) => side.blobOf(uri))));
   return {
     async takePhoto(front: boolean, limit: PictureBox): Promise<PickedItem | null> {
-      const own = ownCamera ? await ownCamera(front) : 'unavailable';
+      const own = side.ownCamera ? await side.ownCamera(front) : 'unavailable';
       if (own !== 'unavailable') return own && (await limited([own], limit))[0];
+      if (side.mayUseCamera && !(await side.mayUseCamera())) return null;
       const result = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         cameraType: front ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,

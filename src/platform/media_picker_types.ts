@@ -4,6 +4,8 @@ export interface PickedItem {
   uri: string;
   /** The file's own name, as the picker reports it (else the last part of its path). */
   name: string;
+  /** The media type the picker reports, when it does. */
+  mimeType?: string;
   width?: number;
   height?: number;
   /** The browser's File or Blob behind `uri`; none on the phone, where parts are streamed from `uri`. */

@@ -6,5 +6,11 @@ export type FormPart = { name: string; value: string } | { name: string; item: P
 /** The server's answer: its status and its body as text. */
 export interface UploadReply {
   status: number;
+  statusText: string;
   body: string;
+}
+
+export interface UploadOptions {
+  /** Give up when the server has not begun to answer within this many milliseconds. */
+  replyDeadlineMs?: number;
 }

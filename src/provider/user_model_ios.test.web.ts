@@ -7,49 +7,28 @@ import './__fixtures__/browser_globals';
 
 import { Application } from '../application';
 import { VpnInfo } from '../model/user';
-import { registerEventSimulator, registerMethodSimulator } from '../platform/channels';
-import { VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../platform/vpn_channel';
 import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import {
-  devRequest,
-  endWorld,
-  freshWorld,
-  startReference,
-  toast,
-  until,
-  type PageWorld,
-  type Reference,
-} from '../utils/testing/page_harness';
+import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../utils/testing/page_harness';
+import { playVpnSdk } from '../utils/testing/vpn_sdk';
 import { Showtoast } from '../utils/ui/toast';
 import { UserModel } from './user_model';
 
 jest.mock('../platform/os', () => ({ platformRules: 'ios', isWeb: true }));
 
-const VPN = { user: 'vpnuser', password: 'Vpn@2026' };
-let ref: Reference;
-let world: PageWorld;
-
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-beforeEach(async () => {
-  world = await freshWorld(ref);
-  installVpnSimulator('ios');
-});
-afterEach(endWorld);
+const world = referenceWorld();
+beforeEach(() => installVpnSimulator('ios'));
 
 /** Bound to the VPN enterprise, signed in, with saved VPN details: the app as it starts next time. */
 async function nextStart(): Promise<UserModel> {
   const first = new UserModel();
   await first.bindCode('vpndemo');
-  expect(await first.login('zhangsan', 'Passw0rd!')).toBeDefined();
-  const info = VpnInfo.fromResJson({ vpnurl: `${ref.origin}/vpngw`, username: VPN.user, password: VPN.password });
+  expect(await first.login('zhangsan', passwordOf('zhangsan'))).toBeDefined();
+  const info = VpnInfo.fromResJson({ vpnurl: `${world.ref.origin}/vpngw`, username: VPN_ACCOUNT.user, password: VPN_ACCOUNT.password });
   await Application.sp.setString('vpninfo', JSON.stringify(info.toCacheJson()));
   const model = new UserModel();
   await model.initUser();
   // Node has no protected storage: the password the VPN page saved is put in place here.
-  model.vpnInfo!.password = VPN.password;
+  model.vpnInfo!.password = VPN_ACCOUNT.password;
   world.nav.steps.length = 0;
   Showtoast.dismiss();
   return model;
@@ -58,12 +37,7 @@ async function nextStart(): Promise<UserModel> {
 /** The toast on screen at the moment the VPN page is pushed. */
 function toastWhenVpnPageOpens(): { seen: (string | undefined)[] } {
   const record = { seen: [] as (string | undefined)[] };
-  const nav = Application.navigateService.key.ref as unknown as { dispatch(a: { type: string }): void };
-  const dispatch = nav.dispatch;
-  nav.dispatch = (a) => {
-    if (a.type === 'PUSH') record.seen.push(toast());
-    dispatch(a);
-  };
+  onNavigation('PUSH', () => record.seen.push(toast()));
   return record;
 }
 
@@ -72,7 +46,7 @@ describe('start-up through the VPN under the iOS rules', () => {
     ['the number 1000', false],
     ['the text "1000"', true],
   ])('renews the session after "onAuthSuccess" with %s', async (_what, codeAsText) => {
-    await devRequest(ref, 'POST', '/dev/vpn', { mode: 'success', codeAsText });
+    await devRequest(world.ref, 'POST', '/dev/vpn', { mode: 'success', codeAsText });
     const model = await nextStart();
     const user = await model.checkLogin(true);
     expect(user?.account).toBe('zhangsan');
@@ -85,7 +59,7 @@ describe('start-up through the VPN under the iOS rules', () => {
     ['the saved password is wrong', { mode: 'success', wrongPassword: true }, '用户名或密码错误'],
   ])('shows the failure text as a centred toast before the VPN page opens when %s', async (_what, script, text) => {
     const { wrongPassword, ...gateway } = script as { wrongPassword?: boolean; mode: string };
-    await devRequest(ref, 'POST', '/dev/vpn', gateway);
+    await devRequest(world.ref, 'POST', '/dev/vpn', gateway);
     const model = await nextStart();
     if (wrongPassword) model.vpnInfo!.password = 'not-the-password';
     const atPush = toastWhenVpnPageOpens();
@@ -98,7 +72,7 @@ describe('start-up through the VPN under the iOS rules', () => {
   });
 
   it('counts a captcha request from the gateway as no success: no renewal, and the VPN page opens', async () => {
-    await devRequest(ref, 'POST', '/dev/vpn', { mode: 'captcha' });
+    await devRequest(world.ref, 'POST', '/dev/vpn', { mode: 'captcha' });
     const model = await nextStart();
     const renewals = () => world.lines.filter((l) => l.startsWith('uri: ') && l.endsWith('/api/UserAccounts')).length;
     const before = renewals();
@@ -113,15 +87,7 @@ describe('start-up through the VPN under the iOS rules', () => {
   describe('with the iOS SDK sending each kind of event', () => {
     /** The native side answers the password step with `event`, as the iOS SDK would. */
     function sdkAnswers(event: string): void {
-      let deliver: (e: unknown) => void = () => undefined;
-      registerEventSimulator(VPN_RESULT_CHANNEL, (emit) => {
-        deliver = emit;
-        return () => (deliver = () => undefined);
-      });
-      registerMethodSimulator(VPN_REQUEST_CHANNEL, async () => {
-        setTimeout(() => deliver(event), 10);
-        return true;
-      });
+      playVpnSdk((send) => setTimeout(() => send(event), 10));
     }
 
     it.each([

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SignInColors } from './signin/colors';
 import { Text } from './text';
@@ -19,7 +19,21 @@ export function FaceLoginLink({ shown }: { shown: boolean }) {
   );
 }
 
-export const linkStyles = StyleSheet.create({
+/** The row under the sign-in button: the face sign-in when announced, then the other way to sign in. */
+export function SignInLinks({ face, other }: { face: boolean; other?: { label: string; onPress: () => void; testID: string } }) {
+  return (
+    <View style={linkStyles.row}>
+      <FaceLoginLink shown={face} />
+      {other && (
+        <Text style={linkStyles.link} onPress={other.onPress} testID={other.testID}>
+          {other.label}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const linkStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 22, gap: 8 },
   link: { fontSize: 15, color: SignInColors.blue },
 });

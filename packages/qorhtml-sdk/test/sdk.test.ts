@@ -1,5 +1,11 @@
-import { bridgeAction } from '../../../src/utils/bridge/bridge_table';
-import { connect, HOST_KINDS, hostObeys, MESSAGE_TYPES, QorHtmlError, type PageWindow, type QorHtml } from '../src';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { QOR_HTML_TYPES } from '../../../src/model/qor_html_config';
+import { BRIDGE_HOST_KINDS, bridgeAction } from '../../../src/utils/bridge/bridge_table';
+import { connect, QorHtmlError, type PageWindow, type QorHtml } from '../src';
 
 /** A page window with a channel that records what the page posts. */
 function page(withChannel = true): { win: PageWindow; posted: string[]; sdk: QorHtml } {
@@ -17,12 +23,33 @@ function appCalls(win: PageWindow, name: string, ...args: string[]): void {
 
 const flush = () => new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
 
-describe('which screen obeys which message', () => {
-  it('agrees with the app for every screen and type', () => {
-    for (const host of HOST_KINDS) {
-      for (const type of MESSAGE_TYPES)
-        expect([host, type, hostObeys(host, type)]).toEqual([host, type, bridgeAction(host, type) !== null]);
+describe('which screen obeys which message, in the built script-tag file', () => {
+  const root = join(__dirname, '..', '..', '..');
+  let script: string;
+  let built: { MESSAGE_TYPES: string[]; HOST_KINDS: string[]; hostObeys(host: string, type: string): boolean };
+  beforeAll(() => {
+    // Does nothing when the build is newer than its sources.
+    execFileSync(process.execPath, [join(root, 'scripts', 'build-sdk.mjs')], { cwd: root, stdio: 'pipe' });
+    script = readFileSync(join(root, 'packages', 'qorhtml-sdk', 'dist', 'qorhtml-sdk.js'), 'utf8');
+    built = runInNewContext(`${script}; QorHtmlSdk`, {}) as typeof built;
+  }, 60_000);
+
+  it('carries the app’s message list, screens and every row of its dispatch table', () => {
+    expect([...built.MESSAGE_TYPES]).toEqual([...QOR_HTML_TYPES]);
+    expect([...built.HOST_KINDS]).toEqual([...BRIDGE_HOST_KINDS]);
+    for (const host of BRIDGE_HOST_KINDS) {
+      for (const type of QOR_HTML_TYPES)
+        expect([host, type, built.hostObeys(host, type)]).toEqual([host, type, bridgeAction(host, type) !== null]);
     }
+  });
+
+  it('takes in nothing of the app but the message list and the dispatch table', () => {
+    const sources = [...script.matchAll(/^\s*\/\/ ((?:src|packages)\/\S+\.tsx?)$/gm)].map((m) => m[1]);
+    expect(sources.filter((f) => !f.startsWith('packages/qorhtml-sdk/src/'))).toEqual([
+      'src/model/qor_html_config.ts',
+      'src/utils/bridge/bridge_table.ts',
+    ]);
+    expect(script).not.toMatch(/BridgePending|storePending|QorHtmlConfig/);
   });
 });
 

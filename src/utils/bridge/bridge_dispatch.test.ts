@@ -157,22 +157,15 @@ describe('dispatching', () => {
     expect(lines).toEqual([]);
   });
 
-  it.each([
-    'voiceInput',
-    'goback',
-    'checkAppAccount',
-    'openWifySetting',
-    'isFinishLoad',
-    'openUser',
-    'outBind',
-    'outLogin',
-    'openAbout',
-    'setUserIcon',
-  ])('does nothing for "%s" from a secondary web page', (type) => {
-    const runs: Run[] = [];
-    new BridgeDispatcher(host('secondary'), { handlers: recordingHandlers(runs) }).handle(JSON.stringify({ type, info: '0' }), PAGE);
-    expect(runs).toEqual([]);
-  });
+  // The rows themselves are pinned in bridge_table.test.ts.
+  it.each(QOR_HTML_TYPES.filter((type) => bridgeAction('secondary', type) === null))(
+    'does nothing for "%s" from a secondary web page',
+    (type) => {
+      const runs: Run[] = [];
+      new BridgeDispatcher(host('secondary'), { handlers: recordingHandlers(runs) }).handle(JSON.stringify({ type, info: '0' }), PAGE);
+      expect(runs).toEqual([]);
+    },
+  );
 
   it('stores pending values before the row runs, per host', () => {
     const homeA = new BridgePending('0', '');

@@ -1,7 +1,5 @@
 import { QOR_HTML_TYPES, QorHtmlConfig } from '../../model/qor_html_config';
-import { bridgeAction, BridgePending, storePending, type BridgeHostKind } from './bridge_table';
-
-const HOSTS: BridgeHostKind[] = ['home', 'tabbed', 'secondary', 'preload'];
+import { bridgeAction, BridgePending, BRIDGE_HOST_KINDS as HOSTS, storePending } from './bridge_table';
 
 describe('dispatch table', () => {
   // Every row: home, tabbed, secondary (null: ignored).

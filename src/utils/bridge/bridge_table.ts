@@ -4,7 +4,9 @@ import type { BridgeWebController } from '../../platform/bridge_web_controller';
 // What each kind of web view does with each bridge message, as data.
 
 /** The four web views that carry the channel. */
-export type BridgeHostKind = 'home' | 'tabbed' | 'secondary' | 'preload';
+export const BRIDGE_HOST_KINDS = ['home', 'tabbed', 'secondary', 'preload'] as const;
+
+export type BridgeHostKind = (typeof BRIDGE_HOST_KINDS)[number];
 
 /** The things a host can do for a message; each has one handler in the app's handler table. */
 export const BRIDGE_ACTIONS = [

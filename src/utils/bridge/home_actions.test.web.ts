@@ -3,30 +3,19 @@
 import { Application } from '../../application';
 import { callsOf, platformCalls } from '../../platform/recorder';
 import { NetUtils } from '../net/net_utils';
-import { bindTo, endWorld, freshWorld, startReference, type PageWorld, type Reference } from '../testing/page_harness';
+import { referenceWorld } from '../testing/page_harness';
 import { BridgeDispatcher } from './bridge_dispatch';
 import { BridgePending, type BridgeHostKind } from './bridge_table';
 import { Badge } from './html_api_badge';
 
-let ref: Reference;
-let world: PageWorld;
+const world = referenceWorld({ bind: 'h5demo', signIn: 'zhangsan' });
 let scripts: string[];
 
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-
-beforeEach(async () => {
-  world = await freshWorld(ref);
-  await bindTo(world, 'h5demo');
-  expect(await world.model.login('zhangsan', 'Passw0rd!')).toBeDefined();
-  world.nav.steps.length = 0;
+beforeEach(() => {
   scripts = [];
   platformCalls.length = 0;
   Badge.count = 0;
 });
-afterEach(endWorld);
 
 const controller = {
   evaluateJavascript: async (script: string) => void scripts.push(script),
@@ -34,7 +23,7 @@ const controller = {
 };
 
 async function send(kind: BridgeHostKind, message: object): Promise<void> {
-  const page = `${ref.origin}/h5/h5demo/home?SSOFrom=qor&H5Version=3`;
+  const page = `${world.ref.origin}/h5/h5demo/home?SSOFrom=qor&H5Version=3`;
   new BridgeDispatcher({ kind, controller: () => controller, pending: new BridgePending() }).handle(JSON.stringify(message), page);
   // Let the handler's calls finish; a row that does nothing visible gets half a second.
   for (let i = 0; i < 25 && world.nav.steps.length === 0 && scripts.length === 0; i++) await new Promise((r) => setTimeout(r, 20));

@@ -105,7 +105,7 @@ describe('downloading for a hosted page', () => {
   it('saves an attachment under its own name with the progress dialog, then opens it; a second time opens it at once', async () => {
     await download('/ent/a/Files/plan.pdf_20260101/DownloadAttachment', true);
     const saved = `${folder()}/plan.pdf`;
-    expect(readFileSync(saved.replace(/^file:\/\//, ''))).toEqual(PACKAGE_BYTES);
+    expect(readFileSync(saved.replace(/^file:\/\//, '')).equals(PACKAGE_BYTES)).toBe(true);
     expect(progress[0]).toEqual({ message: '下载中...', progress: 0 });
     const running = progress.filter((p) => p.message === '下载中，请稍后...').map((p) => p.progress);
     expect(running.length).toBeGreaterThan(1);

@@ -1,18 +1,15 @@
-import { Dimensions } from 'react-native';
-
-import { addSecret, logger, redact } from '../../core/logger';
+import { logger, redact } from '../../core/logger';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
-import { compressToJpegBase64, pickFiles, pickPictures, takePhoto, type PickedItem, type PictureBox } from '../../platform/media_picker';
+import { compressToJpegBase64, pickFiles, pickPictures, takePhoto, type PickedItem } from '../../platform/media_picker';
 import { postMultipart, type FormPart, type UploadReply } from '../../platform/multipart_upload';
-import { Authkey } from '../net/auth_key';
+import { signedHeaders } from '../net/net_utils';
 import { currentSession } from '../session_view';
-import { storedString } from '../signin/stored_session';
 import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
 import { Showtoast } from '../ui/toast';
 import { enterpriseOrigins, originOf } from './bridge_origin';
 import { PageCallbacks, PageScript } from './html_script';
-import { PICTURE_SHEET, UPLOAD_SHEET } from './picture_sheets';
+import { PICTURE_SHEET, pictureLimits, UPLOAD_SHEET } from './picture_sheets';
 
 // Pictures, files and uploads for hosted pages: Base64 pictures for the page itself, uploads with
 // the app's authentication headers, and the plain attachment form without them.
@@ -25,12 +22,6 @@ export const CAMERA_PROFILE = { box: { maxWidth: 250, maxHeight: 250 }, quality:
 export const GALLERY_PROFILE = { box: { maxWidth: 2300, maxHeight: 1500 }, quality: 20 } as const;
 
 export const CAMERA_DATA_PREFIX = 'data:image/png;base64,';
-
-/** At most the screen's width wide and 0.7 of its height tall. */
-export function pictureLimits(): PictureBox {
-  const { width, height } = Dimensions.get('window');
-  return { maxWidth: width, maxHeight: height * 0.7 };
-}
 
 /** The text after the last "." of a file name; the whole name when it has none. */
 export function extensionOf(name: string): string {
@@ -79,17 +70,8 @@ export async function uploadHeaders(address: string): Promise<Record<string, str
     logger.log(`upload to ${originOf(address) ?? 'an address without an origin'}: not the enterprise's, sent without authentication`);
     return {};
   }
-  const headers: Record<string, string> = {};
-  const account = storedString('account');
-  if (account !== null) headers['Custom-Auth-Name'] = encodeURI(account);
-  const token = storedString('token');
-  if (token !== null) {
-    addSecret(token);
-    const key = await Authkey.getAuthKey(address);
-    addSecret(key);
-    headers['Custom-Auth-Key'] = key;
-  }
-  return headers;
+  // The same two headers as every call of the API client.
+  return signedHeaders(address);
 }
 
 async function send(address: string, parts: FormPart[], headers: Record<string, string>, logged: boolean): Promise<string> {

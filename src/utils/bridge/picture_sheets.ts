@@ -1,6 +1,16 @@
+import { Dimensions } from 'react-native';
+
+import type { PictureBox } from '../../platform/media_picker';
 import type { SheetOptions } from '../ui/action_sheet';
 
-// Where a picture or an upload comes from; the user's own picture uses the picture sheet too.
+// Where a picture or an upload comes from, and how large a picture may be; the user's own picture
+// uses the picture sheet and the limits too.
+
+/** At most the screen's width wide and 0.7 of its height tall. */
+export function pictureLimits(): PictureBox {
+  const { width, height } = Dimensions.get('window');
+  return { maxWidth: width, maxHeight: height * 0.7 };
+}
 
 export const PICTURE_SHEET: SheetOptions<string> = {
   title: '选择图片',

@@ -1,21 +1,13 @@
-import { Dimensions } from 'react-native';
-
 import { logger } from '../../core/logger';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
-import { pickPicture, type PictureSource } from '../../platform/image_picker';
+import { pickPictures, takePhoto } from '../../platform/media_picker';
 import { failureText } from '../net/net_reply';
 import { uploadUserIcon } from '../net/user_icon_upload';
 import { currentSession } from '../session_view';
 import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
 import { HtmlApi, PageCallbacks } from './html_api';
-import { PICTURE_SHEET } from './picture_sheets';
-
-/** The picture may be as wide as the screen and 0.7 of its height tall. */
-function limits() {
-  const { width, height } = Dimensions.get('window');
-  return { maxWidth: width, maxHeight: height * 0.7 };
-}
+import { PICTURE_SHEET, pictureLimits } from './picture_sheets';
 
 /** The change of the signed-in user's picture, from the home's drawer or its hosted page. */
 export class UserIcon {
@@ -26,8 +18,9 @@ export class UserIcon {
     else if (choice === 'Camera') await UserIcon._pick('camera', controller);
   }
 
-  private static async _pick(source: PictureSource, controller: () => BridgeWebController | null): Promise<void> {
-    const picture = await pickPicture(source, limits());
+  private static async _pick(source: 'gallery' | 'camera', controller: () => BridgeWebController | null): Promise<void> {
+    // One picture, within the same limits as a hosted page's pictures.
+    const picture = source === 'camera' ? await takePhoto(false, pictureLimits()) : (await pickPictures(false, pictureLimits()))[0];
     if (!picture) return;
     const session = currentSession();
     const terminalUrl = session.enterprise?.terminalUrl ?? '';

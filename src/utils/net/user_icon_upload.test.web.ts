@@ -1,23 +1,11 @@
 // The picture upload against the reference deployment: only the signed-in user's own picture, only
 // pictures, and the reply's quotes taken off.
 import { encodePng } from '../../../server/src/pictures/png';
-import { bindTo, endWorld, freshWorld, startReference, type PageWorld, type Reference } from '../testing/page_harness';
+import { referenceWorld } from '../testing/page_harness';
 import { FailedReply } from './net_reply';
 import { pictureFile, uploadUserIcon } from './user_icon_upload';
 
-let ref: Reference;
-let world: PageWorld;
-
-beforeAll(async () => {
-  ref = await startReference();
-});
-afterAll(() => ref.close());
-beforeEach(async () => {
-  world = await freshWorld(ref);
-  await bindTo(world, 'h5demo');
-  expect(await world.model.login('zhangsan', 'Passw0rd!')).toBeDefined();
-});
-afterEach(endWorld);
+const world = referenceWorld({ bind: 'h5demo', signIn: 'zhangsan' });
 
 const png = () => new Blob([new Uint8Array(encodePng(2, 2, new Uint8Array(16).fill(255)))], { type: 'image/png' });
 
@@ -33,8 +21,8 @@ describe('the user picture upload', () => {
 
   it('answers the new address without the quotes of the reply', async () => {
     const user = world.model.user!;
-    const address = await uploadUserIcon(world.model.enterprise!.terminalUrl!, user.id!, { path: 'me.png', blob: png() });
-    expect(address).toMatch(new RegExp(`^${ref.origin}/ent/h5demo/Content/usericon/me\\.png`));
+    const address = await uploadUserIcon(world.model.enterprise!.terminalUrl!, user.id!, { uri: 'blob:me', name: 'me.png', blob: png() });
+    expect(address).toMatch(new RegExp(`^${world.ref.origin}/ent/h5demo/Content/usericon/me\\.png`));
     const stored = await fetch(address);
     expect(stored.status).toBe(200);
   });
@@ -46,7 +34,9 @@ describe('the user picture upload', () => {
   ])('refuses %s', async (_what, make, status) => {
     const { id, blob, unsigned } = make();
     if (unsigned) await world.store.setString('token', '');
-    const failure = await uploadUserIcon(world.model.enterprise!.terminalUrl!, id, { path: 'x.png', blob }).catch((e: unknown) => e);
+    const failure = await uploadUserIcon(world.model.enterprise!.terminalUrl!, id, { uri: 'blob:x', name: 'x.png', blob }).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(FailedReply);
     expect((failure as FailedReply).statusCode).toBe(status);
   });

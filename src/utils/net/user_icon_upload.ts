@@ -1,5 +1,5 @@
-import { fetchWithReplyDeadline } from '../../platform/http_fetch';
-import { appendPicture, type PickedPicture } from '../../platform/image_picker';
+import type { PickedItem } from '../../platform/media_picker';
+import { postMultipart } from '../../platform/multipart_upload';
 import { FailedReply } from './net_reply';
 import { signedHeaders } from './net_utils';
 
@@ -16,23 +16,19 @@ export function pictureFile(path: string): { name: string; type: string } {
 }
 
 /** The new icon address: the reply, a JSON string, without its first and last characters. */
-export async function uploadUserIcon(terminalUrl: string, userId: string, picture: PickedPicture): Promise<string> {
+export async function uploadUserIcon(terminalUrl: string, userId: string, picture: PickedItem): Promise<string> {
   const address = `${terminalUrl}UserIcon?id=${encodeURIComponent(userId)}`;
-  const { name, type } = pictureFile(picture.path);
-  const form = new FormData();
-  appendPicture(form, 'file', picture, name, type);
-  const send = fetchWithReplyDeadline(CONNECT_TIMEOUT_MS);
-  let reply: Response;
+  const { name, type } = pictureFile(picture.name);
+  const headers = { accept: 'Accept: application/json', ...(await signedHeaders(address)) };
+  let reply;
   try {
-    reply = await send(address, {
-      method: 'POST',
-      headers: { accept: 'Accept: application/json', ...(await signedHeaders(address)) },
-      body: form,
+    reply = await postMultipart(address, [{ name: 'file', item: picture, fileName: name, type }], headers, {
+      replyDeadlineMs: CONNECT_TIMEOUT_MS,
     });
   } catch {
     throw FailedReply.noAnswer();
   }
-  const text = await reply.text();
-  if (!reply.ok) throw new FailedReply({ statusCode: reply.status, statusMessage: reply.statusText, data: text });
-  return text.slice(1, -1);
+  if (reply.status < 200 || reply.status >= 300)
+    throw new FailedReply({ statusCode: reply.status, statusMessage: reply.statusText, data: reply.body });
+  return reply.body.slice(1, -1);
 }

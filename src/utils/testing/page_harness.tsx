@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as whatwgFetch from 'whatwg-fetch';
 
 import { startServer } from '../../../server/src/app';
+import { loadSeedAccounts } from '../../../server/src/seed/accountsFile';
 import { Application } from '../../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
@@ -92,6 +93,54 @@ export async function bindTo(world: PageWorld, code: string): Promise<void> {
   const enterprise = await world.model.bindCode(code);
   if (!enterprise?.terminalUrl) throw new Error(`binding to ${code} failed`);
   world.nav.steps.length = 0;
+}
+
+const seed = loadSeedAccounts();
+
+/** The reference deployment's VPN gateway account. */
+export const VPN_ACCOUNT: { readonly user: string; readonly password: string } = seed.vpn;
+
+/** The password of one of the reference deployment's accounts. */
+export function passwordOf(account: string): string {
+  const found = seed.accounts.find((a) => a.account === account);
+  if (!found) throw new Error(`the reference deployment has no account ${account}`);
+  return found.password;
+}
+
+/** Signed in as `account` with its own password, the way the login page does it. */
+export async function signInAs(world: PageWorld, account: string): Promise<void> {
+  expect(await world.model.login(account, passwordOf(account))).toBeDefined();
+  world.nav.steps.length = 0;
+}
+
+/**
+ * For the whole test file: the reference deployment, started once, and before each test a fresh
+ * app state over it, bound to `bind` and signed in as `signIn` when they are given. The answer is
+ * one object whose fields are renewed before each test.
+ */
+export function referenceWorld(setUp: { bind?: string; signIn?: string } = {}): PageWorld {
+  const world = {} as PageWorld;
+  beforeAll(async () => {
+    world.ref = await startReference();
+  });
+  afterAll(() => world.ref.close());
+  beforeEach(async () => {
+    Object.assign(world, await freshWorld(world.ref));
+    if (setUp.bind !== undefined) await bindTo(world, setUp.bind);
+    if (setUp.signIn !== undefined) await signInAs(world, setUp.signIn);
+  });
+  afterEach(endWorld);
+  return world;
+}
+
+/** Runs `seen` for every navigation action of type `type` ("PUSH", "POP", …) before it goes on. */
+export function onNavigation(type: string, seen: () => void): void {
+  const nav = Application.navigateService.key.ref as unknown as { dispatch: (a: { type: string }) => void };
+  const dispatch = nav.dispatch;
+  nav.dispatch = (a) => {
+    if (a.type === type) seen();
+    dispatch(a);
+  };
 }
 
 export function endWorld(): void {

@@ -1,15 +1,24 @@
-// For the update and notice tests: waiting for a check inside act, the system back button, the
-// enterprise's update policy, descriptor reads over Node's own HTTP stack, and the file the system
-// was asked to open.
-import { act } from '@testing-library/react-native';
+// For the update and notice tests: the maker's service on a local server with the dialogs drawn,
+// waiting for a check inside act, the system back button, the enterprise's update policy,
+// descriptor reads over Node's own HTTP stack, and the file the system was asked to open.
+import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { createElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
+import { Application } from '../../application';
+import { setLogSink } from '../../core/logger';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
+import { DialogHost } from '../../widgets/dialog_host';
 import { setDescriptorTransport } from '../net/descriptor_client';
+import { Dialogs } from '../ui/dialogs';
+import { ProgressDialog } from '../ui/progress_dialog';
+import { Showtoast } from '../ui/toast';
+import { DOWNLOADER_NOTICE_PORT, DOWNLOADER_SEND_PORT, PortRegistry } from '../updates/port_registry';
 import { nodeHttpAdapter } from './node_http_adapter';
+import { startPackageServer, type PackageServer } from './package_server';
 
 /** Waits for `p` inside act, so the dialogs it opens and closes are drawn. */
 export async function settle<T>(p: Promise<T>): Promise<T> {
@@ -37,6 +46,59 @@ export function setUpdatePolicy(autoUpdateType: string | undefined): void {
 export function readDescriptorsWithNode(timeout: number): void {
   beforeAll(() => setDescriptorTransport({ adapter: nodeHttpAdapter, timeout }));
   afterAll(() => setDescriptorTransport(null));
+}
+
+/**
+ * For one test whose descriptor never comes: the read gives up after `timeout` ms instead of the
+ * app's own wait, so the test does not hang on it. `makerService` restores that wait for the next test.
+ */
+export function giveUpReadingAfter(timeout: number): void {
+  setDescriptorTransport({ adapter: nodeHttpAdapter, timeout });
+}
+
+export interface MakerService {
+  server: PackageServer;
+  /** The console lines of the current test. */
+  readonly lines: string[];
+}
+
+/**
+ * For the whole test file: the maker's update and notice service on a real local server (with a
+ * package at each of `packages`), read through Node's HTTP stack as long as the app would wait; and
+ * for each test a fresh app pointed at it ("/app.json", "/notice.json"), the dialogs drawn and the
+ * console kept. Afterwards the dialogs are closed and the download ports released.
+ */
+export function makerService(packages: string[] = []): MakerService {
+  const service = { lines: [] as string[] } as MakerService;
+  beforeAll(async () => {
+    service.server = await startPackageServer();
+    for (const path of packages) service.server.servePackage(path);
+  });
+  afterAll(() => {
+    setDescriptorTransport(null);
+    return service.server.close();
+  });
+  beforeEach(() => {
+    Application.resetForTests();
+    Application.settings.updateUrl = `${service.server.origin}/app.json`;
+    Application.settings.noticeUrl = `${service.server.origin}/notice.json`;
+    appModels.dispose();
+    service.lines.length = 0;
+    setLogSink((l) => service.lines.push(l));
+    service.server.seen.length = 0;
+    jest.mocked(startActivityAsync).mockClear();
+    Showtoast.dismiss();
+    setDescriptorTransport({ adapter: nodeHttpAdapter });
+    render(createElement(DialogHost));
+  });
+  afterEach(() => {
+    act(() => Dialogs.closeAllForTests());
+    ProgressDialog.hide();
+    PortRegistry.remove(DOWNLOADER_SEND_PORT);
+    PortRegistry.remove(DOWNLOADER_NOTICE_PORT);
+    setLogSink(null);
+  });
+  return service;
 }
 
 /** The downloaded file as the system's view intent received it (its content address, back to a file address). */

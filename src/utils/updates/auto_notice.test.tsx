@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { Application } from '../../application';
-import { setLogSink } from '../../core/logger';
-import { DialogHost } from '../../widgets/dialog_host';
-import { downAddress, PACKAGE_BYTES, startPackageServer, type PackageServer } from '../testing/package_server';
-import { openedFile, pressBack, readDescriptorsWithNode, settle } from '../testing/update_checks';
+import { downAddress, PACKAGE_BYTES } from '../testing/package_server';
+import { giveUpReadingAfter, makerService, openedFile, pressBack, settle } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
@@ -17,8 +15,7 @@ import { DOWNLOADER_NOTICE_PORT, PortRegistry } from './port_registry';
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
 
 // Installed version: 3.0.0 (the test app config); this is the Android build.
-let server: PackageServer;
-let lines: string[];
+const maker = makerService(['/pkg/new.apk']);
 
 function notice(overrides: Record<string, unknown> = {}) {
   return {
@@ -42,39 +39,12 @@ function notice(overrides: Record<string, unknown> = {}) {
   };
 }
 
-readDescriptorsWithNode(1000);
-
-beforeAll(async () => {
-  server = await startPackageServer();
-  server.servePackage('/pkg/new.apk');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  Application.resetForTests();
-  Application.settings.noticeUrl = `${server.origin}/notice.json`;
-  lines = [];
-  setLogSink((l) => lines.push(l));
-  server.seen.length = 0;
-  jest.mocked(startActivityAsync).mockClear();
-  Showtoast.dismiss();
-  render(<DialogHost />);
-});
-
-afterEach(() => {
-  act(() => Dialogs.closeAllForTests());
-  ProgressDialog.hide();
-  PortRegistry.remove(DOWNLOADER_NOTICE_PORT);
-  setLogSink(null);
-});
-
 describe('whether the notice applies', () => {
   it.each([
     ['the installed version listed', { AndroidVersion: '1.0.2,3.0.0' }],
     ['the only entry', { AndroidVersion: '3.0.0' }],
   ])('%s: the notice shows', async (_what, overrides) => {
-    server.json('/notice.json', notice(overrides));
+    maker.server.json('/notice.json', notice(overrides));
     const done = CheckNotice.check();
     expect(await screen.findByText('通知公告')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notice-confirm'));
@@ -89,25 +59,31 @@ describe('whether the notice applies', () => {
     ['no list', { AndroidVersion: null }],
     ['only the iOS part targeting', { AndroidVersion: '0.0.1', IosVersionName: '3.0.0' }],
   ])('%s: no notice, the start goes on', async (_what, overrides) => {
-    server.json('/notice.json', notice(overrides));
+    maker.server.json('/notice.json', notice(overrides));
     expect(await settle(CheckNotice.check())).toBe(false);
     expect(Dialogs.count).toBe(0);
   });
 
   it('writes the joined entries to the console', async () => {
-    server.json('/notice.json', notice({ AndroidVersion: '1.0.2, 3.0.0' }));
+    maker.server.json('/notice.json', notice({ AndroidVersion: '1.0.2, 3.0.0' }));
     await settle(CheckNotice.check());
-    expect(lines).toContain('通知公告版本 ["102"," 300"]');
+    expect(maker.lines).toContain('通知公告版本 ["102"," 300"]');
   });
 
   it.each([
-    ['not JSON', () => server.text('/notice.json', 'Service Unavailable', 200, 'text/html')],
-    ['a JSON array', () => server.json('/notice.json', [notice()])],
-    ['a JSON text', () => server.json('/notice.json', JSON.stringify(notice()))],
-    ['a number where a text belongs', () => server.json('/notice.json', notice({ AndroidVersion: 300 }))],
-    ['a list where a text belongs', () => server.json('/notice.json', notice({ AndroidDownloadUrl: ['x'] }))],
-    ['a refused request', () => server.text('/notice.json', '"not found"', 404, 'application/json')],
-    ['a reply that never comes', () => server.route('/notice.json', () => undefined)],
+    ['not JSON', () => maker.server.text('/notice.json', 'Service Unavailable', 200, 'text/html')],
+    ['a JSON array', () => maker.server.json('/notice.json', [notice()])],
+    ['a JSON text', () => maker.server.json('/notice.json', JSON.stringify(notice()))],
+    ['a number where a text belongs', () => maker.server.json('/notice.json', notice({ AndroidVersion: 300 }))],
+    ['a list where a text belongs', () => maker.server.json('/notice.json', notice({ AndroidDownloadUrl: ['x'] }))],
+    ['a refused request', () => maker.server.text('/notice.json', '"not found"', 404, 'application/json')],
+    [
+      'a reply that never comes',
+      () => {
+        maker.server.route('/notice.json', () => undefined);
+        giveUpReadingAfter(50);
+      },
+    ],
   ])('%s: false, the start goes on', async (_what, arrange) => {
     arrange();
     expect(await settle(CheckNotice.check())).toBe(false);
@@ -122,7 +98,7 @@ describe('whether the notice applies', () => {
 
 describe('the notice dialog', () => {
   it('informs: "我知道了" lets the start go on; back and taps outside do nothing', async () => {
-    server.json('/notice.json', notice({ AndroidDownloadUrl: '' }));
+    maker.server.json('/notice.json', notice({ AndroidDownloadUrl: '' }));
     const done = CheckNotice.check();
     await screen.findByTestId('notice-dialog');
     expect(screen.getByText('系统维护通知')).toBeTruthy();
@@ -138,7 +114,7 @@ describe('the notice dialog', () => {
   });
 
   it('blocks: the button text downloads "Corvane.apk" and the start stops', async () => {
-    server.json('/notice.json', notice({ AndroidDownloadUrl: `${server.origin}/pkg/new.apk`, AndroidBtnText: '立即下载' }));
+    maker.server.json('/notice.json', notice({ AndroidDownloadUrl: `${maker.server.origin}/pkg/new.apk`, AndroidBtnText: '立即下载' }));
     const done = CheckNotice.check();
     await screen.findByTestId('notice-dialog');
     expect(screen.queryByText('我知道了')).toBeNull();
@@ -155,7 +131,7 @@ describe('the notice dialog', () => {
   });
 
   it('a failed download: toast, dialog hidden, the start still stops', async () => {
-    server.json('/notice.json', notice({ AndroidDownloadUrl: `${server.origin}/pkg/gone.apk` }));
+    maker.server.json('/notice.json', notice({ AndroidDownloadUrl: `${maker.server.origin}/pkg/gone.apk` }));
     const done = CheckNotice.check();
     fireEvent.press(await screen.findByTestId('notice-confirm'));
     expect(await settle(done)).toBe(true);

@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { Application } from '../../application';
-import { setLogSink } from '../../core/logger';
-import { appModels } from '../../provider/app_models';
-import { DialogHost } from '../../widgets/dialog_host';
-import { downAddress, PACKAGE_BYTES, startPackageServer, type PackageServer } from '../testing/package_server';
-import { openedFile, pressBack, readDescriptorsWithNode, settle, setUpdatePolicy } from '../testing/update_checks';
+import { downAddress, PACKAGE_BYTES } from '../testing/package_server';
+import { giveUpReadingAfter, makerService, openedFile, pressBack, settle, setUpdatePolicy } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
@@ -18,47 +15,18 @@ import { DOWNLOADER_SEND_PORT, PortRegistry } from './port_registry';
 jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
 
 // Installed version: 3.0.0 (the test app config).
-let server: PackageServer;
-let lines: string[];
+const maker = makerService(['/pkg/Corvanev3.0.1.apk']);
 
 function descriptor(overrides: Record<string, unknown> = {}) {
   return {
     versionCode: '301',
     versionName: '3.0.1',
-    apkUrl: `${server.origin}/pkg/Corvanev3.0.1.apk`,
-    apkIosUrl: `${server.origin}/ios.html`,
+    apkUrl: `${maker.server.origin}/pkg/Corvanev3.0.1.apk`,
+    apkIosUrl: `${maker.server.origin}/ios.html`,
     changeLog: '优化登录体验#修复已知问题',
     ...overrides,
   };
 }
-
-readDescriptorsWithNode(1000);
-
-beforeAll(async () => {
-  server = await startPackageServer();
-  server.servePackage('/pkg/Corvanev3.0.1.apk');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  Application.resetForTests();
-  Application.settings.updateUrl = `${server.origin}/app.json`;
-  appModels.dispose();
-  lines = [];
-  setLogSink((l) => lines.push(l));
-  server.seen.length = 0;
-  jest.mocked(startActivityAsync).mockClear();
-  Showtoast.dismiss();
-  render(<DialogHost />);
-});
-
-afterEach(() => {
-  act(() => Dialogs.closeAllForTests());
-  ProgressDialog.hide();
-  PortRegistry.remove(DOWNLOADER_SEND_PORT);
-  setLogSink(null);
-});
 
 describe('whether a dialog shows', () => {
   it.each([
@@ -67,7 +35,7 @@ describe('whether a dialog shows', () => {
     ['the same version', '3.0.0', false],
     ['an older version', '2.9.9', false],
   ])('%s (%s): dialog %s', async (_what, versionName, shown) => {
-    server.json('/app.json', descriptor({ versionName }));
+    maker.server.json('/app.json', descriptor({ versionName }));
     setUpdatePolicy('b');
     const done = CheckUpdate.check();
     if (shown) {
@@ -76,33 +44,39 @@ describe('whether a dialog shows', () => {
     }
     await settle(done);
     expect(Dialogs.count).toBe(0);
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app.json']);
-    expect(server.seen[0].headers['custom-auth-key']).toBeUndefined();
+    expect(maker.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /app.json']);
+    expect(maker.server.seen[0].headers['custom-auth-key']).toBeUndefined();
     expect(CheckUpdate.fileName).toBe(shown ? `Corvanev${versionName}.apk` : CheckUpdate.fileName);
   });
 
   it('policy "c" shows nothing, even for a newer version', async () => {
-    server.json('/app.json', descriptor());
+    maker.server.json('/app.json', descriptor());
     setUpdatePolicy('c');
     await settle(CheckUpdate.check());
     expect(Dialogs.count).toBe(0);
-    expect(server.seen).toHaveLength(1);
+    expect(maker.server.seen).toHaveLength(1);
   });
 
   it.each([
-    ['not JSON', () => server.text('/app.json', '<html>oops</html>', 200, 'text/html')],
-    ['a JSON array', () => server.json('/app.json', [descriptor()])],
-    ['a number where a text belongs', () => server.json('/app.json', descriptor({ versionName: 301 }))],
-    ['a version part that is not a number', () => server.json('/app.json', descriptor({ versionName: '3.0.x' }))],
-    ['no version', () => server.json('/app.json', descriptor({ versionName: null }))],
-    ['a server error', () => server.text('/app.json', '"boom"', 500, 'application/json')],
-    ['a reply that never comes', () => server.route('/app.json', () => undefined)],
+    ['not JSON', () => maker.server.text('/app.json', '<html>oops</html>', 200, 'text/html')],
+    ['a JSON array', () => maker.server.json('/app.json', [descriptor()])],
+    ['a number where a text belongs', () => maker.server.json('/app.json', descriptor({ versionName: 301 }))],
+    ['a version part that is not a number', () => maker.server.json('/app.json', descriptor({ versionName: '3.0.x' }))],
+    ['no version', () => maker.server.json('/app.json', descriptor({ versionName: null }))],
+    ['a server error', () => maker.server.text('/app.json', '"boom"', 500, 'application/json')],
+    [
+      'a reply that never comes',
+      () => {
+        maker.server.route('/app.json', () => undefined);
+        giveUpReadingAfter(50);
+      },
+    ],
   ])('%s: no dialog, a console line, the check ends', async (_what, arrange) => {
     arrange();
     setUpdatePolicy('a');
     await settle(CheckUpdate.check());
     expect(Dialogs.count).toBe(0);
-    expect(lines.length).toBeGreaterThan(0);
+    expect(maker.lines.length).toBeGreaterThan(0);
   });
 
   it('the server down: no dialog', async () => {
@@ -113,11 +87,11 @@ describe('whether a dialog shows', () => {
   });
 
   it('runs only in edition "0" from the home pages', async () => {
-    server.json('/app.json', descriptor());
+    maker.server.json('/app.json', descriptor());
     setUpdatePolicy('b');
     Application.settings.editionFlag = '1';
     await settle(CheckUpdate.checkForHome());
-    expect(server.seen).toHaveLength(0);
+    expect(maker.server.seen).toHaveLength(0);
   });
 });
 
@@ -128,7 +102,7 @@ describe('the dialog by policy', () => {
     [undefined, false],
     ['x', false],
   ])('policy %p: forced %p', async (p, forced) => {
-    server.json('/app.json', descriptor());
+    maker.server.json('/app.json', descriptor());
     setUpdatePolicy(p);
     const done = CheckUpdate.check();
     await screen.findByTestId('update-dialog');
@@ -148,7 +122,7 @@ describe('the dialog by policy', () => {
     ['back', 'b', false],
     ['outside', 'b', false],
   ])('%s with policy %p: dialog stays %p; a dismissed dialog downloads nothing', async (gesture, p, stays) => {
-    server.json('/app.json', descriptor());
+    maker.server.json('/app.json', descriptor());
     setUpdatePolicy(p);
     const done = CheckUpdate.check();
     await screen.findByTestId('update-dialog');
@@ -164,8 +138,8 @@ describe('the dialog by policy', () => {
   it.each([
     ['a#b#', ['a', 'b', '']],
     ['one line', ['one line']],
-  ])('change log %j shows lines %j', async (changeLog, shown) => {
-    server.json('/app.json', descriptor({ changeLog }));
+  ])('change log %j shows maker.lines %j', async (changeLog, shown) => {
+    maker.server.json('/app.json', descriptor({ changeLog }));
     setUpdatePolicy('b');
     const done = CheckUpdate.check();
     await screen.findByTestId('update-dialog');
@@ -179,7 +153,7 @@ describe('downloading the package (Android)', () => {
   const sharedPath = () => openedFile();
 
   it('downloads into "/Download" with progress, then hands the package to the system', async () => {
-    server.json('/app.json', descriptor({ versionName: '3.0.1' }));
+    maker.server.json('/app.json', descriptor({ versionName: '3.0.1' }));
     setUpdatePolicy('a');
     const updates = jest.spyOn(ProgressDialog, 'update');
     const done = CheckUpdate.check();
@@ -201,12 +175,12 @@ describe('downloading the package (Android)', () => {
     seen.slice(1).forEach((p, i) => expect(p - seen[i]).toBeGreaterThanOrEqual(10));
     expect(Math.max(...seen)).toBeLessThan(100);
     expect(PortRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeNull();
-    expect(lines).toContain('授权成功');
+    expect(maker.lines).toContain('授权成功');
     updates.mockRestore();
   });
 
   it('a failed download: toast, dialog hidden, port name removed', async () => {
-    server.json('/app.json', descriptor({ apkUrl: `${server.origin}/pkg/missing.apk` }));
+    maker.server.json('/app.json', descriptor({ apkUrl: `${maker.server.origin}/pkg/missing.apk` }));
     setUpdatePolicy('b');
     const done = CheckUpdate.check();
     fireEvent.press(await screen.findByTestId('update-confirm'));
@@ -218,13 +192,13 @@ describe('downloading the package (Android)', () => {
   });
 
   it('a package address that is not a web address never starts: dialog hidden, console line', async () => {
-    server.json('/app.json', descriptor({ apkUrl: 'file:///etc/passwd' }));
+    maker.server.json('/app.json', descriptor({ apkUrl: 'file:///etc/passwd' }));
     setUpdatePolicy('b');
     const done = CheckUpdate.check();
     fireEvent.press(await screen.findByTestId('update-confirm'));
     await settle(done);
     expect(screen.queryByTestId('download-progress')).toBeNull();
-    expect(lines.some((l) => l.startsWith('错误'))).toBe(true);
+    expect(maker.lines.some((l) => l.startsWith('错误'))).toBe(true);
     expect(PortRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeNull();
   });
 

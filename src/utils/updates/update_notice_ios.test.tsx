@@ -1,13 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Application } from '../../application';
-import { setLogSink } from '../../core/logger';
-import { appModels } from '../../provider/app_models';
-import { DialogHost } from '../../widgets/dialog_host';
-import { startPackageServer, type PackageServer } from '../testing/package_server';
-import { readDescriptorsWithNode, settle, setUpdatePolicy } from '../testing/update_checks';
-import { Dialogs } from '../ui/dialogs';
+import { makerService, settle, setUpdatePolicy } from '../testing/update_checks';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { CheckNotice } from './auto_notice';
 import { CheckUpdate } from './auto_update';
@@ -15,35 +9,16 @@ import { CheckUpdate } from './auto_update';
 // The iOS rules: the store or download page opens through the system; nothing is downloaded.
 jest.mock('../../platform/os', () => ({ platformRules: 'ios', isWeb: false }));
 
-let server: PackageServer;
-
-readDescriptorsWithNode(1000);
-
-beforeAll(async () => {
-  server = await startPackageServer();
-});
-
-afterAll(() => server.close());
+const maker = makerService();
 
 beforeEach(() => {
-  Application.resetForTests();
-  Application.settings.updateUrl = `${server.origin}/app.json`;
-  Application.settings.noticeUrl = `${server.origin}/notice.json`;
-  appModels.dispose();
-  setLogSink(() => undefined);
   jest.mocked(Linking.openURL).mockReset();
   jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
-  render(<DialogHost />);
-});
-
-afterEach(() => {
-  act(() => Dialogs.closeAllForTests());
-  setLogSink(null);
 });
 
 describe('update on iOS', () => {
   beforeEach(() => {
-    server.json('/app.json', {
+    maker.server.json('/app.json', {
       versionName: '3.0.1',
       apkUrl: 'http://h/a.apk',
       apkIosUrl: 'https://apps.example.test/app',
@@ -86,7 +61,7 @@ describe('notice on iOS', () => {
     ['cannot open it: no answer, the start stops', false, undefined],
   ])('%s', async (_what, canOpen, answer) => {
     jest.mocked(Linking.canOpenURL).mockResolvedValue(canOpen);
-    server.json('/notice.json', iosNotice({}));
+    maker.server.json('/notice.json', iosNotice({}));
     const done = CheckNotice.check();
     fireEvent.press(await screen.findByText('前往下载'));
     expect(await settle(done)).toBe(answer);
@@ -94,14 +69,14 @@ describe('notice on iOS', () => {
   });
 
   it('targets by "IosVersionName" and "IosMobileSystem", not the Android fields', async () => {
-    server.json('/notice.json', iosNotice({ IosMobileSystem: 'android' }));
+    maker.server.json('/notice.json', iosNotice({ IosMobileSystem: 'android' }));
     expect(await settle(CheckNotice.check())).toBe(false);
-    server.json('/notice.json', iosNotice({ IosVersionName: '3.0.1' }));
+    maker.server.json('/notice.json', iosNotice({ IosVersionName: '3.0.1' }));
     expect(await settle(CheckNotice.check())).toBe(false);
   });
 
   it('without a download address it only informs', async () => {
-    server.json('/notice.json', iosNotice({ IosDownloadUrl: '' }));
+    maker.server.json('/notice.json', iosNotice({ IosDownloadUrl: '' }));
     const done = CheckNotice.check();
     fireEvent.press(await screen.findByText('我知道了'));
     expect(await settle(done)).toBe(false);

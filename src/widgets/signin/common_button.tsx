@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Text } from '../text';
 import { SignInColors } from './colors';
@@ -45,7 +45,17 @@ export function CommonButton({
   );
 }
 
+/** The button as every sign-in page places it: 36 below the fields above it. */
+export function SignInButton(props: CommonButtonProps) {
+  return (
+    <View style={styles.placed}>
+      <CommonButton {...props} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  placed: { marginTop: 36 },
   button: { backgroundColor: SignInColors.blue, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   label: { color: '#ffffff' },
