@@ -8,12 +8,11 @@ export type { ValueCipher } from './value_cipher_types';
 type Buffer = Uint8Array<ArrayBuffer>;
 
 /**
- * A turn for the page between chunks (input, paint, the app's own work). A message turn is not
- * clamped to 4 ms the way a chain of timers is, so a 20 MB value is durable almost as soon.
+ * A turn for the page between chunks: behind the tasks already waiting (input, paint, the UI's own
+ * scheduler), and not clamped to 4 ms the way a chain of timers is, so a 20 MB value is durable
+ * almost as soon as without the turns.
  */
 function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
     port1.onmessage = () => {
