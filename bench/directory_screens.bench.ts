@@ -26,6 +26,8 @@ const ROOT = join(__dirname, '..');
 const PEOPLE = 50000;
 const ORGS = 5000;
 const ROUNDS = 5;
+/** The collector makes single rounds of (c) vary by a factor of two: the median needs more of them. */
+const SYNC_ROUNDS = 9;
 const TARGET_ROWS = 20000;
 
 type Person = { Name: string; PinYin: string; FirstPinYin: string };
@@ -215,7 +217,7 @@ export default async function bench(): Promise<BenchFigure[]> {
         sp.setString = setString;
         return { chars: text.length, base, work, withStore, durable, held, whole, request };
       },
-      [ROUNDS, replyText] as const,
+      [SYNC_ROUNDS, replyText] as const,
     );
 
     // Every decode of a whole copy from here on is counted.
