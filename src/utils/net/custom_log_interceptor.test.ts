@@ -69,6 +69,11 @@ describe('the log shows a body', () => {
     expect(lines.join('\n')).not.toMatch(/person-token/);
   });
 
+  it('as its head when one text in it is longer than the head', () => {
+    const shown = loggedBody({ Account: 'zs', note: '长'.repeat(1_000_000), Password: 'pw-after-the-cut' });
+    expect(shown).toEqual([`{"Account":"zs","note":"${'长'.repeat(BODY_HEAD_CHARS - 24)}`, '... (cut here; the whole body is an object)']);
+  });
+
   it.each([
     ['a long text', ''],
     ['a long JSON text', '{"note":"'],

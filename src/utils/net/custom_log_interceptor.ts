@@ -55,7 +55,9 @@ function jsonHead(value: unknown, limit: number): BodyHead {
     } else {
       add('{');
       let first = true;
-      for (const [name, field] of Object.entries(v as Record<string, unknown>)) {
+      const map = v as Record<string, unknown>;
+      for (const name of Object.keys(map)) {
+        const field = map[name];
         const lower = name.toLowerCase();
         const masked = CREDENTIAL_FIELDS.has(lower);
         if (masked && typeof field === 'string') addSecret(field, `field.${lower}`);
