@@ -2,8 +2,11 @@
 // generator, its departments split into teams), in real Chromium against the journeys' browser
 // build, signed in as a user of the offline copy:
 // (c) loadUser's work on a reply in hand (read, convert, store) ÷ one JSON.parse plus one
-//     JSON.stringify of that reply; the whole run against the reference deployment (50,000 people
-//     in its own 51 organisations), from the request to the durable store, is reported;
+//     JSON.stringify of that reply, counted on the main thread until the copy is in the store and
+//     its durable write is under way (the store's own call included); the longest time the main
+//     thread is then held while the copy is sealed and written, and the whole run against the
+//     reference deployment (50,000 people in its own 51 organisations), from the request to the
+//     durable store, are reported;
 // (d) opening the offline tree's top level, and one organisation, to the first frame with its rows;
 //     the whole copy may be decoded at most once after a synchronisation;
 // (b) the first frame of a search result list of about 20,000 rows, from the keystroke.
@@ -23,6 +26,8 @@ const ROOT = join(__dirname, '..');
 const PEOPLE = 50000;
 const ORGS = 5000;
 const ROUNDS = 5;
+/** The collector makes single rounds of (c) vary by a factor of two: the median needs more of them. */
+const SYNC_ROUNDS = 9;
 const TARGET_ROWS = 20000;
 
 type Person = { Name: string; PinYin: string; FirstPinYin: string };
@@ -177,6 +182,7 @@ export default async function bench(): Promise<BenchFigure[]> {
         const work: number[] = [];
         const withStore: number[] = [];
         const durable: number[] = [];
+        const held: number[] = [];
         for (let r = 0; r < rounds; r++) {
           w.gc();
           let a = performance.now();
@@ -188,13 +194,30 @@ export default async function bench(): Promise<BenchFigure[]> {
           const end = performance.now();
           work.push(entered - a + (end - returned));
           withStore.push(end - a);
+          // A message turn after another while the copy is sealed and written: the longest gap
+          // between two is the longest the page could not answer a tap.
+          let longest = 0;
+          let last = end;
+          let writing = true;
+          const turns = new MessageChannel();
+          turns.port1.onmessage = () => {
+            const now = performance.now();
+            longest = Math.max(longest, now - last);
+            last = now;
+            if (writing) turns.port2.postMessage(null);
+          };
+          turns.port2.postMessage(null);
           await stored;
           durable.push(performance.now() - a);
+          writing = false;
+          longest = Math.max(longest, performance.now() - last);
+          turns.port1.close();
+          held.push(longest);
         }
         sp.setString = setString;
-        return { chars: text.length, base, work, withStore, durable, whole, request };
+        return { chars: text.length, base, work, withStore, durable, held, whole, request };
       },
-      [ROUNDS, replyText] as const,
+      [SYNC_ROUNDS, replyText] as const,
     );
 
     // Every decode of a whole copy from here on is counted.
@@ -245,7 +268,8 @@ export default async function bench(): Promise<BenchFigure[]> {
 
     console.log(
       `directory_screens · reply of ${replyNodes.length} organisations, ${(sync.chars / 1e6).toFixed(1)} M characters; parse+stringify ${median(sync.base).toFixed(0)} ms, ` +
-        `loadUser's work ${median(sync.work).toFixed(0)} ms, with the store's call ${median(sync.withStore).toFixed(0)} ms, durable after ${median(sync.durable).toFixed(0)} ms, ` +
+        `loadUser's work ${median(sync.work).toFixed(0)} ms, with the store's call ${median(sync.withStore).toFixed(0)} ms (rounds ${sync.withStore.map((x) => x.toFixed(0)).join(', ')}), ` +
+        `durable after ${median(sync.durable).toFixed(0)} ms, the main thread held at most ${median(sync.held).toFixed(0)} ms at a time meanwhile, ` +
         `whole loadUser from the request ${median(sync.whole).toFixed(0)} ms, of which the API client's call ${median(sync.request).toFixed(0)} ms (medians)`,
     );
     console.log(
@@ -255,17 +279,19 @@ export default async function bench(): Promise<BenchFigure[]> {
     );
     return [
       {
-        name: "(c) loadUser's work on the reply (read, convert, into the store's memory) ÷ one JSON.parse + one JSON.stringify",
-        value: median(sync.work) / median(sync.base),
+        name: "(c) loadUser on the reply (read, convert, store: until the store's call returns with the durable write under way) ÷ one JSON.parse + one JSON.stringify",
+        value: median(sync.withStore) / median(sync.base),
         unit: 'ratio',
         target: '≤ 1.5',
       },
       {
-        name: "(c) the same with the store's own call (it encodes the copy for its durable write)",
-        value: median(sync.withStore) / median(sync.base),
+        name: "(c) the same without the store's own call (read, convert, into the store's memory)",
+        value: median(sync.work) / median(sync.base),
         unit: 'ratio',
       },
+      { name: '(c) the longest the main thread is held while the copy is sealed and written', value: median(sync.held), unit: 'ms' },
       { name: '(c) whole loadUser, request to durable store', value: median(sync.whole), unit: 'ms' },
+      { name: "(c) the API client's call of the whole copy", value: median(sync.request), unit: 'ms' },
       { name: '(d) offline tree, top level to first frame', value: median(topMs), unit: 'ms' },
       { name: '(d) offline tree, one organisation to first frame', value: median(orgMs), unit: 'ms' },
       { name: `(b) first frame of ${near.rows} search rows`, value: median(searchMs), unit: 'ms', target: '≤ 50 ms' },

@@ -3,6 +3,7 @@
 // (a) Application.initSp at an app start with that copy stored ÷ at an app start with an empty
 //     store (each start is a new browser process on the same profile);
 // (b) writing the copy until it is durable ÷ one JSON.stringify of it.
+// It runs on the journeys' build (dist-e2e): the shipped build exposes no store to measure.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,8 +62,9 @@ async function startTimes(profile: string, web: StaticServer): Promise<number[]>
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  execSync('node scripts/build-web-if-stale.mjs', { cwd: ROOT, stdio: 'inherit' });
-  const web = await serveStatic(join(ROOT, 'dist'));
+  // The store is reached through the test hooks, which only the journeys' build has.
+  execSync('node scripts/build-web-if-stale.mjs --e2e', { cwd: ROOT, stdio: 'inherit' });
+  const web = await serveStatic(join(ROOT, 'dist-e2e'));
   const profile = mkdtempSync(join(tmpdir(), 'tessel-bench-'));
   try {
     // The first start creates the databases and the store key; the store is then emptied.

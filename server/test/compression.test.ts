@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { acceptsGzip, COMPRESS_MIN_BYTES } from '../src/http/compress';
+import { fullCopyBody } from '../src/services/directory';
+import type { EnterpriseRow } from '../src/services/enterprises';
 import { authHeaders, signIn, start, terminal, type RunningServer, type Session } from './helpers/server';
 
 /** A GET with exactly the given headers, answering the raw bytes (no decoding on the way). */
@@ -76,5 +78,51 @@ describe('compressed directory replies', () => {
     assert.ok(empty.body.length < COMPRESS_MIN_BYTES);
     assert.equal(empty.headers['content-encoding'], undefined);
     assert.deepEqual(JSON.parse(empty.body.toString('utf8')), []);
+  });
+
+  test('the whole copy is kept until the directory changes, and every change is seen at the next request', async () => {
+    const db = server.ctx.db;
+    const enterprise = () => db.prepare("SELECT * FROM enterprises WHERE code = 'ssodemo'").get() as EnterpriseRow;
+    const first = fullCopyBody(server.ctx, enterprise());
+    assert.equal(fullCopyBody(server.ctx, enterprise()), first, 'nothing changed: the same body');
+    assert.equal(fullCopyBody(server.ctx, enterprise()).gzipped(), fullCopyBody(server.ctx, enterprise()).gzipped(), 'compressed once');
+
+    const names = async (encoding?: string) => {
+      const res = await get('Orgs/0/GetOrgsWithUsers?SSOFrom=qor', encoding);
+      const text = (res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body).toString('utf8');
+      return (JSON.parse(text) as { Name: string; UserList: { Account: string; Name: string }[] }[]).flatMap((n) => [
+        n.Name,
+        ...n.UserList.map((u) => `${u.Account}=${u.Name}`),
+      ]);
+    };
+    assert.ok((await names('gzip')).includes('lisi=李四'));
+    const changes: [string, string, (seen: string[]) => boolean][] = [
+      [
+        "UPDATE people SET name = '李四新' WHERE enterprise_code = 'ssodemo' AND account = 'lisi'",
+        'a person renamed',
+        (seen) => seen.includes('lisi=李四新'),
+      ],
+      [
+        "UPDATE orgs SET path_name = path_name || '（新）' WHERE enterprise_code = 'ssodemo' AND parent_id <> ''",
+        'organisations renamed',
+        (seen) => seen.some((n) => n.endsWith('（新）')),
+      ],
+      [
+        "DELETE FROM memberships WHERE enterprise_code = 'ssodemo' AND person_id = (SELECT id FROM people WHERE enterprise_code = 'ssodemo' AND account = 'lisi')",
+        'a person removed from every organisation',
+        (seen) => !seen.some((n) => n.startsWith('lisi=')),
+      ],
+      [
+        "UPDATE enterprises SET name = '新名称' WHERE code = 'ssodemo'",
+        'the enterprise renamed',
+        () => fullCopyBody(server.ctx, enterprise()).text.includes('"CorpName":"新名称"'),
+      ],
+    ];
+    for (const [sql, what, seen] of changes) {
+      db.prepare(sql).run();
+      assert.ok(seen(await names('gzip')), `${what}: compressed`);
+      assert.ok(seen(await names()), `${what}: plain`);
+    }
+    assert.notEqual(fullCopyBody(server.ctx, enterprise()), first);
   });
 });

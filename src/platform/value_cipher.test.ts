@@ -99,3 +99,17 @@ describe.each([
 it('refuses keys of the wrong length', async () => {
   await expect(nativeCipher(new Uint8Array(16))).rejects.toThrow('32 bytes');
 });
+
+it('in the browser, encodes a long text one chunk per turn, so the page is never held for the whole', async () => {
+  const cipher = await webCipher(key);
+  const encrypt = jest.spyOn(crypto.subtle, 'encrypt');
+  try {
+    const sealing = cipher.seal(aad, long);
+    expect(encrypt).toHaveBeenCalledTimes(1);
+    const sealed = concatBytes(await sealing);
+    expect(encrypt).toHaveBeenCalledTimes(3);
+    expect(opensslOpen(sealed)).toBe(long);
+  } finally {
+    encrypt.mockRestore();
+  }
+});

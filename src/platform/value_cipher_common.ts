@@ -2,6 +2,7 @@
 import type { ValueCipher } from './value_cipher';
 
 export interface Aead {
+  /** Has read `plain` by the time it returns: the caller encodes the next chunk into the same buffer. */
   encrypt(nonce: Uint8Array, aad: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
   decrypt(nonce: Uint8Array, aad: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
 }
@@ -46,11 +47,17 @@ function chunkEnds(text: string): number[] {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-function utf8(text: string): Uint8Array {
-  if (text.length < 4096 || typeof encoder.encodeInto !== 'function') return encoder.encode(text);
-  // Into a buffer of the largest possible size: faster than encode() for long texts.
-  const out = new Uint8Array(text.length * 3);
-  return out.subarray(0, encoder.encodeInto(text, out).written);
+/** The UTF-8 of `text` from `start` to `end`; long chunks go into `scratch`, which the next chunk reuses. */
+function utf8(text: string, start: number, end: number, scratch: Uint8Array | null): Uint8Array {
+  const part = start === 0 && end === text.length ? text : text.slice(start, end);
+  if (scratch === null || part.length < 4096) return encoder.encode(part);
+  return scratch.subarray(0, encoder.encodeInto(part, scratch).written);
+}
+
+/** Awaited later; until then a failure must not count as unhandled while the cipher yields. */
+function held<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
 }
 
 function lengthBytes(n: number): Uint8Array {
@@ -59,8 +66,9 @@ function lengthBytes(n: number): Uint8Array {
 
 /**
  * The store's cipher over one platform's AES-256-GCM. `between` runs after each chunk but the
- * last (the phone gives its UI a turn there); all chunks are started before any is awaited, so a
- * platform that encrypts off the main thread works while the next chunk is encoded.
+ * last: the UI gets a turn there, so a 20 MB value never holds the main thread for more than one
+ * chunk. No chunk's result is awaited before the next one is started, so a platform that encrypts
+ * off the main thread works while the next chunk is encoded.
  */
 export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array, between?: () => Promise<void>): ValueCipher {
   return {
@@ -70,16 +78,16 @@ export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array
       header[0] = SEALED_VERSION;
       header.set(prefix, 1);
       const ends = chunkEnds(text);
+      // Encoding into a buffer of the largest possible size is faster than encode() for long texts.
+      const scratch =
+        text.length >= 4096 && typeof encoder.encodeInto === 'function' ? new Uint8Array(Math.min(text.length, CHUNK_CHARS) * 3) : null;
       const chunks: Array<Promise<Uint8Array>> = [];
       let start = 0;
       for (let i = 0; i < ends.length; i++) {
         const last = i === ends.length - 1;
-        chunks.push(aead.encrypt(chunkNonce(prefix, i, last), aad, utf8(text.slice(start, ends[i]))));
+        chunks.push(held(aead.encrypt(chunkNonce(prefix, i, last), aad, utf8(text, start, ends[i], scratch))));
         start = ends[i];
-        if (!last && between) {
-          await chunks[i];
-          await between();
-        }
+        if (!last && between) await between();
       }
       const parts: Uint8Array[] = [header];
       for (const sealed of await Promise.all(chunks)) parts.push(lengthBytes(sealed.length), sealed);
@@ -104,13 +112,15 @@ export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array
       const plain: Array<Promise<Uint8Array>> = [];
       for (let i = 0; i < pieces.length; i++) {
         const { at: from, length } = pieces[i];
-        plain.push(aead.decrypt(chunkNonce(prefix, i, i === pieces.length - 1), aad, sealed.subarray(from, from + length)));
-        if (between && i < pieces.length - 1) {
-          await plain[i];
-          await between();
-        }
+        plain.push(held(aead.decrypt(chunkNonce(prefix, i, i === pieces.length - 1), aad, sealed.subarray(from, from + length))));
+        if (between && i < pieces.length - 1) await between();
       }
-      return (await Promise.all(plain)).map((p) => decoder.decode(p)).join('');
+      const texts: string[] = [];
+      for (let i = 0; i < plain.length; i++) {
+        texts.push(decoder.decode(await plain[i]));
+        if (between && i < plain.length - 1) await between();
+      }
+      return texts.join('');
     },
   };
 }

@@ -142,4 +142,21 @@ CREATE TABLE IF NOT EXISTS face_ids (
   order_no TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+
+-- Counts every change to what the directory replies are built from: a reply made from it can be
+-- kept (and sent again, compressed once) until the count moves.
+CREATE TABLE IF NOT EXISTS directory_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO directory_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS enterprises_insert_changes_directory AFTER INSERT ON enterprises BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS enterprises_update_changes_directory AFTER UPDATE ON enterprises BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS enterprises_delete_changes_directory AFTER DELETE ON enterprises BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS orgs_insert_changes_directory AFTER INSERT ON orgs BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS orgs_update_changes_directory AFTER UPDATE ON orgs BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS orgs_delete_changes_directory AFTER DELETE ON orgs BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS people_insert_changes_directory AFTER INSERT ON people BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS people_update_changes_directory AFTER UPDATE ON people BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS people_delete_changes_directory AFTER DELETE ON people BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS memberships_insert_changes_directory AFTER INSERT ON memberships BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS memberships_update_changes_directory AFTER UPDATE ON memberships BEGIN UPDATE directory_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS memberships_delete_changes_directory AFTER DELETE ON memberships BEGIN UPDATE directory_version SET n = n + 1; END;
 `;

@@ -30,11 +30,35 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   return (gzipQ ?? anyQ ?? 0) > 0;
 }
 
-/** Sends a value as JSON text, gzipped when it is large and the client asks for it. */
-export async function sendJsonCompressed(req: FastifyRequest, reply: FastifyReply, value: unknown): Promise<FastifyReply> {
-  const text = JSON.stringify(value);
+/** A JSON reply's text, compressed at most once however often it is sent. */
+export class JsonBody {
+  private zipped: Promise<Buffer> | null = null;
+  private bytes: number | null = null;
+
+  constructor(readonly text: string) {}
+
+  get byteLength(): number {
+    return (this.bytes ??= Buffer.byteLength(this.text));
+  }
+
+  gzipped(): Promise<Buffer> {
+    this.zipped ??= gzipAsync(this.text).catch((e: unknown) => {
+      this.zipped = null;
+      throw e;
+    });
+    return this.zipped;
+  }
+}
+
+/** Sends a JSON text, gzipped when it is large and the client asks for it. */
+export async function sendJsonBody(req: FastifyRequest, reply: FastifyReply, body: JsonBody): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-  if (Buffer.byteLength(text) < COMPRESS_MIN_BYTES || !acceptsGzip(req.headers['accept-encoding'])) return reply.send(text);
-  const body = await gzipAsync(text);
-  return reply.header('Content-Encoding', 'gzip').send(body);
+  if (body.byteLength < COMPRESS_MIN_BYTES || !acceptsGzip(req.headers['accept-encoding'])) return reply.send(body.text);
+  const zipped = await body.gzipped();
+  return reply.header('Content-Encoding', 'gzip').send(zipped);
+}
+
+/** Sends a value as JSON text, gzipped when it is large and the client asks for it. */
+export function sendJsonCompressed(req: FastifyRequest, reply: FastifyReply, value: unknown): Promise<FastifyReply> {
+  return sendJsonBody(req, reply, new JsonBody(JSON.stringify(value)));
 }

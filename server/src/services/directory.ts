@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { JsonBody } from '../http/compress';
 import type { EnterpriseRow } from './enterprises';
 import { PERSON_COLUMNS, personServerForm, type AccountRow, type PersonRow } from './people';
 
@@ -90,6 +91,26 @@ export function childrenOf(ctx: ServerContext, e: EnterpriseRow, orgId: string, 
 export function fullCopy(ctx: ServerContext, e: EnterpriseRow): object[] {
   const orgs = ctx.db.prepare(`SELECT ${ORG_COLUMNS} FROM orgs WHERE enterprise_code = ? ORDER BY sort`).all(e.code) as OrgRow[];
   return nodes(ctx, e, orgs, 'm.enterprise_code = ?', [e.code], true);
+}
+
+/** The last full copy of each enterprise's directory, as sent, with what it was made from. */
+const fullCopies = new WeakMap<ServerContext, Map<string, { made: string; body: JsonBody }>>();
+
+/**
+ * The full copy's JSON text. At 50,000 people it takes a second and a half to build and compress,
+ * and every synchronisation of every phone asks for it: it is made again only once the directory
+ * has changed (the database counts every change to it).
+ */
+export function fullCopyBody(ctx: ServerContext, e: EnterpriseRow): JsonBody {
+  const { n } = ctx.db.prepare('SELECT n FROM directory_version WHERE id = 1').get() as { n: number };
+  const made = JSON.stringify([n, ctx.origin, e.corp_id, e.name]);
+  let copies = fullCopies.get(ctx);
+  if (!copies) fullCopies.set(ctx, (copies = new Map()));
+  const kept = copies.get(e.code);
+  if (kept?.made === made) return kept.body;
+  const body = new JsonBody(JSON.stringify(fullCopy(ctx, e)));
+  copies.set(e.code, { made, body });
+  return body;
 }
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

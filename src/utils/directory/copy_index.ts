@@ -174,9 +174,12 @@ function listOf(v: unknown, what: string): unknown[] {
   return v;
 }
 
+// Kept this small so that it is inlined: it runs a million times per synchronisation.
 function t(v: unknown, key: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
+  return typeof v === 'string' ? v : v === undefined || v === null ? null : notText(key, v);
+}
+
+function notText(key: string, v: unknown): never {
   throw new TypeError(`"${key}": expected a text, got ${kind(v)}`);
 }
 
@@ -186,8 +189,10 @@ function int(v: unknown, key: string): number | null {
   throw new TypeError(`"${key}": expected an integer, got ${kind(v)}${typeof v === 'number' ? ` ${v}` : ''}`);
 }
 
-function personCacheForm(v: unknown, what: string): CopyEntry {
-  const m = entryOf(v, what);
+function personCacheForm(v: unknown, index: number): CopyEntry {
+  // The place is named only on failure: 50,000 texts made for nothing cost more than the check.
+  if (!isEntry(v)) throw new TypeError(`"UserList"[${index}]: expected an object, got ${kind(v)}`);
+  const m = v;
   return {
     _id: t(m.ID, 'ID'),
     _pinYin: t(m.PinYin, 'PinYin'),
@@ -217,20 +222,28 @@ export function cacheNodesOf(reply: unknown): CopyEntry[] {
   const out: CopyEntry[] = [];
   for (let i = 0; i < nodes.length; i++) {
     const m = entryOf(nodes[i], `Orguser list[${i}]`);
-    const node: CopyEntry = {
-      _ID: t(m.ID, 'ID'),
-      _FullID: t(m.FullID, 'FullID'),
-      _Name: t(m.Name, 'Name'),
-      _ParentID: t(m.ParentID, 'ParentID'),
-      _ShortName: t(m.ShortName, 'ShortName'),
-      _Type: t(m.Type, 'Type'),
-      _UserCount: int(m.UserCount, 'UserCount'),
-      _UserList: null,
-    };
+    // The node's own fields are checked before its people, and the node is built once they are all
+    // read: an object given its last field later changes shape, which makes its writing slower.
+    const id = t(m.ID, 'ID');
+    const fullId = t(m.FullID, 'FullID');
+    const name = t(m.Name, 'Name');
+    const parentId = t(m.ParentID, 'ParentID');
+    const shortName = t(m.ShortName, 'ShortName');
+    const type = t(m.Type, 'Type');
+    const userCount = int(m.UserCount, 'UserCount');
     const users = listOf(m.UserList, '"UserList"');
     const people: CopyEntry[] = [];
-    for (let j = 0; j < users.length; j++) people.push(personCacheForm(users[j], `"UserList"[${j}]`));
-    node._UserList = people;
+    for (let j = 0; j < users.length; j++) people.push(personCacheForm(users[j], j));
+    const node: CopyEntry = {
+      _ID: id,
+      _FullID: fullId,
+      _Name: name,
+      _ParentID: parentId,
+      _ShortName: shortName,
+      _Type: type,
+      _UserCount: userCount,
+      _UserList: people,
+    };
     out.push(node);
   }
   return out;

@@ -7,43 +7,104 @@ const CREDENTIAL_FIELDS = new Set(['password', 'newpassword', 'token', '_token',
 const CREDENTIAL_HEADERS = new Set(['custom-auth-key']);
 const LEFT_OUT = '***';
 
-/**
- * A copy of a JSON value with credential fields left out. Their values stay masked (the last one of
- * each field name) in case a reply carries them back inside some other text.
- */
-function withoutCredentials(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutCredentials);
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    const name = key.toLowerCase();
-    if (CREDENTIAL_FIELDS.has(name)) {
-      if (typeof v === 'string') addSecret(v, `field.${name}`);
-      out[key] = LEFT_OUT;
-    } else {
-      out[key] = withoutCredentials(v);
-    }
-  }
-  return out;
+/** How much of a body a log line shows: enough to see what came, never a 20 MB directory. */
+export const BODY_HEAD_CHARS = 2000;
+/** Texts up to this long are decoded to leave their credential fields out; longer ones are cut first. */
+const DECODED_TEXT_CHARS = 64 * 1024;
+/** A credential value that the cut at the end of a head left without its closing quote. */
+const CUT_CREDENTIAL = /("_?(?:password|newpassword|pwd|token)"\s*:\s*)"(?:[^"\\]|\\.)*\\?$/i;
+
+/** What the log shows of a body: its head, and how large the whole is when the head is not all of it. */
+export interface BodyHead {
+  text: string;
+  whole?: string;
 }
 
-/** The body as the log shows it: JSON texts and objects without credentials, other texts as they are. */
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') {
+class Cut extends Error {}
+
+/**
+ * The JSON text of a value with credential fields left out, written only as far as `limit`
+ * characters: what lies beyond is never visited. Values of credential fields stay masked (the last
+ * one of each field name) in case a reply carries them back inside some other text.
+ */
+function jsonHead(value: unknown, limit: number): BodyHead {
+  const parts: string[] = [];
+  let length = 0;
+  const add = (text: string) => {
+    parts.push(text);
+    length += text.length;
+    if (length > limit) throw new Cut();
+  };
+  const write = (v: unknown, key: string): boolean => {
+    if (typeof v === 'object' && v !== null && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      v = (v as { toJSON(key: string): unknown }).toJSON(key);
+    }
+    if (v === null) add('null');
+    else if (typeof v === 'string') add(JSON.stringify(v.length > limit - length ? v.slice(0, limit - length + 1) : v));
+    else if (typeof v === 'number') add(Number.isFinite(v) ? String(v) : 'null');
+    else if (typeof v === 'boolean') add(String(v));
+    else if (typeof v === 'bigint') throw new TypeError('Do not know how to serialize a BigInt');
+    else if (typeof v !== 'object') return false;
+    else if (Array.isArray(v)) {
+      add('[');
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) add(',');
+        if (!write(v[i], String(i))) add('null');
+      }
+      add(']');
+    } else {
+      add('{');
+      let first = true;
+      const map = v as Record<string, unknown>;
+      for (const name of Object.keys(map)) {
+        const field = map[name];
+        const lower = name.toLowerCase();
+        const masked = CREDENTIAL_FIELDS.has(lower);
+        if (masked && typeof field === 'string') addSecret(field, `field.${lower}`);
+        if (!masked && (field === undefined || typeof field === 'function' || typeof field === 'symbol')) continue;
+        add(`${first ? '' : ','}${JSON.stringify(name)}:`);
+        first = false;
+        if (masked) add(JSON.stringify(LEFT_OUT));
+        else write(field, name);
+      }
+      add('}');
+    }
+    return true;
+  };
+  try {
+    if (!write(value, '')) return { text: String(value) };
+    return { text: parts.join('') };
+  } catch (e) {
+    if (!(e instanceof Cut)) return { text: String(value).slice(0, limit) };
+    const whole = Array.isArray(value) ? `a list of ${value.length} entries` : 'an object';
+    return { text: parts.join('').slice(0, limit), whole };
+  }
+}
+
+/** The body as the log shows it: JSON texts and objects without credentials, other texts as they are, each cut to a head. */
+export function bodyHead(data: unknown, limit = BODY_HEAD_CHARS): BodyHead {
+  if (data === undefined || data === null) return { text: '' };
+  if (typeof data !== 'string') return jsonHead(data, limit);
+  if (data.length <= DECODED_TEXT_CHARS) {
     try {
       const parsed: unknown = JSON.parse(data);
-      if (typeof parsed === 'object' && parsed !== null) return JSON.stringify(withoutCredentials(parsed));
+      if (typeof parsed === 'object' && parsed !== null) {
+        const head = jsonHead(parsed, limit);
+        return head.whole === undefined ? head : { text: head.text, whole: `${data.length} characters` };
+      }
     } catch {
       // not JSON: shown as it is (the logger still masks the live credentials)
     }
-    return data;
   }
-  try {
-    return JSON.stringify(withoutCredentials(data)) ?? String(data);
-  } catch {
-    return String(data);
-  }
+  if (data.length <= limit) return { text: data };
+  // The logger masks the credential fields the head holds whole; the cut may leave one open.
+  return { text: data.slice(0, limit).replace(CUT_CREDENTIAL, `$1"${LEFT_OUT}"`), whole: `${data.length} characters` };
+}
+
+/** The lines of a body in the log: its head, then how large the whole is when it was cut. */
+function bodyLines(data: unknown): string[] {
+  const { text, whole } = bodyHead(data);
+  return whole === undefined ? split(text) : [...split(text), `... (cut here; the whole body is ${whole})`];
 }
 
 function headerLines(headers: unknown): string[] {
@@ -91,7 +152,7 @@ export class CustomLogInterceptor {
       'headers:',
       ...headerLines(config.headers),
       'data:',
-      ...split(bodyText(config.data)),
+      ...bodyLines(config.data),
       '',
     ]);
     return config;
@@ -123,7 +184,7 @@ export class CustomLogInterceptor {
       'headers:',
       ...headerLines(response.headers),
       'Response Text:',
-      ...split(bodyText(response.data)),
+      ...bodyLines(response.data),
     ];
   }
 }
