@@ -1,5 +1,5 @@
 // For the update and notice tests: waiting for a check inside act, the system back button, the
-// enterprise's update policy, descriptor reads over Node's own HTTP stack, and the file the system
+// enterprise's update policy, descriptor reads over Node's own fetch, and the file the system
 // was asked to open.
 import { act } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
@@ -9,7 +9,7 @@ import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
 import { setDescriptorTransport } from '../net/descriptor_client';
-import { nodeHttpAdapter } from './node_http_adapter';
+import { nodeFetch } from './node_fetch';
 
 /** Waits for `p` inside act, so the dialogs it opens and closes are drawn. */
 export async function settle<T>(p: Promise<T>): Promise<T> {
@@ -33,9 +33,9 @@ export function setUpdatePolicy(autoUpdateType: string | undefined): void {
   appModels.of(UserModel).enterprise = e;
 }
 
-/** For the whole test file: descriptors are read through Node's HTTP stack, waiting at most `timeout` ms. */
+/** For the whole test file: descriptors are read through Node's fetch, waiting at most `timeout` ms. */
 export function readDescriptorsWithNode(timeout: number): void {
-  beforeAll(() => setDescriptorTransport({ adapter: nodeHttpAdapter, timeout }));
+  beforeAll(() => setDescriptorTransport({ fetch: nodeFetch(), timeout }));
   afterAll(() => setDescriptorTransport(null));
 }
 
