@@ -6,7 +6,7 @@
 // instances every layer reads; it sits just above utils/store.
 const TESTS = '(\\.test(\\.web|\\.native)?\\.[jt]sx?$|/testing/|/__fixtures__/|/__tests__/)';
 const NAV = '^src/route/(navigator_util|route_codec|route_names|page_registry|navigate_service|router)\\.tsx?$';
-const TABLE = '^src/route/(routes|route_handles|route_pages|lazy_page)(\\.web|\\.native)?\\.tsx?$';
+const TABLE = '^src/route/(routes|route_handles|route_pages|later_pages|lazy_page)(\\.web|\\.native)?\\.tsx?$';
 const APP = '^src/application\\.ts$';
 const ROOT = '^(index\\.ts|src/main\\.tsx|src/my_app\\.tsx)$';
 

@@ -29,3 +29,22 @@ test('the shipped browser build reads codes with the camera and its bundled read
   );
   assert.ok(bundles('dist').some((code) => code.includes('/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.')));
 });
+
+test('a start loads one script; the HTTP library, the ciphers, the later pages and the scanner are scripts of their own', () => {
+  const dir = join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(scripts.length, 1, scripts.join());
+  const files = readdirSync(dir);
+  for (const name of ['net_client', 'auth_crypto', 'later_pages', 'scanner_screen', 'ponyfill']) {
+    assert.ok(
+      files.some((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f)),
+      `${name} is not a script of its own: ${files.join()}`,
+    );
+  }
+  const first = readFileSync(join(ROOT, 'dist', scripts[0]), 'utf8');
+  // Texts of the directory, push registration, API client, scanner and location code.
+  for (const marker of ['GetOrgsWithUsers', 'push: the Huawei token could not be had', 'ERR_AUTH_HEADERS', 'qr-scanner', 'pinyin-pro']) {
+    assert.ok(!first.includes(marker), `the first script holds ${marker}`);
+  }
+});

@@ -28,9 +28,11 @@ function Root() {
 
 /** Builds the app's fixed machinery, then runs the app root. */
 export function main(): void {
+  if (platformRules === 'ios') Application.buildiosapp();
+  // First, with the settings final: the store and the session are read while the rest is set up.
+  startRestore();
   installSimulators();
   const router = new Router();
-  if (platformRules === 'ios') Application.buildiosapp();
   Routes.configureRoutes(router);
   Application.router = router;
   Application.setupLocator();
@@ -39,6 +41,5 @@ export function main(): void {
   void lockPortrait();
   Badge.showOnBackground();
   exposeTestHooks({ NavigatorUtil, Loading, Showtoast, platformCalls, pressBack, Application, Utils });
-  startRestore();
   registerRootComponent(Root);
 }

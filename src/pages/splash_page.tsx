@@ -24,7 +24,7 @@ export const LOGO_ANIMATION_MS = 1000;
  */
 export async function goPage(handOff: SplashHandOff): Promise<void> {
   const model = appModels.of(UserModel);
-  const hasNetwork = (await Connectivity.check()) !== NO_CONNECTION;
+  const hasNetwork = (await takeConnection()) !== NO_CONNECTION;
   if (hasNetwork) {
     let noticeTookOver: unknown;
     try {
@@ -50,8 +50,11 @@ export async function goPage(handOff: SplashHandOff): Promise<void> {
 
 /** API client, local store, session, downloader: everything the first decision needs. */
 async function restore(): Promise<Enterprise | undefined> {
-  await NetUtils.init();
-  await Application.initSp();
+  // The client is ready at once; the store's opening goes out in the same turn.
+  const client = NetUtils.init();
+  const store = Application.initSp();
+  await client;
+  await store;
   const model = appModels.of(UserModel);
   await model.initUser();
   Application.initDownloader().catch((e: unknown) => logger.log('the downloader set-up failed', e));
@@ -59,8 +62,11 @@ async function restore(): Promise<Enterprise | undefined> {
 }
 
 // The first splash of a run begins restoring while the app root is still being drawn: the store
-// and the session are read from disk meanwhile, and the splash only waits for what is left.
+// and the session are read from disk meanwhile, and the splash only waits for what is left. The
+// connection is asked meanwhile too, and with one the notice descriptor is read: the first decision
+// then finds both answers waiting.
 let restoring: Promise<Enterprise | undefined> | null = null;
+let connection: Promise<string> | null = null;
 
 /** Begins the first splash's restoring now (once per run, before the app root is drawn). */
 export function startRestore(): void {
@@ -68,6 +74,17 @@ export function startRestore(): void {
   restoring = restore();
   // The splash takes the outcome over, failure included; until it does, a failure is not unhandled.
   restoring.catch(() => undefined);
+  connection = Connectivity.check().then((type) => {
+    if (type !== NO_CONNECTION) CheckNotice.readAhead();
+    return type;
+  });
+}
+
+/** The connection type the first decision asked for ahead, or a fresh answer. */
+function takeConnection(): Promise<string> {
+  const asked = connection ?? Connectivity.check();
+  connection = null;
+  return asked;
 }
 
 function takeRestore(): Promise<Enterprise | undefined> {

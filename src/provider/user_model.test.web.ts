@@ -172,7 +172,7 @@ describe('password sign-in', () => {
     const data = lines.join('\n');
     expect(data).toMatch(/"IsEnPwd":"1"\}/);
     expect(data).not.toContain(PASSWORD);
-    expect(data).not.toContain(Authkey.encodepwd(PASSWORD));
+    expect(data).not.toContain(await Authkey.encodepwd(PASSWORD));
   });
 
   it('shows a refused sign-in and stores nothing', async () => {
@@ -514,7 +514,7 @@ describe('the console over a whole sign-in', () => {
 
     const all = lines.join('\n');
     expect(lines.length).toBeGreaterThan(10);
-    for (const secret of [PASSWORD, Authkey.encodepwd(PASSWORD), 'huawei-secret-token', ...tokens]) expect(all).not.toContain(secret);
+    for (const secret of [PASSWORD, await Authkey.encodepwd(PASSWORD), 'huawei-secret-token', ...tokens]) expect(all).not.toContain(secret);
     expect(all).toContain('Custom-Auth-Key');
     expect(all).not.toMatch(/Custom-Auth-Key:\s*(?!\*\*\*)\S/i);
   });

@@ -9,7 +9,7 @@ import type { BridgeWebController } from '../platform/bridge_web_controller';
 import type { EventSubscription } from '../platform/channels';
 import { platformRules } from '../platform/os';
 import { NavigatorUtil } from '../route/navigator_util';
-import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { Authkey } from '../utils/net/auth_key';
 import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net/net_utils';
 import { offerSession } from '../utils/session_view';
@@ -142,7 +142,7 @@ export class UserModel extends ChangeNotifier {
       }
       await this._signedIn(reply.data);
       await this._bottomMenu();
-      if (webController) await webController.evaluateJavascript(HtmlApi.script(PageCallbacks.checkAppStatus, SIGNED_IN_STATUS));
+      if (webController) await webController.evaluateJavascript(PageScript.script(PageCallbacks.checkAppStatus, SIGNED_IN_STATUS));
       return this.user;
     } catch (e) {
       logger.log('错误', e);
@@ -165,11 +165,11 @@ export class UserModel extends ChangeNotifier {
   /** Password sign-in. */
   async login(account: string, password: string): Promise<User | undefined> {
     addSecret(password, 'password');
-    return this._signIn(SIGN_IN_PATH, (device) => {
+    return this._signIn(SIGN_IN_PATH, async (device) => {
       const encrypted = this.enterprise?.isEnPwd === '1';
       const body: Record<string, string> = {
         Account: account,
-        Password: encrypted ? Authkey.encodepwd(password) : password,
+        Password: encrypted ? await Authkey.encodepwd(password) : password,
         DeviceOS: device.deviceOS,
         DeviceMac: device.deviceMac,
       };
@@ -293,14 +293,14 @@ export class UserModel extends ChangeNotifier {
    */
   private async _signIn(
     path: string,
-    form: (device: DeviceInfo) => Record<string, string>,
+    form: (device: DeviceInfo) => Record<string, string> | Promise<Record<string, string>>,
     accepted: (reply: NetReply) => boolean = () => true,
   ): Promise<User | undefined> {
     try {
       const device = await Utils.getDeviceInfo();
       let reply;
       try {
-        reply = await NetUtils.post(path, form(device));
+        reply = await NetUtils.post(path, await form(device));
       } catch (e) {
         if (!(e instanceof FailedReply)) throw e;
         Showtoast.showToast(failureText(e));

@@ -1,8 +1,9 @@
 import { useMemo, useRef } from 'react';
 
 import type { BridgeWebController } from '../platform/bridge_web_controller';
-import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
+import { BridgeChannel } from '../utils/bridge/bridge_channel';
 import { BridgePending } from '../utils/bridge/bridge_table';
+import { navigationHandlers } from '../utils/bridge/navigation_handlers';
 import type { PreloadSlot } from '../utils/signin/hand_off';
 import { BridgeWebView } from './bridge_web_view';
 
@@ -24,12 +25,11 @@ export function PreloadWebView({ initialUrl, slot }: PreloadWebViewProps) {
   const controller = useRef<BridgeWebController | null>(null);
   const dispatcher = useMemo(
     () =>
-      new BridgeDispatcher({
-        kind: 'preload',
-        controller: () => controller.current,
-        pending: new BridgePending(),
-        markFinishLoad: slot.onFinishLoad,
-      }),
+      new BridgeChannel(
+        { kind: 'preload', controller: () => controller.current, pending: new BridgePending(), markFinishLoad: slot.onFinishLoad },
+        // The only message this web view listens for.
+        { handlers: { finishLoad: navigationHandlers.finishLoad } },
+      ),
     [slot],
   );
   return (

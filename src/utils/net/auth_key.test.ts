@@ -20,19 +20,19 @@ describe('Authkey.md_5', () => {
     ['abc', 0, '900150983CD24FB0D6963F7D28E17F72'],
     ['abc', 2, '1CEB3E00BFA610E1C55453734A5C6B7E'],
     ['', 1, 'D41D8CD98F00B204E9800998ECF8427E'],
-  ])('md_5(%j, %i) = %s', (text, rounds, expected) => {
-    expect(Authkey.md_5(text, rounds)).toBe(expected);
+  ])('md_5(%j, %i) = %s', async (text, rounds, expected) => {
+    expect(await Authkey.md_5(text, rounds)).toBe(expected);
   });
 
-  it('hashes the UTF-8 bytes, like an independent MD5', () => {
-    expect(Authkey.md_5('张三/api/x', 3)).toBe(nodeMd5(nodeMd5(nodeMd5('张三/api/x'))));
+  it('hashes the UTF-8 bytes, like an independent MD5', async () => {
+    expect(await Authkey.md_5('张三/api/x', 3)).toBe(nodeMd5(nodeMd5(nodeMd5('张三/api/x'))));
   });
 });
 
 describe('Authkey.getToken', () => {
   it.each([
     ['abc', '1CEB3E00'],
-    ['', Authkey.md_5('', 2).substring(0, 8)],
+    ['', nodeMd5(nodeMd5('')).substring(0, 8)],
   ])('the stored token %j gives the DES key %s', async (token, key) => {
     await storeWithToken(token);
     await expect(Authkey.getToken()).resolves.toBe(key);
@@ -66,14 +66,14 @@ describe('Authkey.randomGuid and resourceUrl', () => {
     ['http://h:1/ent/x/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor', '/api/Orgs/0/GetOrgsWithUsers'],
     ['http://h/api/UserAccounts/0/CheckVerCode', '/api/UserAccounts/0/CheckVerCode'],
     ['http://h/pre/api/a/api/b?x=/api/c', '/api/a/api/b'],
-  ])('hashes the part from "/api/" without the query: %s', (url, part) => {
-    const [hash, guid] = Authkey.resourceUrl(url).split(' ');
+  ])('hashes the part from "/api/" without the query: %s', async (url, part) => {
+    const [hash, guid] = (await Authkey.resourceUrl(url)).split(' ');
     expect(guid).toMatch(GUID);
     expect(hash).toBe(nodeMd5(part + guid));
   });
 
-  it('cannot sign an address without "/api/"', () => {
-    expect(() => Authkey.resourceUrl('http://h/Licenses')).toThrow();
+  it('cannot sign an address without "/api/"', async () => {
+    await expect(Authkey.resourceUrl('http://h/Licenses')).rejects.toThrow();
   });
 });
 
@@ -130,9 +130,9 @@ describe('Authkey.encodeJWT', () => {
 });
 
 describe('Authkey.encodepwd', () => {
-  it.each([[''], ['123456'], ['exactly16bytes!!'], ['密码 with spaces']])('matches AES-128-CBC with PKCS#7 of %j', (password) => {
+  it.each([[''], ['123456'], ['exactly16bytes!!'], ['密码 with spaces']])('matches AES-128-CBC with PKCS#7 of %j', async (password) => {
     const cipher = createCipheriv('aes-128-cbc', Buffer.from(deployment.passwordKey, 'utf8'), Buffer.from(deployment.passwordIv, 'utf8'));
     const expected = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
-    expect(Authkey.encodepwd(password)).toBe(expected);
+    expect(await Authkey.encodepwd(password)).toBe(expected);
   });
 });

@@ -1,9 +1,6 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
-import { md5 } from '@noble/hashes/legacy.js';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import desjs from 'des.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { base64, base64UrlNoPad } from '../../core/base64';
 import { deployment } from '../../platform/build_settings';
@@ -17,21 +14,33 @@ const JWT_HEADER = JSON.stringify({ alg: 'HS512', typ: 'JWT' });
 // The token lives ten minutes; the enterprise server adds five seconds of grace.
 const JWT_LIFETIME_SECONDS = 600;
 const JWT_GRACE_SECONDS = 5;
-const DES_CBC = desjs.CBC.instantiate(desjs.DES);
+
+type Ciphers = typeof import('./auth_crypto');
+let ciphers: Promise<Ciphers> | null = null;
+
+/** MD5, DES and AES, fetched once on first use (the account token's HMAC is part of the app). */
+function loadCiphers(): Promise<Ciphers> {
+  ciphers ??= import('./auth_crypto').catch((e: unknown) => {
+    ciphers = null; // the next call fetches again
+    throw e;
+  });
+  return ciphers;
+}
 
 /** The request cryptography: per-call key, account token for the H5 application, encrypted password. */
 export class Authkey {
   /** `rounds` MD5 rounds (0 counts as 1), each over the upper-case hex text of the previous one. */
-  static md_5(text: string, rounds: number): string {
+  static async md_5(text: string, rounds: number): Promise<string> {
+    const { md5Upper } = await loadCiphers();
     const n = rounds === 0 ? 1 : rounds;
     let out = text;
-    for (let i = 0; i < n; i++) out = bytesToHex(md5(utf8ToBytes(out))).toUpperCase();
+    for (let i = 0; i < n; i++) out = md5Upper(out);
     return out;
   }
 
   /** The DES key of the per-call key: the first 8 characters of two MD5 rounds of the stored token. */
   static async getToken(): Promise<string> {
-    return Authkey.md_5(storedString('token') ?? '', 2).substring(0, 8);
+    return (await Authkey.md_5(storedString('token') ?? '', 2)).substring(0, 8);
   }
 
   /** A version-4 style identifier: lower-case hex, the "y" one of 8, 9, a, b. */
@@ -45,21 +54,20 @@ export class Authkey {
   }
 
   /** MD5 of the address from "/api/" on, without its query, plus a fresh identifier; then the identifier. */
-  static resourceUrl(url: string): string {
+  static async resourceUrl(url: string): Promise<string> {
     const at = url.indexOf('/api/');
     if (at < 0) throw new Error('the address has no "/api/" part and cannot be signed');
     const resource = url.substring(at).split('?')[0];
     const guid = Authkey.randomGuid();
-    return `${Authkey.md_5(resource + guid, 0)} ${guid}`;
+    return `${await Authkey.md_5(resource + guid, 0)} ${guid}`;
   }
 
   /** The value of "Custom-Auth-Key" for one call to `url`. */
   static async getAuthKey(url: string): Promise<string> {
-    const plain = Authkey.resourceUrl(url);
+    const plain = await Authkey.resourceUrl(url);
     const key = await Authkey.getToken();
-    const cipher = DES_CBC.create({ type: 'encrypt', key: utf8ToBytes(key), iv: utf8ToBytes(deployment.authKeyIv) });
-    const bytes = cipher.update(utf8ToBytes(plain)).concat(cipher.final());
-    return base64(Uint8Array.from(bytes));
+    const { desCbcEncrypt } = await loadCiphers();
+    return base64(desCbcEncrypt(key, deployment.authKeyIv, plain));
   }
 
   /** The account token handed to the H5 application: a JWT signed with HMAC-SHA512, valid 605 s. */
@@ -72,9 +80,9 @@ export class Authkey {
   }
 
   /** The password as sent when the enterprise asks for encryption: AES-128-CBC, PKCS#7, Base64. */
-  static encodepwd(password: string): string {
-    const aes = cbc(utf8ToBytes(deployment.passwordKey), utf8ToBytes(deployment.passwordIv));
-    return base64(aes.encrypt(utf8ToBytes(password)));
+  static async encodepwd(password: string): Promise<string> {
+    const { aesCbcEncrypt } = await loadCiphers();
+    return base64(aesCbcEncrypt(deployment.passwordKey, deployment.passwordIv, password));
   }
 }
 

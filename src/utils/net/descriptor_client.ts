@@ -1,8 +1,7 @@
-import axios, { type AxiosAdapter } from 'axios';
-
 // The update and notice descriptors come from the app maker's own services, not the enterprise's:
-// every read uses a fresh client with an absolute address, no base address, no authentication
-// headers and no logging.
+// every read is a plain GET of an absolute address, with no base address, no authentication headers
+// and no logging. It goes through the platform's fetch directly: the notice read is part of every
+// start, which should not wait for the API client's library.
 
 /**
  * How long a read may take before it counts as unreachable. The notice check holds up the start,
@@ -10,30 +9,43 @@ import axios, { type AxiosAdapter } from 'axios';
  */
 export const DESCRIPTOR_TIMEOUT_MS = 10000;
 
+// What the API client's library asks for by default; the services have always seen this.
+const ACCEPT = 'application/json, text/plain, */*';
+
 export interface DescriptorTransport {
-  adapter: AxiosAdapter | 'fetch';
+  /** The platform's fetch when absent (the browser's own, Expo's native one on the phone). */
+  fetch?: typeof fetch;
   timeout: number;
 }
 
-// The platform's fetch: the browser's own, Expo's native one on the phone.
-const defaults: DescriptorTransport = { adapter: 'fetch', timeout: DESCRIPTOR_TIMEOUT_MS };
+const defaults: DescriptorTransport = { timeout: DESCRIPTOR_TIMEOUT_MS };
 let transport: DescriptorTransport = defaults;
 
-/** Tests run Node's own HTTP stack here, with a shorter wait; null restores the platform's. */
+/** Tests run Node's own fetch here, with a shorter wait; null restores the platform's. */
 export function setDescriptorTransport(next: Partial<DescriptorTransport> | null): void {
   transport = next ? { ...defaults, ...next } : defaults;
 }
 
 export type DescriptorReply = { reached: true; body: string } | { reached: false; error: unknown };
 
-/** GETs the descriptor as text; a failed request (unreachable, refused, a non-2xx status) is not reached. */
+/**
+ * GETs the descriptor as text; a failed request (unreachable, refused, a non-2xx status, no whole
+ * reply within the time-out) is not reached.
+ */
 export async function getDescriptor(url: string): Promise<DescriptorReply> {
-  const client = axios.create({ adapter: transport.adapter, timeout: transport.timeout });
+  const { timeout } = transport;
+  const send = transport.fetch ?? fetch;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`no descriptor within ${timeout} ms`)), timeout);
   try {
-    const reply = await client.get<string>(url, { responseType: 'text', transformResponse: [(data: unknown) => data] });
-    return { reached: true, body: typeof reply.data === 'string' ? reply.data : '' };
+    const reply = await send(url, { method: 'GET', headers: { Accept: ACCEPT }, signal: controller.signal });
+    const body = await reply.text();
+    if (!reply.ok) return { reached: false, error: new Error(`the descriptor service answered ${reply.status}`) };
+    return { reached: true, body };
   } catch (error) {
     return { reached: false, error };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -58,7 +58,7 @@ async function signIn(code: string, account: string, encrypted = false): Promise
   const enterprise = Enterprise.fromResJson(bound.data);
   expect(enterprise.isEnPwd).toBe(encrypted ? '1' : '0');
   NetUtils.setBaseUrl(enterprise.terminalUrl!);
-  const body: Record<string, string> = { Account: account, Password: encrypted ? Authkey.encodepwd(PASSWORD) : PASSWORD, ...DEVICE };
+  const body: Record<string, string> = { Account: account, Password: encrypted ? await Authkey.encodepwd(PASSWORD) : PASSWORD, ...DEVICE };
   if (encrypted) body.IsEnPwd = '1';
   const user = User.fromResJson((await NetUtils.post('/UserAccounts', body)).data);
   await Application.sp.setMany({ user: JSON.stringify(user.toResJson()), account: user.account!, token: user.token! });
@@ -108,7 +108,7 @@ describe('against the reference deployment', () => {
     const user = await signIn('securedemo', 'zhangsan', true);
     await NetUtils.get('/Orgs/0/GetOrgsWithUsers?SSOFrom=qor');
     await NetUtils.get(`/UserAccounts/${encodeURIComponent(user.account!)}/SetHuaHeiToken?HuaWeiToken=`);
-    const secrets = [PASSWORD, Authkey.encodepwd(PASSWORD), user.token!, ...sentKeys];
+    const secrets = [PASSWORD, await Authkey.encodepwd(PASSWORD), user.token!, ...sentKeys];
     expect(sentKeys).toHaveLength(2);
     expect(lines.length).toBeGreaterThan(40);
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);

@@ -6,7 +6,7 @@ import { SSO_PAGE, type Enterprise, type User } from '../../model/user';
 import type { BridgeWebController } from '../../platform/bridge_web_controller';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { isEnterprisePage, originOf } from '../bridge/bridge_origin';
-import { HtmlApi, PageCallbacks } from '../bridge/html_api';
+import { PageCallbacks, PageScript } from '../bridge/html_script';
 import { Authkey } from '../net/auth_key';
 import { currentSession, type SessionView } from '../session_view';
 import { Loading } from '../ui/loading';
@@ -38,7 +38,7 @@ export function sendAccountToken(controller: BridgeWebController | null, account
   }
   const token = Authkey.encodeJWT(account);
   addSecret(token, 'accountToken');
-  HtmlApi.callJson(controller, PageCallbacks.setTokenCallback, { account, token });
+  PageScript.callJson(controller, PageCallbacks.setTokenCallback, { account, token });
 }
 
 function session(): { enterprise: Enterprise | null | undefined; user: User | null | undefined; model: SessionView } {

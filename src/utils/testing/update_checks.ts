@@ -1,6 +1,6 @@
 // For the update and notice tests: the maker's service on a local server with the dialogs drawn,
 // waiting for a check inside act, the system back button, the enterprise's update policy,
-// descriptor reads over Node's own HTTP stack, and the file the system was asked to open.
+// descriptor reads over Node's own fetch, and the file the system was asked to open.
 import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { createElement } from 'react';
@@ -17,7 +17,7 @@ import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
 import { DOWNLOADER_NOTICE_PORT, DOWNLOADER_SEND_PORT, PortRegistry } from '../updates/port_registry';
-import { nodeHttpAdapter } from './node_http_adapter';
+import { nodeFetch } from './node_fetch';
 import { startPackageServer, type PackageServer } from './package_server';
 
 /** Waits for `p` inside act, so the dialogs it opens and closes are drawn. */
@@ -42,9 +42,9 @@ export function setUpdatePolicy(autoUpdateType: string | undefined): void {
   appModels.of(UserModel).enterprise = e;
 }
 
-/** For the whole test file: descriptors are read through Node's HTTP stack, waiting at most `timeout` ms. */
+/** For the whole test file: descriptors are read through Node's fetch, waiting at most `timeout` ms. */
 export function readDescriptorsWithNode(timeout: number): void {
-  beforeAll(() => setDescriptorTransport({ adapter: nodeHttpAdapter, timeout }));
+  beforeAll(() => setDescriptorTransport({ fetch: nodeFetch(), timeout }));
   afterAll(() => setDescriptorTransport(null));
 }
 
@@ -53,7 +53,7 @@ export function readDescriptorsWithNode(timeout: number): void {
  * app's own wait, so the test does not hang on it. `makerService` restores that wait for the next test.
  */
 export function giveUpReadingAfter(timeout: number): void {
-  setDescriptorTransport({ adapter: nodeHttpAdapter, timeout });
+  setDescriptorTransport({ fetch: nodeFetch(), timeout });
 }
 
 export interface MakerService {
@@ -64,7 +64,7 @@ export interface MakerService {
 
 /**
  * For the whole test file: the maker's update and notice service on a real local server (with a
- * package at each of `packages`), read through Node's HTTP stack as long as the app would wait; and
+ * package at each of `packages`), read through Node's fetch as long as the app would wait; and
  * for each test a fresh app pointed at it ("/app.json", "/notice.json"), the dialogs drawn and the
  * console kept. Afterwards the dialogs are closed and the download ports released.
  */
@@ -88,7 +88,7 @@ export function makerService(packages: string[] = []): MakerService {
     service.server.seen.length = 0;
     jest.mocked(startActivityAsync).mockClear();
     Showtoast.dismiss();
-    setDescriptorTransport({ adapter: nodeHttpAdapter });
+    setDescriptorTransport({ fetch: nodeFetch() });
     render(createElement(DialogHost));
   });
   afterEach(() => {

@@ -7,7 +7,7 @@ import { openLink } from '../../platform/links';
 import { appStoragePath, ensureFolder } from '../../platform/local_files';
 import { platformRules } from '../../platform/os';
 import { exposeTestHooks } from '../../platform/test_hooks';
-import { decodeDescriptor, getDescriptor } from '../net/descriptor_client';
+import { decodeDescriptor, getDescriptor, type DescriptorReply } from '../net/descriptor_client';
 import { showNoticeDialog } from '../ui/prompts';
 import { downloadPackage, forwardToPort } from './package_download';
 import { DOWNLOADER_NOTICE_PORT } from './port_registry';
@@ -22,6 +22,12 @@ export class CheckNotice {
   static noticeInfo: AppNoticeInfo | null = null;
   static downloadFolder = '';
   static readonly fileName = 'Corvane.apk';
+  private static _ahead: Promise<DescriptorReply> | null = null;
+
+  /** Starts reading the notice descriptor now; the next check takes this reply instead of asking again. */
+  static readAhead(): void {
+    CheckNotice._ahead = getDescriptor(Application.settings.noticeUrl);
+  }
 
   /**
    * False when no notice stopped the start; true or undefined when the notice flow has taken over.
@@ -55,7 +61,9 @@ export class CheckNotice {
 
   /** True when the notice targets the installed version on this platform. */
   static async _checkVersion(): Promise<boolean> {
-    const reply = await getDescriptor(Application.settings.noticeUrl);
+    const ahead = CheckNotice._ahead;
+    CheckNotice._ahead = null;
+    const reply = await (ahead ?? getDescriptor(Application.settings.noticeUrl));
     if (!reply.reached) {
       logger.log('获取通知公告失败', reply.error);
       return false;
