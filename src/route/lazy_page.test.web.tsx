@@ -9,6 +9,9 @@ import { HtmlPage, InvitePage, LoginPage, preloadPages, SplashPage } from './rou
 import { Router } from './router';
 import { Routes } from './routes';
 
+/** How long the first fetch of the later pages may take in jest with an empty transform cache. */
+const COLD_IMPORT_MS = 30000;
+
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function show(page: ReactElement) {
@@ -40,13 +43,18 @@ describe('pages fetched on first use (browser build)', () => {
     expect(() => match.handler(match.params)).toThrow();
   });
 
-  it('draws the real page with its record once its code has come', async () => {
-    const router = table();
-    const match = router.match('/concatdetail?data=[123,34,78,97,109,101,34,58,34,229,188,160,228,184,137,34,125]')!;
-    show(match.handler(match.params));
-    expect(screen.getByTestId('lazy-page')).toBeTruthy();
-    expect(await screen.findByTestId('person-name')).toHaveProperty('textContent', '张三');
-  });
+  it(
+    'draws the real page with its record once its code has come',
+    async () => {
+      const router = table();
+      const match = router.match('/concatdetail?data=[123,34,78,97,109,101,34,58,34,229,188,160,228,184,137,34,125]')!;
+      show(match.handler(match.params));
+      expect(screen.getByTestId('lazy-page')).toBeTruthy();
+      // The later pages come as one script: in a fresh checkout jest compiles all of them first.
+      expect(await screen.findByTestId('person-name', {}, { timeout: COLD_IMPORT_MS })).toHaveProperty('textContent', '张三');
+    },
+    COLD_IMPORT_MS + 5000,
+  );
 
   it('draws a preloaded page at once', async () => {
     await preloadPages();
