@@ -135,10 +135,19 @@ export class LocalStore {
    */
   static async open(home: StoreHome = deviceHome): Promise<LocalStore> {
     const started = performance.now();
+    // The database opens while the key is read (at a first start both are being created): opening
+    // touches no value, so it need not wait for the key.
+    const opening = home.openBackend();
+    opening.catch(() => undefined);
     const { key, replaced, durable } = await storeKey(home.keys);
     const cipher = await createValueCipher(key);
-    // Without a key that lasts, the stored values stay as they are for a later start that can read it.
-    const backend = durable ? await home.openBackend() : new MemoryKvBackend();
+    let backend: KvBackend;
+    if (durable) backend = await opening;
+    else {
+      // Without a key that lasts, the stored values stay as they are for a later start that can read it.
+      opening.then((unused) => unused.close()).catch(() => undefined);
+      backend = new MemoryKvBackend();
+    }
     const store = await LocalStore.openWith(backend, cipher);
     if (replaced) await store.dropEverything();
     LocalStore.lastOpenMs = performance.now() - started;
