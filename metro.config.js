@@ -24,18 +24,30 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// The journeys' build (TESSEL_TEST_HOOKS=1) exposes test hooks and reads the scanner's codes from the
+// react-native-web's Animated makes its list components when it is first imported; the browser
+// build takes ours (src/platform/animated_web.js), which makes them on first use. The journeys'
+// build (TESSEL_TEST_HOOKS=1) also exposes test hooks and reads the scanner's codes from the
 // reference deployment; every other build has neither.
-if (process.env.TESSEL_TEST_HOOKS === '1') {
-  const journeysOnly = {
-    test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks.e2e.ts'),
-    qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner.e2e.tsx'),
-  };
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const name = /(?:^|\/)(test_hooks|qr_scanner)$/.exec(moduleName)?.[1];
-    if (platform === 'web' && name) return { type: 'sourceFile', filePath: journeysOnly[name] };
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const webAnimated = path.join(__dirname, 'src', 'platform', 'animated_web.js');
+const journeysOnly =
+  process.env.TESSEL_TEST_HOOKS === '1'
+    ? {
+        test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks.e2e.ts'),
+        qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner.e2e.tsx'),
+      }
+    : null;
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const name = journeysOnly && /(?:^|\/)(test_hooks|qr_scanner)$/.exec(moduleName)?.[1];
+    if (name) return { type: 'sourceFile', filePath: journeysOnly[name] };
+    if (
+      moduleName === '../../vendor/react-native/Animated/Animated' &&
+      /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: webAnimated };
+    }
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

@@ -98,13 +98,20 @@ export function SplashPage() {
   const [handOff] = useState(() => new SplashHandOff());
   const [shown, setShown] = useState<Enterprise | undefined>(undefined);
   const [logoFailed, setLogoFailed] = useState(false);
+  // The hidden web page exists once the hand-off has an address for it: before, it would load nothing.
+  const [preloading, setPreloading] = useState(false);
   const scale = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     let alive = true;
     let animation: Animated.CompositeAnimation | null = null;
     const decide = () => {
-      goPage(handOff).catch((e: unknown) => logger.log('the start-up decision failed', e));
+      goPage(handOff).then(
+        () => {
+          if (alive && handOff.cacheUrl !== '') setPreloading(true);
+        },
+        (e: unknown) => logger.log('the start-up decision failed', e),
+      );
     };
     takeRestore().then(
       (enterprise) => {
@@ -159,7 +166,8 @@ export function SplashPage() {
           </View>
         </>
       )}
-      <PreloadWebView initialUrl={handOff.cacheUrl} slot={handOff} />
+      {/* The hand-off asked for its address before the web view existed: the view loads it when created. */}
+      {preloading && <PreloadWebView initialUrl="" slot={handOff} />}
     </View>
   );
 }

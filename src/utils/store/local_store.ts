@@ -12,7 +12,7 @@
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 import { logger } from '../../core/logger';
-import { openKvBackend, type KvBackend, type SealedPut } from '../../platform/kv_backend';
+import { openKvBackend, type KvBackend, type SealedPut, type SealedRow } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend_memory';
 import { SecretNames } from '../../platform/secret_names';
 import { randomBytes } from '../../platform/secure_random';
@@ -135,11 +135,22 @@ export class LocalStore {
    */
   static async open(home: StoreHome = deviceHome): Promise<LocalStore> {
     const started = performance.now();
+    // The database opens and its sealed rows are read while the key is read (at a first start both
+    // are being created): neither touches a value, so they need not wait for the key.
+    const opening = home.openBackend();
+    const reading = opening.then((backend) => backend.loadAll());
+    reading.catch(() => undefined);
     const { key, replaced, durable } = await storeKey(home.keys);
     const cipher = await createValueCipher(key);
-    // Without a key that lasts, the stored values stay as they are for a later start that can read it.
-    const backend = durable ? await home.openBackend() : new MemoryKvBackend();
-    const store = await LocalStore.openWith(backend, cipher);
+    let store: LocalStore;
+    if (durable) {
+      store = new LocalStore(await opening, cipher);
+      await store.load(await reading);
+    } else {
+      // Without a key that lasts, the stored values stay as they are for a later start that can read it.
+      opening.then((unused) => unused.close()).catch(() => undefined);
+      store = await LocalStore.openWith(new MemoryKvBackend(), cipher);
+    }
     if (replaced) await store.dropEverything();
     LocalStore.lastOpenMs = performance.now() - started;
     return store;
@@ -226,8 +237,9 @@ export class LocalStore {
     return value;
   }
 
-  private async load(): Promise<void> {
-    const rows = await this.backend.loadAll();
+  /** Reads the durable values in (`rows`: the backend's rows, when they were read already). */
+  private async load(rows?: SealedRow[]): Promise<void> {
+    rows ??= await this.backend.loadAll();
     const lazy: string[] = [];
     await Promise.all(
       rows.map(async ([key, sealed]) => {
