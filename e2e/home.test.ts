@@ -72,9 +72,11 @@ describe('the home web page', () => {
     await page.getByTestId('home-drawer').waitFor();
     assert.equal(await page.getByTestId('drawer-user-name').innerText(), '张三');
     assert.equal(await page.getByTestId('smart-drawer').evaluate((el) => el.getBoundingClientRect().width), 320);
+    // The app's own version replaces the placeholder "1.0" at the home's 500 ms step, which also puts
+    // back the change-password marker: the entry below is used only after it.
     await page
       .getByTestId('drawer-about')
-      .getByText(/^\d+\.\d+/)
+      .getByText(/^\d+\.\d+\.\d+/)
       .waitFor();
     await saveScreenshot(page, 'home-drawer');
 
