@@ -1,5 +1,19 @@
 // One database per data folder. Addresses are stored as paths ("/ent/h5demo/...") and put on the
 // server's own origin when they are sent, so a data folder survives a change of port.
+
+/** A trigger per table and kind of change that moves the directory's count. */
+function directoryTriggers(): string {
+  const tables = ['enterprises', 'orgs', 'people', 'memberships'];
+  return tables
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (change) =>
+          `CREATE TRIGGER IF NOT EXISTS ${table}_${change.toLowerCase()}_changes_directory AFTER ${change} ON ${table} BEGIN UPDATE directory_version SET n = n + 1; END;`,
+      ),
+    )
+    .join('\n');
+}
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -147,16 +161,5 @@ CREATE TABLE IF NOT EXISTS face_ids (
 -- kept (and sent again, compressed once) until the count moves.
 CREATE TABLE IF NOT EXISTS directory_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
 INSERT OR IGNORE INTO directory_version (id, n) VALUES (1, 0);
-CREATE TRIGGER IF NOT EXISTS enterprises_insert_changes_directory AFTER INSERT ON enterprises BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS enterprises_update_changes_directory AFTER UPDATE ON enterprises BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS enterprises_delete_changes_directory AFTER DELETE ON enterprises BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS orgs_insert_changes_directory AFTER INSERT ON orgs BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS orgs_update_changes_directory AFTER UPDATE ON orgs BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS orgs_delete_changes_directory AFTER DELETE ON orgs BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS people_insert_changes_directory AFTER INSERT ON people BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS people_update_changes_directory AFTER UPDATE ON people BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS people_delete_changes_directory AFTER DELETE ON people BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS memberships_insert_changes_directory AFTER INSERT ON memberships BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS memberships_update_changes_directory AFTER UPDATE ON memberships BEGIN UPDATE directory_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS memberships_delete_changes_directory AFTER DELETE ON memberships BEGIN UPDATE directory_version SET n = n + 1; END;
+${directoryTriggers()}
 `;
