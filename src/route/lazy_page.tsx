@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '../core/load_once';
 import { logger } from '../core/logger';
 import { Text } from '../widgets/text';
 
@@ -18,15 +19,7 @@ export interface LazyPage<P extends object> {
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchPage = () =>
-    (pending ??= load().then(
-      (page) => (loaded = page),
-      (e: unknown) => {
-        pending = null; // the next attempt fetches again
-        throw e;
-      },
-    ));
+  const fetchPage = loadOnce(() => load().then((page) => (loaded = page)));
 
   function Lazy(props: P) {
     const [page, setPage] = useState<{ Page: ComponentType<P> } | null>(() => loaded && { Page: loaded });

@@ -1,52 +1,40 @@
 // The pages the route handlers build, for the browser build. The start-up pages (splash, binding,
 // login) come with the app's script; every other page comes with one more script (later_pages.ts),
 // fetched when one of them is first shown or by preloadPages once the first screen is up.
-import { lazyPage } from './lazy_page';
+import type { ComponentType } from 'react';
+
+import { loadOnce } from '../core/load_once';
+import { lazyPage, type LazyPage } from './lazy_page';
 
 export { InvitePage } from '../pages/invite_code';
 export { LoginPage } from '../pages/login_page';
 export { SplashPage } from '../pages/splash_page';
 
-type LaterPages = typeof import('./later_pages');
-let fetching: Promise<LaterPages> | null = null;
+// Every later page comes with the same script, fetched once.
+const laterPages = loadOnce(() => import('./later_pages'));
+type LaterPages = Awaited<ReturnType<typeof laterPages>>;
+const preloads: Array<() => Promise<unknown>> = [];
 
-function laterPages(): Promise<LaterPages> {
-  fetching ??= import('./later_pages').catch((e: unknown) => {
-    fetching = null; // the next attempt fetches again
-    throw e;
-  });
-  return fetching;
+function laterPage<P extends object>(route: string, pick: (pages: LaterPages) => ComponentType<P>): LazyPage<P> {
+  const page = lazyPage(route, () => laterPages().then(pick));
+  preloads.push(page.preload);
+  return page;
 }
 
-export const About_page = lazyPage('about', () => laterPages().then((m) => m.About_page));
-export const Concat_user = lazyPage('concat', () => laterPages().then((m) => m.Concat_user));
-export const Concat_user_dtail = lazyPage('concatdetail', () => laterPages().then((m) => m.Concat_user_dtail));
-export const Concat_user_dtail_old = lazyPage('concatolddetail', () => laterPages().then((m) => m.Concat_user_dtail_old));
-export const Concat_user_old = lazyPage('concatold', () => laterPages().then((m) => m.Concat_user_old));
-export const HomeNewPage = lazyPage('homeNew', () => laterPages().then((m) => m.HomeNewPage));
-export const HomePage = lazyPage('home', () => laterPages().then((m) => m.HomePage));
-export const HtmlPage = lazyPage('htmlPage', () => laterPages().then((m) => m.HtmlPage));
-export const MsgLoginPage = lazyPage('msglogin', () => laterPages().then((m) => m.MsgLoginPage));
-export const Reset_password = lazyPage('resetpassword', () => laterPages().then((m) => m.Reset_password));
-export const TestPage = lazyPage('test', () => laterPages().then((m) => m.TestPage));
-export const VpnLogin = lazyPage('vpnlogin', () => laterPages().then((m) => m.VpnLogin));
-
-const LATER = [
-  About_page,
-  Concat_user,
-  Concat_user_dtail,
-  Concat_user_dtail_old,
-  Concat_user_old,
-  HomeNewPage,
-  HomePage,
-  HtmlPage,
-  MsgLoginPage,
-  Reset_password,
-  TestPage,
-  VpnLogin,
-];
+export const About_page = laterPage('about', (m) => m.About_page);
+export const Concat_user = laterPage('concat', (m) => m.Concat_user);
+export const Concat_user_dtail = laterPage('concatdetail', (m) => m.Concat_user_dtail);
+export const Concat_user_dtail_old = laterPage('concatolddetail', (m) => m.Concat_user_dtail_old);
+export const Concat_user_old = laterPage('concatold', (m) => m.Concat_user_old);
+export const HomeNewPage = laterPage('homeNew', (m) => m.HomeNewPage);
+export const HomePage = laterPage('home', (m) => m.HomePage);
+export const HtmlPage = laterPage('htmlPage', (m) => m.HtmlPage);
+export const MsgLoginPage = laterPage('msglogin', (m) => m.MsgLoginPage);
+export const Reset_password = laterPage('resetpassword', (m) => m.Reset_password);
+export const TestPage = laterPage('test', (m) => m.TestPage);
+export const VpnLogin = laterPage('vpnlogin', (m) => m.VpnLogin);
 
 /** Fetches every page that is not part of the app's script (one script for all of them). */
 export async function preloadPages(): Promise<void> {
-  await Promise.all(LATER.map((p) => p.preload()));
+  await Promise.all(preloads.map((preload) => preload()));
 }

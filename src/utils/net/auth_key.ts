@@ -3,6 +3,7 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { base64, base64UrlNoPad } from '../../core/base64';
+import { loadOnce } from '../../core/load_once';
 import { deployment } from '../../platform/build_settings';
 import { randomBytes } from '../../platform/secure_random';
 import { exposeTestHooks } from '../../platform/test_hooks';
@@ -15,17 +16,8 @@ const JWT_HEADER = JSON.stringify({ alg: 'HS512', typ: 'JWT' });
 const JWT_LIFETIME_SECONDS = 600;
 const JWT_GRACE_SECONDS = 5;
 
-type Ciphers = typeof import('./auth_crypto');
-let ciphers: Promise<Ciphers> | null = null;
-
-/** MD5, DES and AES, fetched once on first use (the account token's HMAC is part of the app). */
-function loadCiphers(): Promise<Ciphers> {
-  ciphers ??= import('./auth_crypto').catch((e: unknown) => {
-    ciphers = null; // the next call fetches again
-    throw e;
-  });
-  return ciphers;
-}
+/** MD5, DES and AES, fetched on first use (the account token's HMAC is part of the app). */
+const loadCiphers = loadOnce(() => import('./auth_crypto'));
 
 /** The request cryptography: per-call key, account token for the H5 application, encrypted password. */
 export class Authkey {
