@@ -15,47 +15,60 @@ interface WrappedSecret {
   data: ArrayBuffer;
 }
 
-let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+let opened: Promise<IDBDatabase> | null = null;
+let wrapping: Promise<CryptoKey> | null = null;
 
-async function wrappingKey(db: IDBDatabase): Promise<CryptoKey> {
-  const read = () =>
-    inTransaction(db, [KEYS], 'readonly', (tx) =>
-      requestResult(tx.objectStore(KEYS).get(WRAPPING_KEY) as IDBRequest<CryptoKey | undefined>),
-    );
-  const existing = await read();
-  if (existing) return existing;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  try {
-    // add, not put: when another tab made one first, that one stays and is used here too.
-    await inTransaction(db, [KEYS], 'readwrite', (tx) => void tx.objectStore(KEYS).add(fresh, WRAPPING_KEY));
-    return fresh;
-  } catch {
-    const other = await read();
-    if (!other) throw new Error('The browser refused to keep the wrapping key');
-    return other;
-  }
-}
-
-function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-  opened ??= (async () => {
-    const db = await openDatabase(DB_NAME, [KEYS, SECRETS]);
-    return { db, key: await wrappingKey(db) };
-  })();
+function database(): Promise<IDBDatabase> {
+  opened ??= openDatabase(DB_NAME, [KEYS, SECRETS]);
   opened.catch(() => {
     opened = null;
   });
   return opened;
 }
 
+function readWrappingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return inTransaction(db, [KEYS], 'readonly', (tx) =>
+    requestResult(tx.objectStore(KEYS).get(WRAPPING_KEY) as IDBRequest<CryptoKey | undefined>),
+  );
+}
+
+/** The wrapping key, made at the first write (reading needs none: without it nothing can be unwrapped). */
+function wrappingKey(): Promise<CryptoKey> {
+  wrapping ??= (async () => {
+    const db = await database();
+    const existing = await readWrappingKey(db);
+    if (existing) return existing;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    try {
+      // add, not put: when another tab made one first, that one stays and is used here too.
+      await inTransaction(db, [KEYS], 'readwrite', (tx) => void tx.objectStore(KEYS).add(fresh, WRAPPING_KEY));
+      return fresh;
+    } catch {
+      const other = await readWrappingKey(db);
+      if (!other) throw new Error('The browser refused to keep the wrapping key');
+      return other;
+    }
+  })();
+  wrapping.catch(() => {
+    wrapping = null;
+  });
+  return wrapping;
+}
+
 const encoder = new TextEncoder();
 
 export async function readSecret(name: string): Promise<string | null> {
-  const { db, key } = await open();
-  const wrapped = await inTransaction(db, [SECRETS], 'readonly', (tx) =>
-    requestResult(tx.objectStore(SECRETS).get(name) as IDBRequest<WrappedSecret | undefined>),
+  const db = await database();
+  // The secret and the key that unwraps it, in one transaction.
+  const [key, wrapped] = await inTransaction(db, [KEYS, SECRETS], 'readonly', (tx) =>
+    Promise.all([
+      requestResult(tx.objectStore(KEYS).get(WRAPPING_KEY) as IDBRequest<CryptoKey | undefined>),
+      requestResult(tx.objectStore(SECRETS).get(name) as IDBRequest<WrappedSecret | undefined>),
+    ]),
   );
   if (!wrapped) return null;
   try {
+    if (!key) throw new Error('no wrapping key');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: wrapped.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
       key,
@@ -75,13 +88,13 @@ async function wrap(key: CryptoKey, name: string, value: string): Promise<Wrappe
 }
 
 export async function writeSecret(name: string, value: string): Promise<void> {
-  const { db, key } = await open();
+  const [db, key] = await Promise.all([database(), wrappingKey()]);
   const wrapped = await wrap(key, name, value);
   await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).put(wrapped, name));
 }
 
 export async function keepFirstSecret(name: string, value: string): Promise<string> {
-  const { db, key } = await open();
+  const [db, key] = await Promise.all([database(), wrappingKey()]);
   const wrapped = await wrap(key, name, value);
   try {
     // add, not put: IndexedDB refuses it when another tab saved one first.
@@ -98,7 +111,7 @@ export async function keepFirstSecret(name: string, value: string): Promise<stri
 }
 
 export async function deleteSecret(name: string): Promise<void> {
-  const { db } = await open();
+  const db = await database();
   await inTransaction(db, [SECRETS], 'readwrite', (tx) => void tx.objectStore(SECRETS).delete(name));
 }
 

@@ -314,6 +314,52 @@ describe('LocalStore.open with protected storage', () => {
     expect(await durable(backend, hexToBytes(newKey))).toEqual({ enterprise: '{"_bindCode":"again"}' });
   });
 
+  /** Protected storage whose keeping of the first key waits until `release`, keeping `keeps` (this start's key by default). */
+  class SlowShelf extends KeyShelf {
+    private gate!: () => void;
+    readonly held = new Promise<void>((ok) => (this.gate = ok));
+    keeps: string | null = null;
+    release(): void {
+      this.gate();
+    }
+    override async keepFirstSecret(name: string, value: string): Promise<string> {
+      await this.held;
+      if (this.keeps) this.values.set(name, this.keeps);
+      return super.keepFirstSecret(name, value);
+    }
+  }
+
+  it.each([
+    ['its own new key', null],
+    ['the key another start kept first', 'ab'.repeat(32)],
+  ])('opens a first start before its key is kept, and writes last under %s', async (_what, otherKey) => {
+    const shelf = new SlowShelf();
+    shelf.keeps = otherKey;
+    const backend = new MemoryKvBackend();
+    const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    let written = false;
+    const writing = store.setString('enterprise', '{"_bindCode":"h5demo"}').then(() => (written = true));
+    expect(store.getString('enterprise')).toBe('{"_bindCode":"h5demo"}');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(written).toBe(false);
+    expect(backend.rows.size).toBe(0);
+    shelf.release();
+    await writing;
+    const kept = shelf.values.get(KEY_NAME) as string;
+    if (otherKey) expect(kept).toBe(otherKey);
+    expect(await durable(backend, hexToBytes(kept))).toEqual({ enterprise: '{"_bindCode":"h5demo"}' });
+  });
+
+  it('keeps a new key before opening when values are stored but their key is gone', async () => {
+    const { shelf, backend } = await usedDevice();
+    shelf.values.clear();
+    const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
+    await store.whenLoaded();
+    // The new key is kept already, and what was sealed under the lost one reads as absent.
+    expect(shelf.values.get(KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
+    expect(store.keys()).toEqual([]);
+  });
+
   it('starts, in memory only, when the first key cannot be kept', async () => {
     const shelf = new KeyShelf();
     shelf.writeFails = true;

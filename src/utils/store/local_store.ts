@@ -64,13 +64,28 @@ const deviceHome: StoreHome = {
   openBackend: () => openKvBackend({ name: STORE_NAME, inlineLimit: LAZY_VALUE_BYTES }),
 };
 
+/** What `storeKey` found or made. */
+interface StoreKey {
+  key: Uint8Array;
+  /** The stored values were sealed with a key that is gone. */
+  replaced: boolean;
+  /** False when the key could not be kept: this run must not touch the stored values. */
+  durable: boolean;
+  /**
+   * At a first start, the new key while it is being kept: the key kept in the end (another start's,
+   * when a second tab kept its own first), or null when none could be kept.
+   */
+  keeping?: Promise<Uint8Array | null>;
+}
+
+const isKey = (text: string) => /^[0-9a-f]{64}$/.test(text);
+
 /**
  * The store's key: the stored one; on first start a new one, unless another start (a second tab)
- * saved its own first. `replaced` when the stored values were sealed with a key that is gone.
- * `durable` is false when the key could not be kept: this run must not touch the stored values.
+ * saved its own first. `nothingStored` tells whether the store holds no value at all: then no
+ * value waits for the key, and the new one is kept while the store opens.
  */
-async function storeKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: boolean; durable: boolean }> {
-  const isKey = (text: string) => /^[0-9a-f]{64}$/.test(text);
+async function storeKey(keys: KeyStorage, nothingStored: () => Promise<boolean>): Promise<StoreKey> {
   let stored: string | null;
   try {
     stored = await keys.readSecret(SecretNames.storeKey);
@@ -85,19 +100,27 @@ async function storeKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: 
     return replaceKey(keys);
   }
   const fresh = randomBytes(KEY_BYTES);
+  if (await nothingStored()) return { key: fresh, replaced: false, durable: true, keeping: keepNewKey(keys, fresh) };
+  const kept = await keepNewKey(keys, fresh);
+  return kept ? { key: kept, replaced: false, durable: true } : { key: fresh, replaced: false, durable: false };
+}
+
+/** Keeps a first start's key: the key kept (this one, or another start's), or null when none can be. */
+async function keepNewKey(keys: KeyStorage, fresh: Uint8Array): Promise<Uint8Array | null> {
   let kept: string;
   try {
     kept = await keys.keepFirstSecret(SecretNames.storeKey, bytesToHex(fresh));
   } catch (e) {
     logger.log('local store: the new key cannot be kept; this run keeps its values in memory only', errorText(e));
-    return { key: fresh, replaced: false, durable: false };
+    return null;
   }
-  if (isKey(kept)) return { key: hexToBytes(kept), replaced: false, durable: true };
+  if (isKey(kept)) return hexToBytes(kept);
   logger.log('local store: the key another start kept is unusable; starting with a new one');
-  return replaceKey(keys);
+  const replacement = await replaceKey(keys);
+  return replacement.durable ? replacement.key : null;
 }
 
-async function replaceKey(keys: KeyStorage): Promise<{ key: Uint8Array; replaced: boolean; durable: boolean }> {
+async function replaceKey(keys: KeyStorage): Promise<StoreKey> {
   const key = randomBytes(KEY_BYTES);
   try {
     await keys.writeSecret(SecretNames.storeKey, bytesToHex(key));
@@ -119,10 +142,12 @@ export class LocalStore {
   private draining: Promise<void> | null = null;
   private readonly outstanding = new Set<Promise<void>>();
   private lazyLoads: Promise<void> = Promise.resolve();
+  /** At a first start, until its key is kept: every durable write waits for it. */
+  private keyKept: Promise<void> | null = null;
 
   private constructor(
-    private readonly backend: KvBackend,
-    private readonly cipher: ValueCipher,
+    private backend: KvBackend,
+    private cipher: ValueCipher,
   ) {}
 
   /** How long the last `open` took, in milliseconds (for the start-up benchmark). */
@@ -140,12 +165,18 @@ export class LocalStore {
     const opening = home.openBackend();
     const reading = opening.then((backend) => backend.loadAll());
     reading.catch(() => undefined);
-    const { key, replaced, durable } = await storeKey(home.keys);
+    const nothingStored = () =>
+      reading.then(
+        (rows) => rows.length === 0,
+        () => false,
+      );
+    const { key, replaced, durable, keeping } = await storeKey(home.keys, nothingStored);
     const cipher = await createValueCipher(key);
     let store: LocalStore;
     if (durable) {
       store = new LocalStore(await opening, cipher);
       await store.load(await reading);
+      if (keeping) store.keyKept = store.adoptKeptKey(key, keeping);
     } else {
       // Without a key that lasts, the stored values stay as they are for a later start that can read it.
       opening.then((unused) => unused.close()).catch(() => undefined);
@@ -288,6 +319,28 @@ export class LocalStore {
     }
   }
 
+  /**
+   * Seals with the key that was kept in the end. When none could be, the run keeps its values in
+   * memory only, as when the key cannot be kept at opening: nothing was written durably before.
+   */
+  private async adoptKeptKey(fresh: Uint8Array, keeping: Promise<Uint8Array | null>): Promise<void> {
+    let kept = await keeping;
+    if (kept !== null && bytesToHex(kept) !== bytesToHex(fresh)) {
+      try {
+        this.cipher = await createValueCipher(kept);
+      } catch (e) {
+        logger.log('local store: the key another start kept cannot be used; this run keeps its values in memory only', errorText(e));
+        kept = null;
+      }
+    }
+    if (kept === null) {
+      const unused = this.backend;
+      this.backend = new MemoryKvBackend();
+      await unused.close().catch(() => undefined);
+    }
+    this.keyKept = null;
+  }
+
   private change(changes: Changes): Promise<void> {
     for (const [key, value] of changes) {
       if (value === null) this.entries.delete(key);
@@ -321,6 +374,7 @@ export class LocalStore {
 
   private async write(changes: Changes): Promise<void> {
     if (!changes.size) return;
+    if (this.keyKept) await this.keyKept;
     const puts: SealedPut[] = [];
     const deletes: string[] = [];
     for (const [key, value] of changes) {
