@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppStatusBar } from './platform/status_bar';
 import type { StackParams } from './route/navigate_service';
 import { forgetPage, keepPage, pageFor } from './route/page_registry';
@@ -46,6 +47,7 @@ export function MyApp() {
   const service = Application.navigateService;
   const initialParams = useMemo(() => ({ path: '/', pageId: keepPage(buildPage('/')) }), []);
   const preloading = useRef(false);
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => applyAppLocale(), []);
 
@@ -58,7 +60,7 @@ export function MyApp() {
   }, [service]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <NavigationContainer
         ref={service.key.ref}
         theme={theme}
