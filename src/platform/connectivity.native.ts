@@ -1,18 +1,29 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { logger } from '../core/logger';
-import { checkConnection, onConnectionChange } from './connectivity_common';
+import { changesOnly, NO_CONNECTION } from './connectivity_common';
 
 export { NO_CONNECTION } from './connectivity_common';
 
+function typeOf(state: NetInfoState): string {
+  return state.isConnected === false ? NO_CONNECTION : String(state.type);
+}
+
 export class Connectivity {
-  static check(): Promise<string> {
-    return checkConnection();
+  static async check(): Promise<string> {
+    try {
+      return typeOf(await NetInfo.fetch());
+    } catch {
+      return 'unknown';
+    }
   }
 
+  // NetInfo tells a new listener the current state at once.
   static onChange(listener: (type: string) => void): () => void {
-    return onConnectionChange(listener);
+    const tell = changesOnly(listener);
+    return NetInfo.addEventListener((state) => tell(typeOf(state)));
   }
 
   static async openSetting(): Promise<void> {

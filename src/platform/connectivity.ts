@@ -1,6 +1,6 @@
 // The connectivity interface: the current connection type as text, "none" without a connection,
-// its change events, and the phone's network settings. NetInfo serves phones and the browser build
-// alike (there it follows navigator.onLine).
+// its change events, and the phone's network settings. NetInfo serves the phones; the browser build
+// reads the browser's own online state and Network Information.
 export declare const NO_CONNECTION: 'none';
 
 export declare class Connectivity {

@@ -1,35 +1,15 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
 export const NO_CONNECTION = 'none' as const;
 
-function typeOf(state: NetInfoState): string {
-  return state.isConnected === false ? NO_CONNECTION : String(state.type);
-}
-
-export async function checkConnection(): Promise<string> {
-  try {
-    return typeOf(await NetInfo.fetch());
-  } catch {
-    return 'unknown';
-  }
-}
-
 /**
- * NetInfo tells a new listener the current state at once; only later states are changes. A state
- * of the same type as the one before is no change either.
+ * The change events of a source that tells its current type first: only later types that differ
+ * from the one before are changes.
  */
-export function onConnectionChange(listener: (type: string) => void, more?: (tell: (type: string) => void) => () => void): () => void {
+export function changesOnly(listener: (type: string) => void): (type: string) => void {
   let last: string | null = null;
-  const tell = (type: string) => {
+  return (type) => {
     const first = last === null;
     const same = type === last;
     last = type;
     if (!first && !same) listener(type);
-  };
-  const stopNetInfo = NetInfo.addEventListener((state) => tell(typeOf(state)));
-  const stopMore = more?.(tell);
-  return () => {
-    stopNetInfo();
-    stopMore?.();
   };
 }
