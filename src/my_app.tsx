@@ -1,11 +1,13 @@
-import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DefaultTheme, StackActions, type Theme } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application';
+import { createAppStack } from './platform/app_stack';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';
+import { AppNavigationContainer } from './platform/navigation_container';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppStatusBar } from './platform/status_bar';
 import type { StackParams } from './route/navigate_service';
@@ -20,7 +22,7 @@ export const APP_TITLE = 'TesselCorvane';
 // Light, primary white, no ink splash (pressables draw no ripple).
 const theme: Theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff' } };
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStack<StackParams>();
 
 // Pages that are not part of the app's script are fetched this long after the first move off the
 // splash, so that they never compete with the first screen.
@@ -61,7 +63,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <NavigationContainer
+      <AppNavigationContainer
         ref={service.key.ref}
         theme={theme}
         documentTitle={{ formatter: () => APP_TITLE }}
@@ -80,7 +82,7 @@ export function MyApp() {
             options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
           />
         </Stack.Navigator>
-      </NavigationContainer>
+      </AppNavigationContainer>
       <DialogHost />
       <ToastHost />
       <AppStatusBar />
