@@ -1,5 +1,6 @@
-// Expo's runtime comes first, as in any Expo app: it sets up the loading of the scripts that the
-// app fetches later (start-up already asks for some before the root is drawn).
+// The browser build begins restoring first (src/early_start.web.ts). Then Expo's runtime, as in any
+// Expo app: it sets up the loading of the scripts that the app fetches later.
+import './src/early_start';
 import 'expo';
 
 import { main } from './src/main';
