@@ -69,7 +69,8 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
-// Records, relative to the navigation's start, when the element first holds text.
+// Records, relative to the navigation's start, when the element first holds text, and when text
+// inside it is first painted (the first text candidate of the largest-contentful-paint entries).
 function firstTextProbe(selector: string): string {
   return `(() => {
     const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.textContent.trim().length > 0; };
@@ -77,11 +78,18 @@ function firstTextProbe(selector: string): string {
       if (window.__firstText === undefined && seen()) { window.__firstText = performance.now(); obs.disconnect(); }
     });
     obs.observe(document, { subtree: true, childList: true, characterData: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (window.__firstPaintedText === undefined && e.url === '' && e.element && e.element.closest(${JSON.stringify(selector)})) window.__firstPaintedText = e.renderTime || e.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();`;
 }
 
 interface Start {
   ms: number;
+  /** When text inside the element was first painted. */
+  paintedMs: number;
   /** Same-origin script files the start fetched, by path. */
   scripts: string[];
   /** Whether one of the build's own addresses (the notice descriptor) was answered. */
@@ -146,7 +154,12 @@ export async function coldStart(browser: Browser, web: StaticServer, selector: s
     const ms = (await (
       await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText, undefined, { timeout: 30_000 })
     ).jsonValue()) as number;
-    return { ms, scripts, answered };
+    const paintedMs = (await (
+      await page.waitForFunction(() => (window as unknown as { __firstPaintedText?: number }).__firstPaintedText, undefined, {
+        timeout: 30_000,
+      })
+    ).jsonValue()) as number;
+    return { ms, paintedMs, scripts, answered };
   } finally {
     await context.close();
   }
@@ -190,6 +203,8 @@ export default async function bench(): Promise<BenchFigure[]> {
     }
     const appMs: number[] = [];
     const blankMs: number[] = [];
+    const appPainted: number[] = [];
+    const blankPainted: number[] = [];
     let appScripts: string[] = [];
     let blankScripts: string[] = [];
     for (let i = 0; i < STARTS; i++) {
@@ -199,9 +214,11 @@ export default async function bench(): Promise<BenchFigure[]> {
         const r = await start();
         if (start === startApp) {
           appMs.push(r.ms);
+          appPainted.push(r.paintedMs);
           appScripts = r.scripts;
         } else {
           blankMs.push(r.ms);
+          blankPainted.push(r.paintedMs);
           blankScripts = r.scripts;
         }
       }
@@ -220,6 +237,13 @@ export default async function bench(): Promise<BenchFigure[]> {
       },
       { name: '(d) app binding page first text, median', value: appFirst, unit: 'ms' },
       { name: '(d) blank app first text, median', value: blankFirst, unit: 'ms' },
+      {
+        name: `(d) painted: app binding page text first painted ÷ blank app text first painted, median of ${STARTS}`,
+        value: median(appPainted) / median(blankPainted),
+        unit: 'ratio',
+      },
+      { name: '(d) painted: app, median', value: median(appPainted), unit: 'ms' },
+      { name: '(d) painted: blank app, median', value: median(blankPainted), unit: 'ms' },
       { name: '(e) gzip script a first start loads, app ÷ blank app', value: appKb / blankKb, unit: 'ratio', target: '≤ 3×' },
       { name: `(e) app script loaded at start, gzip KB (${new Set(appScripts).size} files)`, value: appKb, unit: 'KB' },
       { name: '(e) blank app script, gzip KB', value: blankKb, unit: 'KB' },
