@@ -100,24 +100,28 @@ async function storeKey(keys: KeyStorage, nothingStored: () => Promise<boolean>)
     return replaceKey(keys);
   }
   const fresh = randomBytes(KEY_BYTES);
-  if (await nothingStored()) return { key: fresh, replaced: false, durable: true, keeping: keepNewKey(keys, fresh) };
-  const kept = await keepNewKey(keys, fresh);
-  return kept ? { key: kept, replaced: false, durable: true } : { key: fresh, replaced: false, durable: false };
+  if (await nothingStored()) {
+    const keeping = keepNewKey(keys, fresh).then(
+      (kept) => (kept.durable ? kept.key : null),
+      () => null,
+    );
+    return { key: fresh, replaced: false, durable: true, keeping };
+  }
+  return keepNewKey(keys, fresh);
 }
 
-/** Keeps a first start's key: the key kept (this one, or another start's), or null when none can be. */
-async function keepNewKey(keys: KeyStorage, fresh: Uint8Array): Promise<Uint8Array | null> {
+/** Keeps a first start's key: this one, or the one another start kept first. */
+async function keepNewKey(keys: KeyStorage, fresh: Uint8Array): Promise<StoreKey> {
   let kept: string;
   try {
     kept = await keys.keepFirstSecret(SecretNames.storeKey, bytesToHex(fresh));
   } catch (e) {
     logger.log('local store: the new key cannot be kept; this run keeps its values in memory only', errorText(e));
-    return null;
+    return { key: fresh, replaced: false, durable: false };
   }
-  if (isKey(kept)) return hexToBytes(kept);
+  if (isKey(kept)) return { key: hexToBytes(kept), replaced: false, durable: true };
   logger.log('local store: the key another start kept is unusable; starting with a new one');
-  const replacement = await replaceKey(keys);
-  return replacement.durable ? replacement.key : null;
+  return replaceKey(keys);
 }
 
 async function replaceKey(keys: KeyStorage): Promise<StoreKey> {
