@@ -1,9 +1,6 @@
 // The browser build begins restoring (the local store's databases, the session, the connection)
 // before Expo's runtime is set up: the browser opens the databases meanwhile. It needs none of
 // that runtime; main() finds the restoring under way.
-import { Application } from './application';
-import { startRestore } from './pages/splash_page';
-import { platformRules } from './platform/os';
+import { beginStartUp } from './start_up';
 
-if (platformRules === 'ios') Application.buildiosapp();
-startRestore();
+beginStartUp();

@@ -2,10 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { Application } from './application';
 import { MyApp } from './my_app';
-import { startRestore } from './pages/splash_page';
 import { pressBack } from './platform/back_button';
 import { lockPortrait } from './platform/orientation';
-import { platformRules } from './platform/os';
 import { platformCalls } from './platform/recorder';
 import { installSimulators } from './platform/simulators';
 import { exposeTestHooks } from './platform/test_hooks';
@@ -13,6 +11,7 @@ import { ModelsProvider } from './provider/app_models';
 import { NavigatorUtil } from './route/navigator_util';
 import { Router } from './route/router';
 import { Routes } from './route/routes';
+import { beginStartUp } from './start_up';
 import { Badge } from './utils/bridge/html_api_badge';
 import { Loading } from './utils/ui/loading';
 import { Showtoast } from './utils/ui/toast';
@@ -28,9 +27,8 @@ function Root() {
 
 /** Builds the app's fixed machinery, then runs the app root. */
 export function main(): void {
-  if (platformRules === 'ios') Application.buildiosapp();
   // First, with the settings final: the store and the session are read while the rest is set up.
-  startRestore();
+  beginStartUp();
   installSimulators();
   const router = new Router();
   Routes.configureRoutes(router);

@@ -2,6 +2,7 @@ import {
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
+  useTheme,
   type DefaultNavigatorOptions,
   type EventMapBase,
   type ParamListBase,
@@ -26,7 +27,7 @@ const isTransparent = (options: NativeStackNavigationOptions) =>
   options.presentation === 'transparentModal' || options.presentation === 'containedTransparentModal';
 
 // Every route stays mounted; those from the last opaque one up to the focused one are drawn, each
-// filling the screen, as the native stack draws them in a browser. Headers are never shown here.
+// filling the screen on the theme's background, as the native stack draws them in a browser. Headers are never shown here.
 function AppStackNavigator({ id, initialRouteName, children, screenOptions, screenListeners }: Props) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -35,6 +36,7 @@ function AppStackNavigator({ id, initialRouteName, children, screenOptions, scre
     NativeStackNavigationOptions,
     EventMapBase
   >(StackRouter, { id, initialRouteName, children, screenOptions, screenListeners });
+  const { colors } = useTheme();
   const shown = state.routes.slice(0, state.index + 1);
   let lastOpaque = 0;
   shown.forEach((route, i) => {
@@ -49,7 +51,11 @@ function AppStackNavigator({ id, initialRouteName, children, screenOptions, scre
           <View
             key={route.key}
             aria-hidden={i !== state.index}
-            style={[styles.page, !visible && styles.hidden, isTransparent(descriptor.options) && styles.transparent]}
+            style={[
+              styles.page,
+              { backgroundColor: isTransparent(descriptor.options) ? 'transparent' : colors.background },
+              !visible && styles.hidden,
+            ]}
           >
             {descriptor.render()}
           </View>
@@ -61,9 +67,8 @@ function AppStackNavigator({ id, initialRouteName, children, screenOptions, scre
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  transparent: { backgroundColor: 'transparent' },
 });
 
 export const createAppStack = ((config?: unknown) =>

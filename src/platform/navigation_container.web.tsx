@@ -1,5 +1,6 @@
 import {
   BaseNavigationContainer,
+  DefaultTheme,
   type DocumentTitleOptions,
   type NavigationContainer,
   type NavigationContainerProps,
@@ -25,13 +26,14 @@ function useDocumentTitle(ref: React.RefObject<NavigationContainerRef<ParamListB
 }
 
 const Container = forwardRef<NavigationContainerRef<ParamListBase>, Props>(function AppNavigationContainer(
-  { documentTitle, ...rest },
+  { documentTitle, theme = DefaultTheme, ...rest },
   ref,
 ) {
   const inner = useRef<NavigationContainerRef<ParamListBase>>(null);
   useDocumentTitle(inner, documentTitle);
   useImperativeHandle(ref, () => inner.current as NavigationContainerRef<ParamListBase>);
-  return <BaseNavigationContainer {...rest} ref={inner} />;
+  // Without a theme of its own the page's light default, as the full container gives it.
+  return <BaseNavigationContainer {...rest} theme={theme} ref={inner} />;
 });
 
 export const AppNavigationContainer = Container as unknown as typeof NavigationContainer;
