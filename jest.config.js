@@ -13,6 +13,8 @@ function project({ watchPlugins: _unused, ...preset }, name, testMatch, setup) {
     displayName: name,
     testMatch,
     testPathIgnorePatterns: ignore,
+    // The build's own steps are plain ES modules (scripts/*.mjs); their tests import them.
+    transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
     transformIgnorePatterns,
     setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup-common.js'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), ...setup],

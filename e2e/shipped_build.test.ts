@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { FIRST_SCRIPT_PARTS } from '../scripts/split_first_script.mjs';
+
 const ROOT = join(__dirname, '..');
 
 function bundles(out: string): string[] {
@@ -30,11 +32,14 @@ test('the shipped browser build reads codes with the camera and its bundled read
   assert.ok(bundles('dist').some((code) => code.includes('/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.')));
 });
 
-test('a start loads one script; the HTTP library, the ciphers, the later pages and the scanner are scripts of their own', () => {
+test('a start loads the first script, in parts; the HTTP library, the ciphers, the later pages and the scanner are scripts of their own', () => {
   const dir = join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(scripts.length, 1, scripts.join());
+  assert.deepEqual(
+    scripts.map((s) => s.replace(/-[0-9a-f]{32}\.js$/, '')),
+    Array.from({ length: FIRST_SCRIPT_PARTS }, (_, k) => `/_expo/static/js/web/index-${k + 1}`),
+  );
   const files = readdirSync(dir);
   for (const name of ['net_client', 'auth_crypto', 'later_pages', 'scanner_screen', 'ponyfill']) {
     assert.ok(
@@ -42,7 +47,7 @@ test('a start loads one script; the HTTP library, the ciphers, the later pages a
       `${name} is not a script of its own: ${files.join()}`,
     );
   }
-  const first = readFileSync(join(ROOT, 'dist', scripts[0]), 'utf8');
+  const first = scripts.map((s) => readFileSync(join(ROOT, 'dist', s), 'utf8')).join('\n');
   // Texts of the directory, push registration, API client, scanner and location code.
   for (const marker of ['GetOrgsWithUsers', 'push: the Huawei token could not be had', 'ERR_AUTH_HEADERS', 'qr-scanner', 'pinyin-pro']) {
     assert.ok(!first.includes(marker), `the first script holds ${marker}`);

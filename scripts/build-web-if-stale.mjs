@@ -21,6 +21,9 @@ const sources = [
   'index.ts',
   'metro.config.js',
   'babel.config.js',
+  'scripts/build-web.mjs',
+  'scripts/split_first_script.mjs',
+  'scripts/source_map_lines.mjs',
   'package-lock.json',
 ].map((s) => join(root, s));
 // Written by the build itself from the deployment file.

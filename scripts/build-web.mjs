@@ -8,6 +8,8 @@ import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitFirstScript } from './split_first_script.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const hooks = process.env.TESSEL_TEST_HOOKS === '1';
 const out = resolve(root, process.env.TESSEL_WEB_OUT || (hooks ? 'dist-e2e' : 'dist'));
@@ -21,6 +23,7 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   cwd: root,
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
+splitFirstScript(out);
 // Pages framed by the build may load the page SDK from it, as they load /qorhtml-web.js.
 const sdk = spawnSync(process.execPath, [resolve(root, 'scripts', 'build-sdk.mjs'), '--out', out], { stdio: 'inherit', cwd: root });
 if (sdk.status !== 0) process.exit(sdk.status ?? 1);

@@ -1,0 +1,145 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import { decodeMappings, encodeMappings } from './source_map_lines.mjs';
+import { splitFirstScript } from './split_first_script.mjs';
+
+const ENTRY = 'index-0123456789abcdef0123456789abcdef';
+
+// A small export: a runtime line, module definitions (one of them over several lines), the start.
+function exportDir(lines: string[], map?: object): string {
+  const out = mkdtempSync(join(tmpdir(), 'tessel-split-'));
+  const js = join(out, '_expo', 'static', 'js', 'web');
+  mkdirSync(js, { recursive: true });
+  writeFileSync(
+    join(out, 'index.html'),
+    `<html><body><div id="root"></div><script src="/_expo/static/js/web/${ENTRY}.js" defer></script>\n</body></html>`,
+  );
+  const trailer = map
+    ? `\n//# sourceMappingURL=/_expo/static/js/web/${ENTRY}.js.map\n//# debugId=4242b759-67f4-4c6b-9bfe-721fda4776b1`
+    : '';
+  writeFileSync(join(js, `${ENTRY}.js`), lines.join('\n') + trailer);
+  if (map) writeFileSync(join(js, `${ENTRY}.js.map`), JSON.stringify(map));
+  return out;
+}
+
+const RUNTIME = 'var defs={},ran=[];function __d(f,id){defs[id]=f}function __r(id){defs[id]()}';
+const LINES = [
+  RUNTIME,
+  '__d(function(){ran.push("a")},0);',
+  '__d(function(){ran.push(`b',
+  '__d(function(){ not code, inside a text',
+  '`)},1);',
+  '__d(function(){ran.push("c");__r(1)},2);',
+  '__d(function(){ran.push("d")},3);',
+  '__d(function(){ran.push("e");__r(2)},4);',
+  '__r(0);',
+  '__r(4);',
+];
+
+function partsOf(out: string, names: string[]): string[] {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  expect(tags).toEqual(names.map((n) => `/_expo/static/js/web/${n}`));
+  return names.map((n) => readFileSync(join(out, '_expo', 'static', 'js', 'web', n), 'utf8'));
+}
+
+describe('the first script in parts', () => {
+  test('the parts, run in the page order, do what the single script did; no part cuts a definition', () => {
+    const whole = { ran: [] as string[] };
+    runInNewContext(LINES.join('\n'), whole);
+    for (const parts of [2, 3, 4]) {
+      const out = exportDir(LINES);
+      const names = splitFirstScript(out, parts);
+      expect(names).toHaveLength(parts);
+      names.forEach((n, k) => expect(n).toMatch(new RegExp(`^index-${k + 1}-[0-9a-f]{32}\\.js$`)));
+      const texts = partsOf(out, names);
+      const page = { ran: [] as string[] };
+      for (const text of texts) runInNewContext(text, page);
+      expect(page.ran).toEqual(whole.ran);
+      expect(texts.join('\n')).toBe(LINES.join('\n'));
+      expect(readdirSync(join(out, '_expo', 'static', 'js', 'web')).some((f) => f.startsWith(ENTRY))).toBe(false);
+    }
+  });
+
+  test('each part carries the map of its own lines: the same sources, lines, columns and names', () => {
+    const lines = LINES.map((_, i) => [
+      [0, i % 2, i, 0, i % 3],
+      [5, (i + 1) % 3, i * 2, 7],
+      [9, 2, 0, 1],
+    ]);
+    const map = {
+      version: 3,
+      sources: ['runtime.js', 'a.ts', 'b.ts'],
+      sourcesContent: ['r', 'a', 'b'],
+      names: ['x', 'y', 'z'],
+      mappings: encodeMappings(lines),
+      x_google_ignoreList: [0],
+      debugId: '4242b759-67f4-4c6b-9bfe-721fda4776b1',
+    };
+    const out = exportDir(LINES, map);
+    const names = splitFirstScript(out, 3);
+    const texts = partsOf(out, names);
+    const resolved: string[] = [];
+    const debugIds = new Set<string>();
+    names.forEach((name, k) => {
+      expect(texts[k]).toContain(`\n//# sourceMappingURL=/_expo/static/js/web/${name}.map`);
+      const part = JSON.parse(readFileSync(join(out, '_expo', 'static', 'js', 'web', `${name}.map`), 'utf8'));
+      expect(texts[k]).toContain(`\n//# debugId=${part.debugId}`);
+      debugIds.add(part.debugId);
+      expect(part.x_google_ignoreList.map((i: number) => part.sources[i])).toEqual(
+        part.sources.includes('runtime.js') ? ['runtime.js'] : [],
+      );
+      expect(part.sourcesContent).toEqual(part.sources.map((s: string) => s.replace(/\.(ts|js)$/, '').replace('runtime', 'r')));
+      for (const segments of decodeMappings(part.mappings)) {
+        resolved.push(
+          JSON.stringify(
+            segments.map((s: number[]) => [s[0], part.sources[s[1]], s[2], s[3], s[4] === undefined ? null : part.names[s[4]]]),
+          ),
+        );
+      }
+    });
+    expect(debugIds.size).toBe(3);
+    expect(resolved).toEqual(
+      lines.map((segments) =>
+        JSON.stringify(segments.map((s) => [s[0], map.sources[s[1]], s[2], s[3], s[4] === undefined ? null : map.names[s[4]]])),
+      ),
+    );
+  });
+
+  test('mappings decode as the format writes them, negative steps included', () => {
+    expect(decodeMappings('AAAA;AACA,EAAE;;gBAAgBD')).toEqual([
+      [[0, 0, 0, 0]],
+      [
+        [0, 0, 1, 0],
+        [2, 0, 1, 2],
+      ],
+      [],
+      [[16, 0, 1, 18, -1]],
+    ]);
+    expect(
+      encodeMappings([
+        [[0, 0, 0, 0]],
+        [
+          [0, 0, 1, 0],
+          [2, 0, 1, 2],
+        ],
+        [],
+        [[16, 0, 1, 18, -1]],
+      ]),
+    ).toBe('AAAA;AACA,EAAE;;gBAAgBD');
+  });
+
+  test('a page that does not name one first script is left as it is, with an error', () => {
+    const out = exportDir(LINES);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    writeFileSync(
+      join(out, 'index.html'),
+      html.replace('</body>', `<script src="/_expo/static/js/web/${ENTRY}.js" defer></script></body>`),
+    );
+    expect(() => splitFirstScript(out, 2)).toThrow('index.html should name one first script, it names 2');
+    expect(readdirSync(join(out, '_expo', 'static', 'js', 'web'))).toEqual([`${ENTRY}.js`]);
+  });
+});
