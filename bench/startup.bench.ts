@@ -70,17 +70,21 @@ function median(xs: number[]): number {
 }
 
 // Records, relative to the navigation's start, when the element first holds text, and when text
-// inside it is first painted (the first text candidate of the largest-contentful-paint entries).
+// inside it is first painted (the first text candidate of the largest-contentful-paint entries), and
+// says both on the console once it has them.
+const REPORT = 'bench:first-text';
 function firstTextProbe(selector: string): string {
   return `(() => {
+    let text, painted;
+    const report = () => { if (text !== undefined && painted !== undefined) console.debug(${JSON.stringify(REPORT)}, text, painted); };
     const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.textContent.trim().length > 0; };
     const obs = new MutationObserver(() => {
-      if (window.__firstText === undefined && seen()) { window.__firstText = performance.now(); obs.disconnect(); }
+      if (text === undefined && seen()) { text = performance.now(); obs.disconnect(); report(); }
     });
     obs.observe(document, { subtree: true, childList: true, characterData: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        if (window.__firstPaintedText === undefined && e.url === '' && e.element && e.element.closest(${JSON.stringify(selector)})) window.__firstPaintedText = e.renderTime || e.startTime;
+        if (painted === undefined && e.url === '' && e.element && e.element.closest(${JSON.stringify(selector)})) { painted = e.renderTime || e.startTime; report(); }
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();`;
@@ -150,15 +154,20 @@ export async function coldStart(browser: Browser, web: StaticServer, selector: s
     page.on('response', (r) => {
       if (new URL(r.url()).origin === buildOrigin && r.ok()) answered = true;
     });
-    await page.goto(web.url);
-    const ms = (await (
-      await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText, undefined, { timeout: 30_000 })
-    ).jsonValue()) as number;
-    const paintedMs = (await (
-      await page.waitForFunction(() => (window as unknown as { __firstPaintedText?: number }).__firstPaintedText, undefined, {
-        timeout: 30_000,
-      })
-    ).jsonValue()) as number;
+    // The probe's report comes as a console message: asking the page instead (waiting for a
+    // function, or for the load event) would run the test driver's own scripts in the page while
+    // the app is still starting.
+    const reported = new Promise<[number, number]>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no first text in ${web.url} within 30 s`)), 30_000);
+      page.on('console', (m) => {
+        const [tag, text, painted] = m.text().split(' ');
+        if (tag !== REPORT) return;
+        clearTimeout(timer);
+        resolve([Number(text), Number(painted)]);
+      });
+    });
+    await page.goto(web.url, { waitUntil: 'commit' });
+    const [ms, paintedMs] = await reported;
     return { ms, paintedMs, scripts, answered };
   } finally {
     await context.close();
