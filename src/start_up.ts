@@ -1,6 +1,6 @@
 import { Application } from './application';
-import { startRestore } from './pages/splash_page';
 import { platformRules } from './platform/os';
+import { startRestore } from './provider/start_restore';
 
 let begun = false;
 

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { Application } from '../application';
 import { logger } from '../core/logger';
 import { SSO_PAGE, type Enterprise } from '../model/user';
 import { CachedImage } from '../platform/cached_image';
-import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
+import { NO_CONNECTION } from '../platform/connectivity';
 import { appModels } from '../provider/app_models';
+import { takeConnection, takeRestore } from '../provider/start_restore';
 import { UserModel } from '../provider/user_model';
 import { NavigatorUtil } from '../route/navigator_util';
-import { NetUtils } from '../utils/net/net_utils';
 import { SplashHandOff } from '../utils/signin/hand_off';
 import { CheckNotice } from '../utils/updates/auto_notice';
 import { images } from '../widgets/images';
@@ -46,51 +45,6 @@ export async function goPage(handOff: SplashHandOff): Promise<void> {
     return;
   }
   handOff.start(pattern);
-}
-
-/** API client, local store, session, downloader: everything the first decision needs. */
-async function restore(): Promise<Enterprise | undefined> {
-  // The client is ready at once; the store's opening goes out in the same turn.
-  const client = NetUtils.init();
-  const store = Application.initSp();
-  await client;
-  await store;
-  const model = appModels.of(UserModel);
-  await model.initUser();
-  Application.initDownloader().catch((e: unknown) => logger.log('the downloader set-up failed', e));
-  return model.enterprise;
-}
-
-// The first splash of a run begins restoring while the app root is still being drawn: the store
-// and the session are read from disk meanwhile, and the splash only waits for what is left. The
-// connection is asked meanwhile too, and with one the notice descriptor is read: the first decision
-// then finds both answers waiting.
-let restoring: Promise<Enterprise | undefined> | null = null;
-let connection: Promise<string> | null = null;
-
-/** Begins the first splash's restoring now (once per run, before the app root is drawn). */
-export function startRestore(): void {
-  if (restoring) return;
-  restoring = restore();
-  // The splash takes the outcome over, failure included; until it does, a failure is not unhandled.
-  restoring.catch(() => undefined);
-  connection = Connectivity.check().then((type) => {
-    if (type !== NO_CONNECTION) CheckNotice.readAhead();
-    return type;
-  });
-}
-
-/** The connection type the first decision asked for ahead, or a fresh answer. */
-function takeConnection(): Promise<string> {
-  const asked = connection ?? Connectivity.check();
-  connection = null;
-  return asked;
-}
-
-function takeRestore(): Promise<Enterprise | undefined> {
-  const started = restoring ?? restore();
-  restoring = null;
-  return started;
 }
 
 /** The first screen of every start. */
