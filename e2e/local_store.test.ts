@@ -161,6 +161,17 @@ describe('local store in the browser', () => {
     assert.deepEqual(((await appCall(page, 'Application.sp.keys')) as string[]).sort(), ['enterprise', 'tessel.deviceId']);
   });
 
+  it("keeps only the app's own databases: asking for the storage early makes none of its own", async () => {
+    const other = await journey.open();
+    try {
+      await ready(other.page);
+      const names = await other.page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).sort());
+      assert.deepEqual(names, ['tessel_secure', 'tessel_store']);
+    } finally {
+      await other.context.close();
+    }
+  });
+
   it('is another device in another browser profile', async () => {
     const other = await journey.open();
     try {
