@@ -1,4 +1,5 @@
-// Writes the browser build to dist/: static files any static server can serve from its root.
+// Writes the browser build to dist/: static files any static server can serve from its root, the
+// first script in parts (split_first_script.mjs).
 // The deployment file (TESSEL_DEPLOYMENT, absolute or from the repository root, else
 // config/deployment.json) is read now, at build time; the about page's code is written from it when
 // the bundler starts (metro.config.js). TESSEL_TEST_HOOKS=1 makes the journeys' build instead (test
