@@ -23,6 +23,43 @@ describe('the browser build’s document', () => {
     await noScript.close();
   });
 
+  it('has the binding page’s fonts looked up before the page is drawn, and keeps no sample', async () => {
+    const { page, context } = await journey.open();
+    await page.getByTestId('invite-page').waitFor();
+    // tsx names the functions below through a helper the page lacks.
+    await page.evaluate('window.__name = window.__name || ((f) => f)');
+    const strikes = await page.evaluate(() => {
+      const strike = (el: Element) => {
+        const style = getComputedStyle(el);
+        return `${style.fontSize} ${style.fontWeight} ${style.fontFamily}`;
+      };
+      const left = document.getElementById('font-samples') !== null;
+      const shown = new Set<string>();
+      const root = document.querySelector('[data-testid="invite-page"]')!;
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) if (n.textContent!.trim()) shown.add(strike(n.parentElement!));
+      for (const input of root.querySelectorAll('input')) shown.add(strike(input));
+      // The samples as the page's start lays them out, read here once more.
+      const warmed = new Set<string>();
+      const template = document.getElementById('font-warm-up') as HTMLTemplateElement | null;
+      const samples = template?.content.firstElementChild;
+      if (samples) {
+        const copy = document.body.appendChild(samples.cloneNode(true) as Element);
+        for (const span of copy.querySelectorAll('span')) warmed.add(strike(span));
+        copy.remove();
+      }
+      return { left, shown: [...shown].sort(), warmed: [...warmed] };
+    });
+    assert.equal(strikes.left, false, 'the samples are gone once laid out');
+    assert.ok(strikes.shown.length >= 4, `the page’s texts: ${strikes.shown.join('; ')}`);
+    assert.deepEqual(
+      strikes.shown.filter((s) => !strikes.warmed.includes(s)),
+      [],
+      `every font of the page is among the samples: ${strikes.warmed.join('; ')}`,
+    );
+    await context.close();
+  });
+
   it('names a favicon that is an icon, not the app page', async () => {
     const { page, context } = await journey.open();
     const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? null);

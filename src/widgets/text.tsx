@@ -5,6 +5,7 @@ import { isWeb } from '../platform/os';
 
 // The browser build names the Chinese UI fonts of the common systems first. Left to the browser's
 // fallback, every Chinese character of a page's first layout sends it searching the system's fonts.
+// public/index.html looks the first page's fonts up with the same list while the scripts arrive.
 const browserFonts: TextStyle | null = isWeb ? { fontFamily: '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif' } : null;
 
 // Every text of the app is drawn at the design size, whatever the system font size setting.
