@@ -72,8 +72,8 @@ function median(xs: number[]): number {
 // Records, relative to the navigation's start, when the element first holds text, and when text
 // inside it is first painted (the first text candidate of the largest-contentful-paint entries), and
 // says both on the console once it has them.
-const REPORT = 'bench:first-text';
-function firstTextProbe(selector: string): string {
+export const REPORT = 'bench:first-text';
+export function firstTextProbe(selector: string): string {
   return `(() => {
     let text, painted;
     const report = () => { if (text !== undefined && painted !== undefined) console.debug(${JSON.stringify(REPORT)}, text, painted); };

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { FIRST_SCRIPT_PARTS } from '../scripts/split_first_script.mjs';
+import { COMPILE_HINT, LATER_PARTS, START_PARTS } from '../scripts/split_first_script.mjs';
 
 const ROOT = join(__dirname, '..');
 
@@ -38,9 +38,20 @@ test('a start loads the first script, in parts; the HTTP library, the ciphers, t
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   assert.deepEqual(
     scripts.map((s) => s.replace(/-[0-9a-f]{32}\.js$/, '')),
-    Array.from({ length: FIRST_SCRIPT_PARTS }, (_, k) => `/_expo/static/js/web/index-${k + 1}`),
+    Array.from({ length: scripts.length }, (_, k) => `/_expo/static/js/web/index-${k + 1}`),
   );
+  // The modules of a first start lead, compiled at once; the rest follow, compiled on first use.
+  const atOnce = scripts.map((s) => readFileSync(join(ROOT, 'dist', s), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  const leading = atOnce.indexOf(false);
+  assert.ok(leading >= 1 && leading <= START_PARTS, `parts compiled at once: ${atOnce.join()}`);
+  assert.ok(atOnce.slice(leading).every((hinted) => !hinted) && scripts.length - leading <= LATER_PARTS, `parts: ${atOnce.join()}`);
   const files = readdirSync(dir);
+  // The maps that found the modules are not shipped.
+  assert.deepEqual(
+    files.filter((f) => f.endsWith('.map')),
+    [],
+  );
+  for (const f of files) assert.ok(!readFileSync(join(dir, f), 'utf8').includes('//# sourceMappingURL='), `${f} names a map`);
   for (const name of ['net_client', 'auth_crypto', 'later_pages', 'scanner_screen', 'ponyfill']) {
     assert.ok(
       files.some((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f)),

@@ -23,6 +23,9 @@ const sources = [
   'babel.config.js',
   'scripts/build-web.mjs',
   'scripts/split_first_script.mjs',
+  'scripts/bundle_modules.mjs',
+  'scripts/first_start_modules.txt',
+  'scripts/drop_source_maps.mjs',
   'scripts/source_map_lines.mjs',
   'package-lock.json',
 ].map((s) => join(root, s));

@@ -1,6 +1,7 @@
-// A source map cut by generated lines: the map of a script that holds lines [from, to) of another.
-// Mappings are stored as deltas that run on across lines, so the cut decodes them to absolute
-// positions and encodes each part anew, keeping only the sources and names the part uses.
+// A source map cut by generated lines: the map of a script made of some lines of another, in any
+// order, after a few lines of its own that map to nothing. Mappings are stored as deltas that run
+// on across lines, so the cut decodes them to absolute positions and encodes each part anew,
+// keeping only the sources and names the part uses.
 
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT_VALUE = new Map([...DIGITS].map((c, i) => [c, i]));
@@ -77,9 +78,12 @@ export function encodeMappings(lines) {
     .join(';');
 }
 
-/** The map of generated lines [from, to) of `map`'s script, as a map of its own. */
-export function sliceSourceMap(map, from, to, lines = decodeMappings(map.mappings)) {
-  const part = lines.slice(from, to);
+/**
+ * The map of a script whose lines are `ownLines` unmapped ones, then the generated lines of `map`'s
+ * script at `indices`, in that order.
+ */
+export function mapOfLines(map, indices, lines = decodeMappings(map.mappings), ownLines = 0) {
+  const part = [...Array.from({ length: ownLines }, () => []), ...indices.map((i) => lines[i] ?? [])];
   const sourceIndex = new Map();
   const nameIndex = new Map();
   const renumber = (index, seen) => {

@@ -1,61 +1,105 @@
-// The browser build's first script, written as a few deferred scripts of about equal size. Chromium
-// parses each one on a thread of its own while they arrive, where it parsed the single script on one
-// thread while the page waited; deferred scripts still run in the order of the page, so the modules
-// are all defined before the last part starts the app. A part ends only where a module's definition
-// ends, and each part must parse on its own.
+// The browser build's first script, written as a few deferred scripts. Chromium parses each one on
+// a thread of its own while they arrive, where it parsed the single script on one thread while the
+// page waited; deferred scripts still run in the order of the page, so the modules are all defined
+// before the last part starts the app.
+//
+// The modules a first start runs (first_start_modules.txt) go to parts of their own that ask the
+// browser to compile every function they hold at once (`//# allFunctionsCalledOnLoad`): that
+// happens on those threads while the scripts arrive, where each function would otherwise be
+// compiled on the page's thread when first called. The other modules stay in parts compiled on
+// first use. Without that list, or without the export's source map to find the modules in it, all
+// modules go to parts compiled on first use.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
-import { decodeMappings, sliceSourceMap } from './source_map_lines.mjs';
+import { moduleBlocks, moduleSources } from './bundle_modules.mjs';
+import { decodeMappings, mapOfLines } from './source_map_lines.mjs';
 
+/** Parts without a list of start modules. */
 export const FIRST_SCRIPT_PARTS = 4;
+/** Parts with one: for the start modules, then for the rest. */
+export const START_PARTS = 3;
+export const LATER_PARTS = 2;
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js" defer><\/script>/g;
-const MODULE_START = '__d(function(';
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
-const parses = (text) => {
-  try {
-    new Script(text);
-    return true;
-  } catch {
-    return false;
-  }
-};
+/** The source files a list names, one per line; `#` starts a comment line. */
+export function readStartModules(path) {
+  if (!existsSync(path)) return new Set();
+  const names = readFileSync(path, 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
+  return new Set(names);
+}
 
 /**
- * Line numbers where parts start (the first is 0): for each equal share of bytes, the nearest
- * module start that ends a part which parses (a line inside a multi-line text may look like one).
+ * `items` cut, in their order, into at most `parts` runs, the largest run as small as it can be: the
+ * parts are parsed side by side, so the largest is the one the page waits for.
  */
-export function partStarts(lines, parts) {
-  const candidates = [];
-  let total = 0;
-  lines.forEach((line, i) => {
-    if (i > 0 && line.startsWith(MODULE_START)) candidates.push({ line: i, at: total });
-    total += line.length + 1;
-  });
-  const starts = [0];
-  for (let k = 1; k < parts; k++) {
-    const target = (total * k) / parts;
-    const from = starts[starts.length - 1];
-    const cut = candidates
-      .filter((c) => c.line > from)
-      .sort((a, b) => Math.abs(a.at - target) - Math.abs(b.at - target))
-      .find((c) => parses(lines.slice(from, c.line).join('\n')));
-    if (!cut) break;
-    starts.push(cut.line);
+export function cutByBytes(items, parts) {
+  if (items.length === 0) return [];
+  // Runs needed when none may hold more than `limit` bytes.
+  const runsWithin = (limit) => {
+    const runs = [[]];
+    let held = 0;
+    for (const item of items) {
+      if (held + item.bytes > limit && runs[runs.length - 1].length > 0) {
+        runs.push([]);
+        held = 0;
+      }
+      runs[runs.length - 1].push(item);
+      held += item.bytes;
+    }
+    return runs;
+  };
+  let low = Math.max(...items.map((item) => item.bytes));
+  let high = items.reduce((n, item) => n + item.bytes, 0);
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (runsWithin(mid).length <= parts) high = mid;
+    else low = mid + 1;
   }
-  return starts;
+  return runsWithin(low);
 }
 
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
 const debugIdOf = (hash) => `${hash.slice(0, 8)}-${hash.slice(8, 12)}-${hash.slice(12, 16)}-${hash.slice(16, 20)}-${hash.slice(20, 32)}`;
+const range = (from, to) => Array.from({ length: to - from }, (_, i) => from + i);
 
-/** Splits the first script of the export in `out` into `parts` scripts; returns their file names. */
-export function splitFirstScript(out, parts = FIRST_SCRIPT_PARTS) {
+/**
+ * The parts as lists of line numbers, each with whether it is compiled at once: the runtime leads
+ * the first part, the start closes the last.
+ */
+function layOut(lines, startModules, map, mappingLines, parts) {
+  const { runtime, modules, start } = moduleBlocks(lines);
+  const sources = map && startModules.size > 0 ? moduleSources(modules, map, mappingLines) : modules.map(() => null);
+  const isStart = modules.map((_, i) => sources[i] !== null && startModules.has(sources[i]));
+  const groups = isStart.some(Boolean)
+    ? [
+        { atOnce: true, modules: modules.filter((_, i) => isStart[i]), parts: START_PARTS },
+        { atOnce: false, modules: modules.filter((_, i) => !isStart[i]), parts: LATER_PARTS },
+      ]
+    : [{ atOnce: false, modules, parts }];
+  const laid = groups.flatMap((g) =>
+    cutByBytes(g.modules, g.parts).map((run) => ({ atOnce: g.atOnce, lines: run.flatMap((m) => range(m.from, m.to)) })),
+  );
+  if (laid.length === 0) laid.push({ atOnce: false, lines: [] });
+  laid[0].lines.unshift(...range(...runtime));
+  laid[laid.length - 1].lines.push(...range(...start));
+  return laid;
+}
+
+/**
+ * Splits the first script of the export in `out` into parts; returns their file names. A part's
+ * name carries the hash of its text, so a part whose modules did not change keeps its name.
+ */
+export function splitFirstScript(out, { startModules = new Set(), parts = FIRST_SCRIPT_PARTS } = {}) {
   const htmlPath = join(out, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   const tags = [...html.matchAll(ENTRY_TAG)];
@@ -69,17 +113,16 @@ export function splitFirstScript(out, parts = FIRST_SCRIPT_PARTS) {
 
   const lines = code.split('\n');
   while (lines.length > 0 && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
-  const starts = partStarts(lines, parts);
-  const names = starts.map((from, k) => {
-    const to = starts[k + 1] ?? lines.length;
-    const text = lines.slice(from, to).join('\n');
+  const names = layOut(lines, startModules, map, mappingLines, parts).map(({ atOnce, lines: taken }, k) => {
+    const own = atOnce ? [COMPILE_HINT] : [];
+    const text = [...own, ...taken.map((i) => lines[i])].join('\n');
     const hash = hashOf(text);
     const name = `index-${k + 1}-${hash}.js`;
     // A part that does not parse would only show at run time, in a browser.
     new Script(text, { filename: name });
     let trailer = '';
     if (map) {
-      const partMap = sliceSourceMap(map, from, to, mappingLines);
+      const partMap = mapOfLines(map, taken, mappingLines, own.length);
       if (map.debugId) partMap.debugId = debugIdOf(hash);
       writeFileSync(join(dir, `${name}.map`), JSON.stringify(partMap));
       trailer = `\n//# sourceMappingURL=${SCRIPTS}${name}.map` + (map.debugId ? `\n//# debugId=${partMap.debugId}` : '');

@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { dropSourceMaps } from './drop_source_maps.mjs';
 import { decodeMappings, encodeMappings } from './source_map_lines.mjs';
-import { splitFirstScript } from './split_first_script.mjs';
+import { COMPILE_HINT, cutByBytes, readStartModules, splitFirstScript } from './split_first_script.mjs';
 
 const ENTRY = 'index-0123456789abcdef0123456789abcdef';
 
@@ -52,7 +53,7 @@ describe('the first script in parts', () => {
     runInNewContext(LINES.join('\n'), whole);
     for (const parts of [2, 3, 4]) {
       const out = exportDir(LINES);
-      const names = splitFirstScript(out, parts);
+      const names = splitFirstScript(out, { parts });
       expect(names).toHaveLength(parts);
       names.forEach((n, k) => expect(n).toMatch(new RegExp(`^index-${k + 1}-[0-9a-f]{32}\\.js$`)));
       const texts = partsOf(out, names);
@@ -80,7 +81,7 @@ describe('the first script in parts', () => {
       debugId: '4242b759-67f4-4c6b-9bfe-721fda4776b1',
     };
     const out = exportDir(LINES, map);
-    const names = splitFirstScript(out, 3);
+    const names = splitFirstScript(out, { parts: 3 });
     const texts = partsOf(out, names);
     const resolved: string[] = [];
     const debugIds = new Set<string>();
@@ -132,6 +133,86 @@ describe('the first script in parts', () => {
     ).toBe('AAAA;AACA,EAAE;;gBAAgBD');
   });
 
+  test('the modules a first start runs come first, in parts compiled at once; the rest keep their order', () => {
+    // Each line maps to the file of its module; the runtime and the start map to the runtime.
+    const files = ['runtime.js', 'src/a.ts', 'src/b.ts', 'src/c.ts', 'node_modules/d/index.js', 'src/e.ts'];
+    const lines = [0, 1, 2, 2, 2, 3, 4, 5, 0, 0].map((file, i) => [[0, file, i, 0]]);
+    const map = { version: 3, sources: files.map((f) => `/${f}`), names: [], mappings: encodeMappings(lines) };
+    const whole = { ran: [] as string[] };
+    runInNewContext(LINES.join('\n'), whole);
+    const out = exportDir(LINES, map);
+    const listed = join(out, 'first_start_modules.txt');
+    writeFileSync(listed, '# the first start\nsrc/a.ts\n\nsrc/e.ts\nnode_modules/d/index.js\nsrc/gone.ts\n');
+    const names = splitFirstScript(out, { startModules: readStartModules(listed) });
+    const texts = partsOf(out, names).map((t) => t.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''));
+    const atOnce = texts.filter((t) => t.startsWith(`${COMPILE_HINT}\n`));
+    expect(atOnce.length).toBeGreaterThan(0);
+    expect(texts.slice(0, atOnce.length)).toEqual(atOnce);
+    const body = (t: string) => t.replace(`${COMPILE_HINT}\n`, '');
+    expect(atOnce.map(body).join('\n')).toBe([LINES[0], LINES[1], LINES[6], LINES[7]].join('\n'));
+    expect(texts.slice(atOnce.length).join('\n')).toBe([...LINES.slice(2, 6), LINES[8], LINES[9]].join('\n'));
+    const page = { ran: [] as string[] };
+    for (const text of texts) runInNewContext(text, page);
+    expect(page.ran).toEqual(whole.ran);
+    // The hint line maps to nothing; every other line to its own place.
+    const placed = names.flatMap((name, k) => {
+      const part = JSON.parse(readFileSync(join(out, '_expo', 'static', 'js', 'web', `${name}.map`), 'utf8'));
+      const decoded = decodeMappings(part.mappings);
+      if (k < atOnce.length) expect(decoded[0]).toEqual([]);
+      return decoded.slice(k < atOnce.length ? 1 : 0).map((segments: number[][]) => `${part.sources[segments[0][1]]}:${segments[0][2]}`);
+    });
+    expect(placed.sort()).toEqual(lines.map((segments, i) => `${map.sources[segments[0][1]]}:${i}`).sort());
+  });
+
+  test('without a list, or without a map to find its modules in, nothing is compiled at once', () => {
+    for (const [map, list] of [
+      [undefined, new Set(['src/a.ts'])],
+      [{ version: 3, sources: ['/src/a.ts'], names: [], mappings: encodeMappings(LINES.map(() => [[0, 0, 0, 0]])) }, new Set<string>()],
+    ] as const) {
+      const out = exportDir(LINES, map);
+      const texts = partsOf(out, splitFirstScript(out, { startModules: list, parts: 2 }));
+      expect(texts.some((t) => t.includes(COMPILE_HINT))).toBe(false);
+      expect(texts.map((t) => t.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '')).join('\n')).toBe(LINES.join('\n'));
+    }
+    expect(readStartModules(join(tmpdir(), 'no-such-list.txt')).size).toBe(0);
+  });
+
+  test.each([
+    [1, [[5, 1, 1, 9, 2, 2, 3]]],
+    [
+      2,
+      [
+        [5, 1, 1, 9],
+        [2, 2, 3],
+      ],
+    ],
+    [3, [[5, 1, 1], [9], [2, 2, 3]]],
+    // A part as large as the largest module is as good as it gets: no more parts than that needs.
+    [6, [[5, 1, 1], [9], [2, 2, 3]]],
+  ])('cut into %i part(s), in order, the largest as small as it can be', (parts, expected) => {
+    const items = [5, 1, 1, 9, 2, 2, 3].map((bytes) => ({ bytes }));
+    expect(cutByBytes(items, parts).map((run: Array<{ bytes: number }>) => run.map((i) => i.bytes))).toEqual(expected);
+  });
+
+  test('a build that ships without maps drops them and the comments naming them, and nothing else', () => {
+    const map = { version: 3, sources: ['/src/a.ts'], names: [], mappings: encodeMappings(LINES.map(() => [[0, 0, 0, 0]])) };
+    const out = exportDir(LINES, map);
+    const js = join(out, '_expo', 'static', 'js', 'web');
+    writeFileSync(
+      join(js, 'later-0123.js'),
+      '__d(function(){},9,[]);\n//# sourceMappingURL=/_expo/static/js/web/later-0123.js.map\n//# debugId=x',
+    );
+    writeFileSync(join(js, 'later-0123.js.map'), '{}');
+    writeFileSync(join(js, 'plain-4567.js'), '__d(function(){},8,[]);\n');
+    const names = splitFirstScript(out, { parts: 2 });
+    dropSourceMaps(out);
+    expect(readdirSync(js).filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(readFileSync(join(js, 'later-0123.js'), 'utf8')).toBe('__d(function(){},9,[]);');
+    expect(readFileSync(join(js, 'plain-4567.js'), 'utf8')).toBe('__d(function(){},8,[]);\n');
+    expect(names.map((n) => readFileSync(join(js, n), 'utf8')).join('\n')).toBe(LINES.join('\n'));
+    expect(existsSync(join(js, `${ENTRY}.js.map`))).toBe(false);
+  });
+
   test('a page that does not name one first script is left as it is, with an error', () => {
     const out = exportDir(LINES);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
@@ -139,7 +220,7 @@ describe('the first script in parts', () => {
       join(out, 'index.html'),
       html.replace('</body>', `<script src="/_expo/static/js/web/${ENTRY}.js" defer></script></body>`),
     );
-    expect(() => splitFirstScript(out, 2)).toThrow('index.html should name one first script, it names 2');
+    expect(() => splitFirstScript(out, { parts: 2 })).toThrow('index.html should name one first script, it names 2');
     expect(readdirSync(join(out, '_expo', 'static', 'js', 'web'))).toEqual([`${ENTRY}.js`]);
   });
 });
