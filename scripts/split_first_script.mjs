@@ -1,5 +1,5 @@
-// The browser build's first script, written as a few deferred scripts. Chromium parses each one on
-// a thread of its own while they arrive, where it parsed the single script on one thread while the
+// The browser build's first script, written as a few deferred scripts of about equal size. Chromium
+// parses each one on a thread of its own while they arrive, where it parsed the single script on one thread while the
 // page waited; deferred scripts still run in the order of the page, so the modules are all defined
 // before the last part starts the app.
 //
@@ -39,33 +39,19 @@ export function readStartModules(path) {
 }
 
 /**
- * `items` cut, in their order, into at most `parts` runs, the largest run as small as it can be: the
- * parts are parsed side by side, so the largest is the one the page waits for.
+ * `items` shared out into at most `parts` runs of about equal bytes, the largest item first, each to
+ * the lightest run; a run keeps the items' order. The parts are compiled side by side, so the
+ * largest is the one the page waits for.
  */
-export function cutByBytes(items, parts) {
-  if (items.length === 0) return [];
-  // Runs needed when none may hold more than `limit` bytes.
-  const runsWithin = (limit) => {
-    const runs = [[]];
-    let held = 0;
-    for (const item of items) {
-      if (held + item.bytes > limit && runs[runs.length - 1].length > 0) {
-        runs.push([]);
-        held = 0;
-      }
-      runs[runs.length - 1].push(item);
-      held += item.bytes;
-    }
-    return runs;
-  };
-  let low = Math.max(...items.map((item) => item.bytes));
-  let high = items.reduce((n, item) => n + item.bytes, 0);
-  while (low < high) {
-    const mid = Math.floor((low + high) / 2);
-    if (runsWithin(mid).length <= parts) high = mid;
-    else low = mid + 1;
+export function shareByBytes(items, parts) {
+  const runs = Array.from({ length: Math.min(parts, items.length) }, () => ({ bytes: 0, items: [] }));
+  const largestFirst = items.map((item, at) => ({ item, at })).sort((x, y) => y.item.bytes - x.item.bytes || x.at - y.at);
+  for (const entry of largestFirst) {
+    const lightest = runs.reduce((x, y) => (y.bytes < x.bytes ? y : x));
+    lightest.items.push(entry);
+    lightest.bytes += entry.item.bytes;
   }
-  return runsWithin(low);
+  return runs.map((run) => run.items.sort((x, y) => x.at - y.at).map((entry) => entry.item));
 }
 
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
@@ -87,7 +73,7 @@ function layOut(lines, startModules, map, mappingLines, parts) {
       ]
     : [{ atOnce: false, modules, parts }];
   const laid = groups.flatMap((g) =>
-    cutByBytes(g.modules, g.parts).map((run) => ({ atOnce: g.atOnce, lines: run.flatMap((m) => range(m.from, m.to)) })),
+    shareByBytes(g.modules, g.parts).map((run) => ({ atOnce: g.atOnce, lines: run.flatMap((m) => range(m.from, m.to)) })),
   );
   if (laid.length === 0) laid.push({ atOnce: false, lines: [] });
   laid[0].lines.unshift(...range(...runtime));

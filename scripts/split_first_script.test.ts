@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 
 import { dropSourceMaps } from './drop_source_maps.mjs';
 import { decodeMappings, encodeMappings } from './source_map_lines.mjs';
-import { COMPILE_HINT, cutByBytes, readStartModules, splitFirstScript } from './split_first_script.mjs';
+import { COMPILE_HINT, readStartModules, shareByBytes, splitFirstScript } from './split_first_script.mjs';
 
 const ENTRY = 'index-0123456789abcdef0123456789abcdef';
 
@@ -47,6 +47,14 @@ function partsOf(out: string, names: string[]): string[] {
   return names.map((n) => readFileSync(join(out, '_expo', 'static', 'js', 'web', n), 'utf8'));
 }
 
+/** Every line of the parts, sorted, without the map comments. */
+const linesOf = (texts: string[]) =>
+  texts
+    .join('\n')
+    .split('\n')
+    .filter((l) => !/^\/\/# (sourceMappingURL|debugId)=/.test(l))
+    .sort();
+
 describe('the first script in parts', () => {
   test('the parts, run in the page order, do what the single script did; no part cuts a definition', () => {
     const whole = { ran: [] as string[] };
@@ -60,7 +68,8 @@ describe('the first script in parts', () => {
       const page = { ran: [] as string[] };
       for (const text of texts) runInNewContext(text, page);
       expect(page.ran).toEqual(whole.ran);
-      expect(texts.join('\n')).toBe(LINES.join('\n'));
+      expect(linesOf(texts)).toEqual([...LINES].sort());
+      expect(texts.some((t) => t.includes(LINES.slice(2, 5).join('\n')))).toBe(true);
       expect(readdirSync(join(out, '_expo', 'static', 'js', 'web')).some((f) => f.startsWith(ENTRY))).toBe(false);
     }
   });
@@ -94,6 +103,9 @@ describe('the first script in parts', () => {
         part.sources.includes('runtime.js') ? ['runtime.js'] : [],
       );
       expect(part.sourcesContent).toEqual(part.sources.map((s: string) => s.replace(/\.(ts|js)$/, '').replace('runtime', 'r')));
+      // Each line of the part maps to the place of the same line in the whole script.
+      const own = texts[k].split('\n').filter((l) => !l.startsWith('//# '));
+      decodeMappings(part.mappings).forEach((segments, j) => expect(segments[0][2]).toBe(LINES.indexOf(own[j])));
       for (const segments of decodeMappings(part.mappings)) {
         resolved.push(
           JSON.stringify(
@@ -103,10 +115,12 @@ describe('the first script in parts', () => {
       }
     });
     expect(debugIds.size).toBe(3);
-    expect(resolved).toEqual(
-      lines.map((segments) =>
-        JSON.stringify(segments.map((s) => [s[0], map.sources[s[1]], s[2], s[3], s[4] === undefined ? null : map.names[s[4]]])),
-      ),
+    expect(resolved.sort()).toEqual(
+      lines
+        .map((segments) =>
+          JSON.stringify(segments.map((s) => [s[0], map.sources[s[1]], s[2], s[3], s[4] === undefined ? null : map.names[s[4]]])),
+        )
+        .sort(),
     );
   });
 
@@ -133,7 +147,7 @@ describe('the first script in parts', () => {
     ).toBe('AAAA;AACA,EAAE;;gBAAgBD');
   });
 
-  test('the modules a first start runs come first, in parts compiled at once; the rest keep their order', () => {
+  test('the modules a first start runs come first, in parts compiled at once; the rest follow', () => {
     // Each line maps to the file of its module; the runtime and the start map to the runtime.
     const files = ['runtime.js', 'src/a.ts', 'src/b.ts', 'src/c.ts', 'node_modules/d/index.js', 'src/e.ts'];
     const lines = [0, 1, 2, 2, 2, 3, 4, 5, 0, 0].map((file, i) => [[0, file, i, 0]]);
@@ -149,8 +163,8 @@ describe('the first script in parts', () => {
     expect(atOnce.length).toBeGreaterThan(0);
     expect(texts.slice(0, atOnce.length)).toEqual(atOnce);
     const body = (t: string) => t.replace(`${COMPILE_HINT}\n`, '');
-    expect(atOnce.map(body).join('\n')).toBe([LINES[0], LINES[1], LINES[6], LINES[7]].join('\n'));
-    expect(texts.slice(atOnce.length).join('\n')).toBe([...LINES.slice(2, 6), LINES[8], LINES[9]].join('\n'));
+    expect(linesOf(atOnce.map(body))).toEqual([LINES[0], LINES[1], LINES[6], LINES[7]].sort());
+    expect(linesOf(texts.slice(atOnce.length))).toEqual([...LINES.slice(2, 6), LINES[8], LINES[9]].sort());
     const page = { ran: [] as string[] };
     for (const text of texts) runInNewContext(text, page);
     expect(page.ran).toEqual(whole.ran);
@@ -172,26 +186,30 @@ describe('the first script in parts', () => {
       const out = exportDir(LINES, map);
       const texts = partsOf(out, splitFirstScript(out, { startModules: list, parts: 2 }));
       expect(texts.some((t) => t.includes(COMPILE_HINT))).toBe(false);
-      expect(texts.map((t) => t.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '')).join('\n')).toBe(LINES.join('\n'));
+      expect(linesOf(texts)).toEqual([...LINES].sort());
     }
     expect(readStartModules(join(tmpdir(), 'no-such-list.txt')).size).toBe(0);
   });
 
   test.each([
-    [1, [[5, 1, 1, 9, 2, 2, 3]]],
-    [
-      2,
-      [
-        [5, 1, 1, 9],
-        [2, 2, 3],
-      ],
-    ],
-    [3, [[5, 1, 1], [9], [2, 2, 3]]],
-    // A part as large as the largest module is as good as it gets: no more parts than that needs.
-    [6, [[5, 1, 1], [9], [2, 2, 3]]],
-  ])('cut into %i part(s), in order, the largest as small as it can be', (parts, expected) => {
-    const items = [5, 1, 1, 9, 2, 2, 3].map((bytes) => ({ bytes }));
-    expect(cutByBytes(items, parts).map((run: Array<{ bytes: number }>) => run.map((i) => i.bytes))).toEqual(expected);
+    [1, 1, 23],
+    [2, 2, 12],
+    [3, 3, 9],
+    // A part as large as the largest module is as good as it gets.
+    [6, 6, 9],
+    [9, 7, 9],
+  ])('shared out into %i part(s): %i runs, the largest of %i bytes, each item once and in order', (parts, runs, largest) => {
+    const items = [5, 1, 1, 9, 2, 2, 3].map((bytes, at) => ({ bytes, at }));
+    const shared = shareByBytes(items, parts) as Array<Array<{ bytes: number; at: number }>>;
+    expect(shared).toHaveLength(runs);
+    expect(Math.max(...shared.map((run) => run.reduce((n, i) => n + i.bytes, 0)))).toBe(largest);
+    expect(
+      shared
+        .flat()
+        .map((i) => i.at)
+        .sort(),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    for (const run of shared) expect(run.map((i) => i.at)).toEqual([...run.map((i) => i.at)].sort());
   });
 
   test('a build that ships without maps drops them and the comments naming them, and nothing else', () => {
@@ -209,7 +227,8 @@ describe('the first script in parts', () => {
     expect(readdirSync(js).filter((f) => f.endsWith('.map'))).toEqual([]);
     expect(readFileSync(join(js, 'later-0123.js'), 'utf8')).toBe('__d(function(){},9,[]);');
     expect(readFileSync(join(js, 'plain-4567.js'), 'utf8')).toBe('__d(function(){},8,[]);\n');
-    expect(names.map((n) => readFileSync(join(js, n), 'utf8')).join('\n')).toBe(LINES.join('\n'));
+    expect(linesOf(names.map((n) => readFileSync(join(js, n), 'utf8')))).toEqual([...LINES].sort());
+    expect(names.every((n) => !readFileSync(join(js, n), 'utf8').includes('//# '))).toBe(true);
     expect(existsSync(join(js, `${ENTRY}.js.map`))).toBe(false);
   });
 
