@@ -1,7 +1,7 @@
 // The browser build's first script, written as a few deferred scripts of about equal size. Chromium
-// parses each one on a thread of its own while they arrive, where it parsed the single script on one thread while the
-// page waited; deferred scripts still run in the order of the page, so the modules are all defined
-// before the last part starts the app.
+// parses each one on a thread of its own while they arrive, where it parsed the single script on one
+// thread while the page waited; deferred scripts still run in the order of the page, so the modules
+// are all defined before the last part starts the app.
 //
 // The modules a first start runs (first_start_modules.txt) go to parts of their own that ask the
 // browser to compile every function they hold at once (`//# allFunctionsCalledOnLoad`): that
