@@ -105,7 +105,7 @@ describe('the first script in parts', () => {
       expect(part.sourcesContent).toEqual(part.sources.map((s: string) => s.replace(/\.(ts|js)$/, '').replace('runtime', 'r')));
       // Each line of the part maps to the place of the same line in the whole script.
       const own = texts[k].split('\n').filter((l) => !l.startsWith('//# '));
-      decodeMappings(part.mappings).forEach((segments, j) => expect(segments[0][2]).toBe(LINES.indexOf(own[j])));
+      decodeMappings(part.mappings).forEach((segments: number[][], j: number) => expect(segments[0][2]).toBe(LINES.indexOf(own[j])));
       for (const segments of decodeMappings(part.mappings)) {
         resolved.push(
           JSON.stringify(
