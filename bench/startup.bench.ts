@@ -23,6 +23,8 @@ const ROOT = join(__dirname, '..');
 const BLANK = join(ROOT, '.tmp', 'bench-blank');
 const STARTS = Number(process.env.BENCH_STARTS) || 21;
 const WARM_UPS = 2;
+// How long after the first text a start waits for the browser to say the text was painted.
+const PAINT_GRACE_MS = 3000;
 
 /** The blank app: the repo's dependencies, Expo's defaults, one Text. */
 function buildBlank(): string {
@@ -71,20 +73,21 @@ function median(xs: number[]): number {
 
 // Records, relative to the navigation's start, when the element first holds text, and when text
 // inside it is first painted (the first text candidate of the largest-contentful-paint entries), and
-// says both on the console once it has them.
+// says each on the console once it has it. The paint may go unreported: when a larger image inside
+// the element is painted in the same frame, or before, no later text candidate comes.
 export const REPORT = 'bench:first-text';
+export const PAINTED = 'bench:first-painted';
 export function firstTextProbe(selector: string): string {
   return `(() => {
     let text, painted;
-    const report = () => { if (text !== undefined && painted !== undefined) console.debug(${JSON.stringify(REPORT)}, text, painted); };
     const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.textContent.trim().length > 0; };
     const obs = new MutationObserver(() => {
-      if (text === undefined && seen()) { text = performance.now(); obs.disconnect(); report(); }
+      if (text === undefined && seen()) { text = performance.now(); obs.disconnect(); console.debug(${JSON.stringify(REPORT)}, text); }
     });
     obs.observe(document, { subtree: true, childList: true, characterData: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        if (painted === undefined && e.url === '' && e.element && e.element.closest(${JSON.stringify(selector)})) { painted = e.renderTime || e.startTime; report(); }
+        if (painted === undefined && e.url === '' && e.element && e.element.closest(${JSON.stringify(selector)})) { painted = e.renderTime || e.startTime; console.debug(${JSON.stringify(PAINTED)}, painted); }
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();`;
@@ -92,7 +95,7 @@ export function firstTextProbe(selector: string): string {
 
 interface Start {
   ms: number;
-  /** When text inside the element was first painted. */
+  /** When text inside the element was first painted; NaN when the browser did not say. */
   paintedMs: number;
   /** Same-origin script files the start fetched, by path. */
   scripts: string[];
@@ -154,20 +157,24 @@ export async function coldStart(browser: Browser, web: StaticServer, selector: s
     page.on('response', (r) => {
       if (new URL(r.url()).origin === buildOrigin && r.ok()) answered = true;
     });
-    // The probe's report comes as a console message: asking the page instead (waiting for a
+    // The probe's reports come as console messages: asking the page instead (waiting for a
     // function, or for the load event) would run the test driver's own scripts in the page while
     // the app is still starting.
-    const reported = new Promise<[number, number]>((resolve, reject) => {
+    let sawPaint: (ms: number) => void = () => undefined;
+    const painted = new Promise<number>((resolve) => (sawPaint = resolve));
+    const reported = new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no first text in ${web.url} within 30 s`)), 30_000);
       page.on('console', (m) => {
-        const [tag, text, painted] = m.text().split(' ');
+        const [tag, at] = m.text().split(' ');
+        if (tag === PAINTED) sawPaint(Number(at));
         if (tag !== REPORT) return;
         clearTimeout(timer);
-        resolve([Number(text), Number(painted)]);
+        resolve(Number(at));
       });
     });
     await page.goto(web.url, { waitUntil: 'commit' });
-    const [ms, paintedMs] = await reported;
+    const ms = await reported;
+    const paintedMs = await Promise.race([painted, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), PAINT_GRACE_MS))]);
     return { ms, paintedMs, scripts, answered };
   } finally {
     await context.close();
@@ -234,6 +241,9 @@ export default async function bench(): Promise<BenchFigure[]> {
     }
     const appFirst = median(appMs);
     const blankFirst = median(blankMs);
+    // Starts whose paint the browser did not report count for the first text only.
+    const appPaint = appPainted.filter(Number.isFinite);
+    const blankPaint = blankPainted.filter(Number.isFinite);
     const appKb = gzipKb(appDir, appScripts);
     const blankKb = gzipKb(blankDir, blankScripts);
     const appAllKb = gzipKb(appDir, allScripts(appDir));
@@ -247,12 +257,12 @@ export default async function bench(): Promise<BenchFigure[]> {
       { name: '(d) app binding page first text, median', value: appFirst, unit: 'ms' },
       { name: '(d) blank app first text, median', value: blankFirst, unit: 'ms' },
       {
-        name: `(d) painted: app binding page text first painted ÷ blank app text first painted, median of ${STARTS}`,
-        value: median(appPainted) / median(blankPainted),
+        name: `(d) painted: app binding page text first painted ÷ blank app text first painted, median of ${appPaint.length} and ${blankPaint.length}`,
+        value: median(appPaint) / median(blankPaint),
         unit: 'ratio',
       },
-      { name: '(d) painted: app, median', value: median(appPainted), unit: 'ms' },
-      { name: '(d) painted: blank app, median', value: median(blankPainted), unit: 'ms' },
+      { name: '(d) painted: app, median', value: median(appPaint), unit: 'ms' },
+      { name: '(d) painted: blank app, median', value: median(blankPaint), unit: 'ms' },
       { name: '(e) gzip script a first start loads, app ÷ blank app', value: appKb / blankKb, unit: 'ratio', target: '≤ 3×' },
       { name: `(e) app script loaded at start, gzip KB (${new Set(appScripts).size} files)`, value: appKb, unit: 'KB' },
       { name: '(e) blank app script, gzip KB', value: blankKb, unit: 'KB' },
