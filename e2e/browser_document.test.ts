@@ -23,7 +23,7 @@ describe('the browser build’s document', () => {
     await noScript.close();
   });
 
-  it('has the binding page’s fonts looked up before the page is drawn, and keeps no sample', async () => {
+  it('holds a font sample for every text of the binding page, and leaves none in the page', async () => {
     const { page, context } = await journey.open();
     await page.getByTestId('invite-page').waitFor();
     // tsx names the functions below through a helper the page lacks.
