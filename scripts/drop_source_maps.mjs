@@ -3,18 +3,14 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const TRAILER = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*$/;
+// The comment lines at a script's end that name its map, with the line breaks after them.
+const TRAILER = /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n*$/;
 
 export function dropSourceMaps(out) {
   const dir = join(out, '_expo', 'static', 'js', 'web');
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (name.endsWith('.map')) rmSync(path);
-    else if (name.endsWith('.js')) {
-      let code = readFileSync(path, 'utf8');
-      const bare = (text) => text.replace(/\n+$/, '');
-      for (let last = bare(code); TRAILER.test(last); last = bare(code)) code = last.replace(TRAILER, '');
-      writeFileSync(path, code);
-    }
+    else if (name.endsWith('.js')) writeFileSync(path, readFileSync(path, 'utf8').replace(TRAILER, ''));
   }
 }
