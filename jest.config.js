@@ -24,6 +24,9 @@ function project({ watchPlugins: _unused, ...preset }, name, testMatch, setup) {
 
 module.exports = {
   globalSetup: '<rootDir>/jest/global_setup.js',
+  // A file's first test also pays for loading its modules, which on a busy machine can outlast
+  // Jest's 5 s default while the other workers run.
+  testTimeout: 20_000,
   projects: [
     project(getAndroidPreset(), 'native', ['**/?(*.)+(test).?(native.)[jt]s?(x)'], ['<rootDir>/jest/setup-native.js']),
     project(getWebPreset(), 'web', ['**/?(*.)+(test).web.[jt]s?(x)'], ['<rootDir>/jest/setup-web.js']),
