@@ -1,5 +1,5 @@
-// The browser build begins restoring first (src/early_start.web.ts). Then Expo's runtime, as in any
-// Expo app: it sets up the loading of the scripts that the app fetches later.
+// The browser build begins opening the local store first (src/early_start.web.ts). Then Expo's runtime,
+// as in any Expo app: it sets up the loading of the scripts that the app fetches later.
 import './src/early_start';
 import 'expo';
 

@@ -40,11 +40,15 @@ test('a start loads the first script, in parts; the HTTP library, the ciphers, t
     scripts.map((s) => s.replace(/-[0-9a-f]{32}\.js$/, '')),
     Array.from({ length: scripts.length }, (_, k) => `/_expo/static/js/web/index-${k + 1}`),
   );
-  // The modules of a first start lead, compiled at once; the rest follow, compiled on first use.
-  const atOnce = scripts.map((s) => readFileSync(join(ROOT, 'dist', s), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  const texts = scripts.map((s) => readFileSync(join(ROOT, 'dist', s), 'utf8'));
+  // First the early start, on its own: the local store's opening, without React.
+  assert.ok(!texts[0].startsWith(COMPILE_HINT) && /\n__r\(\d+\);$/.test(texts[0]), 'the first part does not run the early start');
+  assert.ok(texts[0].includes('tessel_store') && !texts[0].includes('react.dev/errors'), 'the first part is not the early start');
+  // Then the modules of a first start, compiled at once; the rest follow, compiled on first use.
+  const atOnce = texts.slice(1).map((text) => text.startsWith(`${COMPILE_HINT}\n`));
   const leading = atOnce.indexOf(false);
   assert.ok(leading >= 1 && leading <= START_PARTS, `parts compiled at once: ${atOnce.join()}`);
-  assert.ok(atOnce.slice(leading).every((hinted) => !hinted) && scripts.length - leading <= LATER_PARTS, `parts: ${atOnce.join()}`);
+  assert.ok(atOnce.slice(leading).every((hinted) => !hinted) && atOnce.length - leading <= LATER_PARTS, `parts: ${atOnce.join()}`);
   const files = readdirSync(dir);
   // The maps that found the modules are not shipped.
   assert.deepEqual(
@@ -58,7 +62,7 @@ test('a start loads the first script, in parts; the HTTP library, the ciphers, t
       `${name} is not a script of its own: ${files.join()}`,
     );
   }
-  const first = scripts.map((s) => readFileSync(join(ROOT, 'dist', s), 'utf8')).join('\n');
+  const first = texts.join('\n');
   // Texts of the directory, push registration, API client, scanner and location code.
   for (const marker of ['GetOrgsWithUsers', 'push: the Huawei token could not be had', 'ERR_AUTH_HEADERS', 'qr-scanner', 'pinyin-pro']) {
     assert.ok(!first.includes(marker), `the first script holds ${marker}`);

@@ -57,3 +57,23 @@ export function moduleSources(modules, map, mappingLines) {
     return null;
   });
 }
+
+// A definition ends `},id);`, `},id,[deps]);` or, with modules of scripts loaded later,
+// `},id,{"0":dep,…,"paths":{…}});`.
+const DEFINITION_END = /\},(\d+)(?:,(\[[\d,]*\]|\{.*\}))?\);?$/;
+
+/** The id and the dependencies of each module, read off the end of its definition; null if unread. */
+export function moduleGraph(lines, modules) {
+  return modules.map(({ to }) => {
+    const end = DEFINITION_END.exec(lines[to - 1]);
+    if (!end) return null;
+    const list = end[2] ? JSON.parse(end[2]) : [];
+    const deps = Array.isArray(list) ? list : Object.entries(list).flatMap(([k, v]) => (/^\d+$/.test(k) ? [v] : []));
+    return { id: Number(end[1]), deps };
+  });
+}
+
+/** The module ids the start lines require, in order. */
+export function startIds(lines, [from, to]) {
+  return lines.slice(from, to).map((line) => Number(/\d+/.exec(line)[0]));
+}

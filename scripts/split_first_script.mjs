@@ -9,12 +9,18 @@
 // compiled on the page's thread when first called. The other modules stay in parts compiled on
 // first use. Without that list, or without the export's source map to find the modules in it, all
 // modules go to parts compiled on first use.
+//
+// The early start (src/early_start.web.ts) and every module it imports go to a small part of their
+// own, first, with the runtime: that part ends by running the start's first steps and the early
+// start, so the early start's work (opening the local store) goes on while the browser still
+// compiles the other parts. It may only reach modules of this script: one that reaches a script
+// loaded later keeps the early start in the ordinary start.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
-import { moduleBlocks, moduleSources } from './bundle_modules.mjs';
+import { moduleBlocks, moduleGraph, moduleSources, startIds } from './bundle_modules.mjs';
 import { decodeMappings, mapOfLines } from './source_map_lines.mjs';
 
 /** Parts without a list of start modules. */
@@ -23,6 +29,8 @@ export const FIRST_SCRIPT_PARTS = 4;
 export const START_PARTS = 3;
 export const LATER_PARTS = 2;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** The module that runs as soon as the first part has, as the map names its source. */
+export const EARLY_START = 'src/early_start.web.ts';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js" defer><\/script>/g;
@@ -59,25 +67,68 @@ const debugIdOf = (hash) => `${hash.slice(0, 8)}-${hash.slice(8, 12)}-${hash.sli
 const range = (from, to) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /**
- * The parts as lists of line numbers, each with whether it is compiled at once: the runtime leads
- * the first part, the start closes the last.
+ * The modules of the early part (indices into `modules`) and the id of the early start, or null when
+ * the script has no early start, or the early start reaches a module it does not define.
  */
-function layOut(lines, startModules, map, mappingLines, parts) {
+function earlyModules(lines, modules, sources, start, earlyStart) {
+  const at = sources.indexOf(earlyStart);
+  if (at < 0 || start[1] === start[0]) return null;
+  const graph = moduleGraph(lines, modules);
+  if (graph.some((node) => node === null)) return null;
+  const indexOf = new Map(graph.map((node, i) => [node.id, i]));
+  // The start's first steps run before the early start, as in the ordinary start.
+  const roots = [...startIds(lines, start).slice(0, -1), graph[at].id];
+  const taken = new Set();
+  for (const pending = [...roots]; pending.length > 0;) {
+    const id = pending.pop();
+    const i = indexOf.get(id);
+    if (i === undefined) {
+      console.warn(`${earlyStart} reaches module ${id}, which a later script defines: it stays in the ordinary start`);
+      return null;
+    }
+    if (taken.has(i)) continue;
+    taken.add(i);
+    pending.push(...graph[i].deps);
+  }
+  return { taken, id: graph[at].id };
+}
+
+/**
+ * The parts as lists of line numbers, each with whether it is compiled at once and any lines of its
+ * own after them: the runtime leads the first part, the start closes the last.
+ */
+function layOut(lines, startModules, map, mappingLines, parts, earlyStart) {
   const { runtime, modules, start } = moduleBlocks(lines);
-  const sources = map && startModules.size > 0 ? moduleSources(modules, map, mappingLines) : modules.map(() => null);
-  const isStart = modules.map((_, i) => sources[i] !== null && startModules.has(sources[i]));
-  const groups = isStart.some(Boolean)
+  const sources = map ? moduleSources(modules, map, mappingLines) : modules.map(() => null);
+  const early = map ? earlyModules(lines, modules, sources, start, earlyStart) : null;
+  const rest = modules.flatMap((m, i) => (early?.taken.has(i) ? [] : [{ ...m, source: sources[i] }]));
+  const isStart = (m) => m.source !== null && startModules.has(m.source);
+  const groups = rest.some(isStart)
     ? [
-        { atOnce: true, modules: modules.filter((_, i) => isStart[i]), parts: START_PARTS },
-        { atOnce: false, modules: modules.filter((_, i) => !isStart[i]), parts: LATER_PARTS },
+        { atOnce: true, modules: rest.filter(isStart), parts: START_PARTS },
+        { atOnce: false, modules: rest.filter((m) => !isStart(m)), parts: LATER_PARTS },
       ]
-    : [{ atOnce: false, modules, parts }];
+    : [{ atOnce: false, modules: rest, parts }];
   const laid = groups.flatMap((g) =>
-    shareByBytes(g.modules, g.parts).map((run) => ({ atOnce: g.atOnce, lines: run.flatMap((m) => range(m.from, m.to)) })),
+    shareByBytes(g.modules, g.parts).map((run) => ({
+      atOnce: g.atOnce,
+      lines: run.flatMap((m) => range(m.from, m.to)),
+      after: [],
+    })),
   );
-  if (laid.length === 0) laid.push({ atOnce: false, lines: [] });
-  laid[0].lines.unshift(...range(...runtime));
-  laid[laid.length - 1].lines.push(...range(...start));
+  if (laid.length === 0) laid.push({ atOnce: false, lines: [], after: [] });
+  if (!early) {
+    laid[0].lines.unshift(...range(...runtime));
+    laid[laid.length - 1].lines.push(...range(...start));
+    return laid;
+  }
+  const [from, to] = start;
+  laid.unshift({
+    atOnce: false,
+    lines: [...range(...runtime), ...modules.flatMap((m, i) => (early.taken.has(i) ? range(m.from, m.to) : [])), ...range(from, to - 1)],
+    after: [`__r(${early.id});`],
+  });
+  laid[laid.length - 1].lines.push(to - 1);
   return laid;
 }
 
@@ -85,7 +136,7 @@ function layOut(lines, startModules, map, mappingLines, parts) {
  * Splits the first script of the export in `out` into parts; returns their file names. A part's
  * name carries the hash of its text, so a part whose modules did not change keeps its name.
  */
-export function splitFirstScript(out, { startModules = new Set(), parts = FIRST_SCRIPT_PARTS } = {}) {
+export function splitFirstScript(out, { startModules = new Set(), parts = FIRST_SCRIPT_PARTS, earlyStart = EARLY_START } = {}) {
   const htmlPath = join(out, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   const tags = [...html.matchAll(ENTRY_TAG)];
@@ -99,9 +150,9 @@ export function splitFirstScript(out, { startModules = new Set(), parts = FIRST_
 
   const lines = code.split('\n');
   while (lines.length > 0 && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
-  const names = layOut(lines, startModules, map, mappingLines, parts).map(({ atOnce, lines: taken }, k) => {
+  const names = layOut(lines, startModules, map, mappingLines, parts, earlyStart).map(({ atOnce, lines: taken, after }, k) => {
     const own = atOnce ? [COMPILE_HINT] : [];
-    const text = [...own, ...taken.map((i) => lines[i])].join('\n');
+    const text = [...own, ...taken.map((i) => lines[i]), ...after].join('\n');
     const hash = hashOf(text);
     const name = `index-${k + 1}-${hash}.js`;
     // A part that does not parse would only show at run time, in a browser.

@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 
 import { dropSourceMaps } from './drop_source_maps.mjs';
 import { decodeMappings, encodeMappings } from './source_map_lines.mjs';
-import { COMPILE_HINT, readStartModules, shareByBytes, splitFirstScript } from './split_first_script.mjs';
+import { COMPILE_HINT, EARLY_START, readStartModules, shareByBytes, splitFirstScript } from './split_first_script.mjs';
 
 const ENTRY = 'index-0123456789abcdef0123456789abcdef';
 
@@ -176,6 +176,61 @@ describe('the first script in parts', () => {
       return decoded.slice(k < atOnce.length ? 1 : 0).map((segments: number[][]) => `${part.sources[segments[0][1]]}:${segments[0][2]}`);
     });
     expect(placed.sort()).toEqual(lines.map((segments, i) => `${map.sources[segments[0][1]]}:${i}`).sort());
+  });
+
+  describe('the early start', () => {
+    // A runtime that, like the bundler's, refuses a module that is not defined yet.
+    const runtime =
+      'var defs={},done={},ran=[];function __d(f,id){defs[id]=f}' +
+      'function __r(id){if(done[id])return;if(!defs[id])throw new Error("unknown module "+id);done[id]=1;defs[id]()}';
+    // The entry imports the early start first, as index.ts does; the start's first step is module 5.
+    const modules = (earlyDeps: string) => [
+      ['index.ts', '__d(function(){__r(1);ran.push("entry");__r(3)},0,[1,3]);'],
+      [EARLY_START, `__d(function(){ran.push("early");__r(2)},1,${earlyDeps});`],
+      ['src/store.ts', '__d(function(){ran.push("store")},2,[]);'],
+      ['src/app.ts', '__d(function(){ran.push("app")},3,{"0":4,"paths":{"4":"/_expo/static/js/web/later-0123.js"}});'],
+      ['node_modules/expo/src/winter/index.ts', '__d(function(){ran.push("winter")},5,[]);'],
+    ];
+    const exported = (earlyDeps: string) => {
+      const files = ['runtime.js', ...modules(earlyDeps).map(([file]) => file)];
+      const lines = [runtime, ...modules(earlyDeps).map(([, line]) => line), '__r(5);', '__r(0);'];
+      const fileOf = [0, 1, 2, 3, 4, 5, 0, 0];
+      const map = {
+        version: 3,
+        sources: files.map((f) => `/${f}`),
+        names: [],
+        mappings: encodeMappings(fileOf.map((f, i) => [[0, f, i, 0]])),
+      };
+      const out = exportDir(lines, map);
+      const texts = partsOf(out, splitFirstScript(out, { startModules: new Set(['src/store.ts', 'src/app.ts', 'index.ts']) }));
+      return { lines, texts: texts.map((t) => t.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, '')) };
+    };
+
+    test('runs from a first part of its own, before the other parts are defined, and the start goes on as before', () => {
+      const { lines, texts } = exported('[2]');
+      const whole = { ran: [] as string[] };
+      runInNewContext(lines.join('\n'), whole);
+      expect(texts[0].split('\n')).toEqual([runtime, lines[2], lines[3], lines[5], '__r(5);', '__r(1);']);
+      const page = { ran: [] as string[] };
+      runInNewContext(texts[0], page);
+      expect(page.ran).toEqual(['winter', 'early', 'store']);
+      for (const text of texts.slice(1)) runInNewContext(text, page);
+      expect(page.ran).toEqual(whole.ran);
+      // The early modules are not compiled at once nor defined twice; the rest is laid out as ever.
+      expect(texts[0].startsWith(COMPILE_HINT)).toBe(false);
+      expect(texts[1].startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+      expect(linesOf(texts.slice(1))).toEqual([COMPILE_HINT, COMPILE_HINT, lines[1], lines[4], '__r(0);'].sort());
+    });
+
+    test('that reaches a module of a later script stays in the ordinary start', () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { lines, texts } = exported('[2,3]');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${EARLY_START} reaches module 4`));
+      warn.mockRestore();
+      expect(texts[0].split('\n').slice(0, 2)).toEqual([COMPILE_HINT, runtime]);
+      expect(texts.at(-1)!.split('\n').slice(-2)).toEqual(['__r(5);', '__r(0);']);
+      expect(linesOf(texts).filter((l) => l !== COMPILE_HINT)).toEqual([...lines].sort());
+    });
   });
 
   test('without a list, or without a map to find its modules in, nothing is compiled at once', () => {

@@ -5,7 +5,8 @@ import { Downloader } from './platform/downloader';
 import { createJPush, type JPushClient } from './platform/jpush';
 import { NavigateService } from './route/navigate_service';
 import type { Router } from './route/router';
-import { LocalStore } from './utils/store/local_store';
+import type { LocalStore } from './utils/store/local_store';
+import { takeStoreOpening } from './utils/store/store_opening';
 
 const SETTING_KEYS = [
   'editionFlag',
@@ -74,10 +75,13 @@ export class Application {
     Application._sp = store;
   }
 
-  /** Opens the local store and keeps it; a second call waits for the same opening. */
+  /**
+   * Opens the local store (or takes the opening the browser began early) and keeps it; a second call
+   * waits for the same opening.
+   */
   static initSp(): Promise<void> {
     if (Application._sp) return Promise.resolve();
-    Application._opening ??= LocalStore.open().then(
+    Application._opening ??= takeStoreOpening().then(
       (store) => {
         Application._sp = store;
       },

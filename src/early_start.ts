@@ -1,2 +1,2 @@
-// The phones begin restoring in main(), once Expo's runtime and its native modules are set up.
+// The phones open the local store in main(), once Expo's runtime and its native modules are set up.
 export {};

@@ -1,6 +1,7 @@
-// The browser build begins restoring (the local store's databases, the session, the connection)
-// before Expo's runtime is set up: the browser opens the databases meanwhile. It needs none of
-// that runtime; main() finds the restoring under way.
-import { beginStartUp } from './start_up';
+// The browser build begins opening the local store as soon as the first part of the app's script has
+// run (scripts/split_first_script.mjs puts this module and all it imports there), while the browser
+// still compiles the rest: the store's key and rows are read in that time. It needs nothing else of
+// the app and none of Expo's runtime; the first splash takes the opening over.
+import { beginStoreOpening } from './utils/store/store_opening';
 
-beginStartUp();
+beginStoreOpening();
