@@ -2,6 +2,11 @@
 // run (scripts/split_first_script.mjs puts this module and all it imports there), while the browser
 // still compiles the rest: the store's key and rows are read in that time. It needs nothing else of
 // the app and none of Expo's runtime; the first splash takes the opening over.
+//
+// React Native's style sheet is set up in that time too: its module writes the page's reset rules
+// when first imported, which every start does before its first render anyway.
+import 'react-native-web/dist/exports/StyleSheet';
+
 import { beginStoreOpening } from './utils/store/store_opening';
 
 beginStoreOpening();
