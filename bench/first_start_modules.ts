@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { moduleBlocks, moduleSources } from '../scripts/bundle_modules.mjs';
+import { moduleBlocks, moduleSources, scriptLines } from '../scripts/bundle_modules.mjs';
 import { decodeMappings } from '../scripts/source_map_lines.mjs';
 import { readStartModules } from '../scripts/split_first_script.mjs';
 import { serveStatic } from '../scripts/static_server';
@@ -84,7 +84,8 @@ async function main() {
     if (!script) throw new Error('the export names no first script');
     const code = readFileSync(join(dir, '_expo', 'static', 'js', 'web', script), 'utf8');
     const map = JSON.parse(readFileSync(join(dir, '_expo', 'static', 'js', 'web', `${script}.map`), 'utf8'));
-    const lines = code.split('\n');
+    // The map comments at the end are no module's: left in, they would count as the last one's code.
+    const lines = scriptLines(code);
     const { modules } = moduleBlocks(lines);
     const sources = moduleSources(modules, map, decodeMappings(map.mappings));
     const ran = ranCharacters(code.length, await coverageOfFirstStart(dir, script));

@@ -6,6 +6,7 @@ import { Script } from 'node:vm';
 
 const MODULE_START = '__d(function(';
 const START_CALL = /^__r\(\d+\);$/;
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
 const parses = (text) => {
   try {
@@ -21,6 +22,13 @@ const bytesOf = (lines, from, to) => {
   for (let i = from; i < to; i++) n += lines[i].length + 1;
   return n;
 };
+
+/** The script's lines, without the comments naming its map (and blank lines) at its end. */
+export function scriptLines(code) {
+  const lines = code.split('\n');
+  while (lines.length > 0 && (MAP_COMMENT.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
+  return lines;
+}
 
 /**
  * Line ranges [from, to) of the runtime, of each module definition (with its size in bytes) and of

@@ -20,7 +20,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
-import { moduleBlocks, moduleGraph, moduleSources, startIds } from './bundle_modules.mjs';
+import { moduleBlocks, moduleGraph, moduleSources, scriptLines, startIds } from './bundle_modules.mjs';
 import { decodeMappings, mapOfLines } from './source_map_lines.mjs';
 
 /** Parts without a list of start modules. */
@@ -34,7 +34,6 @@ export const EARLY_START = 'src/early_start.web.ts';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js" defer><\/script>/g;
-const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
 /** The source files a list names, one per line; `#` starts a comment line. */
 export function readStartModules(path) {
@@ -148,8 +147,7 @@ export function splitFirstScript(out, { startModules = new Set(), parts = FIRST_
   const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
   const mappingLines = map ? decodeMappings(map.mappings) : null;
 
-  const lines = code.split('\n');
-  while (lines.length > 0 && (TRAILER.test(lines[lines.length - 1]) || lines[lines.length - 1] === '')) lines.pop();
+  const lines = scriptLines(code);
   const names = layOut(lines, startModules, map, mappingLines, parts, earlyStart).map(({ atOnce, lines: taken, after }, k) => {
     const own = atOnce ? [COMPILE_HINT] : [];
     const text = [...own, ...taken.map((i) => lines[i]), ...after].join('\n');
