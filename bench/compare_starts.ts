@@ -11,16 +11,11 @@ import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
-import { coldStart, launchThroughProxy, startProxy } from './startup.bench';
+import { coldStart, launchThroughProxy, median, startProxy } from './startup.bench';
 
 const ROUNDS = Number(process.env.BENCH_STARTS) || 31;
 const WARM_UPS = 2;
 const SELECTOR = '[data-testid="invite-page"]';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 async function main() {
   const dirs = process.argv.slice(2).map((d) => resolve(d));
