@@ -1,5 +1,5 @@
 // Two or more browser builds of the app, started cold in turn in one run: whether a change moved the
-// binding page's first text. On this shared machine one build's median moves by ±10 ms from run to
+// binding page's first text. On a shared machine one build's median moves by ±10 ms from run to
 // run, as much as most single changes; the starts of one round run back to back, so the difference
 // within a round is far steadier than the difference of two medians.
 //
