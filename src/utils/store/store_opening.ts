@@ -1,8 +1,8 @@
 import { LocalStore } from './local_store';
 
 // The browser build begins opening the store before the rest of the app's script has arrived (see
-// src/early_start.web.ts): the key and the stored rows are read meanwhile, and the first splash
-// takes that opening over.
+// src/early_start.web.ts), so that its databases are asked for meanwhile; the first splash takes
+// that opening over.
 let early: Promise<LocalStore> | null = null;
 
 /** Begins opening the device's store now; once, until the opening is taken. */
