@@ -1,12 +1,10 @@
 // The layers of src/, checked by `npm run check:layers` (part of `npm test`):
 //   route table → pages → widgets → provider → utils → platform → model, config, core
-// A module may import its own layer or any layer below it. The navigation helpers of route/
-// (NavigatorUtil, the route codec and names, the page registry, the navigator key) know no page,
-// so every layer above platform may use them. application.ts holds the settings and shared
-// instances every layer reads; it sits just above utils/store.
-const TESTS = '(\\.test(\\.web|\\.native)?\\.[jt]sx?$|/testing/|/__fixtures__/|/__tests__/)';
-const NAV = '^src/route/(navigator_util|route_codec|route_names|page_registry|navigate_service|router)\\.tsx?$';
-const TABLE = '^src/route/(routes|route_handles|route_pages|later_pages|lazy_page)(\\.web|\\.native)?\\.tsx?$';
+// A module may import its own layer or any layer below it. application.ts holds the settings and
+// shared instances every layer above platform reads; it reads only the store, the navigator key
+// and what lies below. Inside utils/, a feature folder imports only folders of lower rows of
+// UTILS (navigation and store at the bottom). Test support (test-support/) is for tests only.
+const TESTS = '\\.test(\\.web|\\.native)?\\.[jt]sx?$';
 const APP = '^src/application\\.ts$';
 const ROOT = '^(index\\.ts|src/main\\.tsx|src/my_app\\.tsx)$';
 
@@ -17,12 +15,31 @@ const layers = [
   { name: 'provider', path: '^src/provider/' },
   { name: 'widgets', path: '^src/widgets/' },
   { name: 'pages', path: '^src/pages/' },
+  { name: 'route', path: '^src/route/' },
 ];
+
+// Feature folders of utils/, lowest first: a folder may import the folders of the rows below its own.
+const UTILS = [['navigation', 'store'], ['ui'], ['net'], ['signin', 'updates', 'directory', 'home'], ['bridge'], ['push']];
 
 function above(i) {
   const higher = layers.slice(i + 1).map((l) => l.path);
-  return [...higher, TABLE, ROOT];
+  return [...higher, ROOT, ...(i < 2 ? [APP] : [])];
 }
+
+const utilsRules = UTILS.flatMap((row, level) =>
+  row.map((folder) => ({
+    name: `utils-${folder}`,
+    severity: 'error',
+    comment: `utils/${folder}/ imports only the utils folders listed below it in CONTRIBUTING.md.`,
+    from: { path: `^src/utils/${folder}/`, pathNot: TESTS },
+    to: {
+      path: `^src/utils/(${UTILS.slice(level)
+        .flat()
+        .filter((f) => f !== folder)
+        .join('|')})/`,
+    },
+  })),
+);
 
 module.exports = {
   forbidden: [
@@ -32,25 +49,22 @@ module.exports = {
       severity: 'error',
       comment: `${layer.name} may import only its own layer and the layers below it.`,
       from: { path: layer.path, pathNot: TESTS },
-      to: {
-        path: above(i)
-          .concat(i < 2 ? [NAV, APP] : [])
-          .join('|'),
-      },
+      to: { path: above(i).join('|') },
     })),
-    {
-      name: 'layer-navigation',
-      severity: 'error',
-      comment: 'The navigation helpers know no page, widget, model or service.',
-      from: { path: NAV, pathNot: TESTS },
-      to: { path: ['^src/(utils|provider|widgets|pages)/', TABLE, ROOT].join('|'), pathNot: '^src/utils/store/' },
-    },
+    ...utilsRules,
     {
       name: 'layer-application',
       severity: 'error',
       comment: 'The app-wide settings and instances read only the store, the navigator key and what lies below.',
       from: { path: APP },
-      to: { path: ['^src/(utils|provider|widgets|pages)/', TABLE, ROOT].join('|'), pathNot: '^src/utils/store/' },
+      to: { path: ['^src/(utils|provider|widgets|pages|route)/', ROOT].join('|'), pathNot: '^src/utils/(store|navigation)/' },
+    },
+    {
+      name: 'no-test-support-in-product',
+      severity: 'error',
+      comment: 'Harnesses, peers and generated data serve the tests only.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^test-support/' },
     },
     {
       name: 'native-modules-in-platform',

@@ -37,7 +37,7 @@ export default tseslint.config(
   {
     // Browser globals belong to the browser side of src/platform/.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.*', 'src/**/testing/**', 'src/**/__fixtures__/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.*'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -25,15 +25,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 // react-native-web's Animated makes its list components when it is first imported; the browser
-// build takes ours (src/platform/animated_web.js), which makes them on first use. The journeys'
+// build takes ours (src/platform/animated/animated_web.js), which makes them on first use. The journeys'
 // build (TESSEL_TEST_HOOKS=1) also exposes test hooks and reads the scanner's codes from the
 // reference deployment; every other build has neither.
-const webAnimated = path.join(__dirname, 'src', 'platform', 'animated_web.js');
+const webAnimated = path.join(__dirname, 'src', 'platform', 'animated', 'animated_web.js');
 const journeysOnly =
   process.env.TESSEL_TEST_HOOKS === '1'
     ? {
-        test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks.e2e.ts'),
-        qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner.e2e.tsx'),
+        test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks', 'index.e2e.ts'),
+        qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner', 'index.e2e.tsx'),
       }
     : null;
 const upstream = config.resolver.resolveRequest;

@@ -19,7 +19,7 @@ import { findChromium } from '../e2e/support/browser';
 import { openApp, type Stack } from '../e2e/support/stack';
 import { serveStatic } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
-import { generatedReply } from '../src/utils/testing/generated_directory';
+import { generatedReply } from '../test-support/generated_directory';
 import type { BenchFigure } from './run';
 
 const ROOT = join(__dirname, '..');

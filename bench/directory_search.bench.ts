@@ -2,7 +2,7 @@
 // generator) in 5,000 organisations: the prepared index ÷ the literal walk, which decodes the stored copy at every keystroke.
 // Both must answer the same rows, in the same order, for every keystroke of the query set.
 import { DirectoryCopy, searchNodes, type CopyEntry } from '../src/utils/directory/copy_index';
-import { generatedCopy } from '../src/utils/testing/generated_directory';
+import { generatedCopy } from '../test-support/generated_directory';
 import type { BenchFigure } from './run';
 
 const PEOPLE = 50000;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../scripts/static_server';
-import { sendJson, startPeer } from '../src/utils/testing/http_peer';
+import { sendJson, startPeer } from '../test-support/http_peer';
 import type { BenchFigure } from './run';
 
 const ROOT = join(__dirname, '..');

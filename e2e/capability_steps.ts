@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { encodePng } from '../server/src/pictures/png';
 import { QorHtmlConfig } from '../src/model/qor_html_config';
-import { RouteCodec } from '../src/route/route_codec';
+import { RouteCodec } from '../src/utils/navigation/route_codec';
 import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
 import { appCall, type AppSession, type Journey } from './support';
 

@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startPeer, type HttpPeer, type SeenRequest } from '../src/utils/testing/http_peer';
+import { startPeer, type HttpPeer, type SeenRequest } from '../test-support/http_peer';
 import { appCall, journeyStack, type AppSession } from './support';
 
 const NO_ANSWER = '服务器错误,连接超时！';

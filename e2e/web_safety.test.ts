@@ -6,7 +6,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { QorHtmlConfig } from '../src/model/qor_html_config';
-import { RouteCodec } from '../src/route/route_codec';
+import { RouteCodec } from '../src/utils/navigation/route_codec';
 import { account, bind, dev, enterprise, field, noOverlay, preloadFrame, signIn } from './signin_steps';
 import { appCall, frameOf, journeyStack, type AppSession } from './support';
 

@@ -1,6 +1,7 @@
-// Type-checks every platform implementation against its contract: for each src/platform/NAME.ts(x)
-// with NAME.web / NAME.native (or .android / .ios) files beside it, each implementation must export
-// every value the contract declares, with a type the contract accepts.
+// Type-checks every platform implementation against its contract: for each facility folder
+// src/platform/NAME/ whose index.ts(x) has index.web / index.native (or .android / .ios / .e2e) files
+// beside it, each implementation must export every value the contract declares, with a type the
+// contract accepts.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,24 +10,25 @@ import { join } from 'node:path';
 const dir = 'src/platform';
 // The repository's own compiler, also when run on a fixture tree elsewhere.
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-const files = readdirSync(dir);
-const contracts = files.filter((f) => /^[a-z0-9_]+\.tsx?$/.test(f)).map((f) => f.replace(/\.tsx?$/, ''));
+const facilities = readdirSync(dir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const lines = [
   '// Written by scripts/check-contracts.mjs; not committed.',
   'type Implements<Contract, Implementation extends Contract> = Implementation;',
   '',
 ];
 let pairs = 0;
-for (const name of contracts) {
-  const sides = files
-    .filter((f) => new RegExp(`^${name}\\.(web|native|android|ios|e2e)\\.tsx?$`).test(f))
-    .map((f) => f.replace(/\.tsx?$/, ''));
+for (const name of facilities) {
+  const files = readdirSync(join(dir, name));
+  if (!files.some((f) => /^index\.tsx?$/.test(f))) continue;
+  const sides = files.filter((f) => /^index\.(web|native|android|ios|e2e)\.tsx?$/.test(f)).map((f) => f.replace(/\.tsx?$/, ''));
   if (sides.length === 0) continue;
   const id = name.replace(/(^|_)([a-z0-9])/g, (_m, _s, c) => c.toUpperCase());
-  lines.push(`import type * as ${id} from '../../${dir}/${name}';`);
+  lines.push(`import type * as ${id} from '../../${dir}/${name}/index';`);
   for (const side of sides) {
     const sideId = `${id}_${side.split('.')[1]}`;
-    lines.push(`import type * as ${sideId} from '../../${dir}/${side}';`);
+    lines.push(`import type * as ${sideId} from '../../${dir}/${name}/${side}';`);
     lines.push(`export type Check${sideId} = Implements<typeof ${id}, typeof ${sideId}>;`);
     pairs += 1;
   }

@@ -46,6 +46,27 @@ describe('the layer check', () => {
       'layer-platform',
     ],
     [
+      'a utility folder importing one above it',
+      {
+        'src/utils/net/a.ts': "import { b } from '../bridge/b';\nexport const a = b;",
+        'src/utils/bridge/b.ts': 'export const b = 1;',
+      },
+      'utils-net',
+    ],
+    [
+      'a utility folder importing one below it',
+      {
+        'src/utils/bridge/a.ts': "import { b } from '../net/b';\nexport const a = b;",
+        'src/utils/net/b.ts': 'export const b = 1;',
+      },
+      null,
+    ],
+    [
+      'a product file importing test support',
+      { 'src/core/a.ts': "import { b } from '../../test-support/b';\nexport const a = b;", 'test-support/b.ts': 'export const b = 1;' },
+      'no-test-support-in-product',
+    ],
+    [
       'a cycle',
       {
         'src/core/a.ts': "import { b } from './b';\nexport const a = () => b;",
@@ -76,9 +97,9 @@ describe('the platform contract check', () => {
     ['a side missing the function', 'export const other = 1;\n', 1],
   ])('%s', (_name, web, expected) => {
     const dir = tree({
-      'src/platform/counter.ts': contract,
-      'src/platform/counter.web.ts': web,
-      'src/platform/counter.native.ts': 'export async function fetchCount(_name: string) { return 2; }\n',
+      'src/platform/counter/index.ts': contract,
+      'src/platform/counter/index.web.ts': web,
+      'src/platform/counter/index.native.ts': 'export async function fetchCount(_name: string) { return 2; }\n',
     });
     try {
       expect(contracts(dir).status).toBe(expected);

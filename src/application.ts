@@ -3,8 +3,8 @@ import { ServiceLocator } from './core/service_locator';
 import { deployment } from './platform/build_settings';
 import { Downloader } from './platform/downloader';
 import { createJPush, type JPushClient } from './platform/jpush';
-import { NavigateService } from './route/navigate_service';
-import type { Router } from './route/router';
+import { NavigateService } from './utils/navigation/navigate_service';
+import type { Router } from './utils/navigation/router';
 import type { LocalStore } from './utils/store/local_store';
 import { takeStoreOpening } from './utils/store/store_opening';
 

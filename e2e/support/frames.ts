@@ -3,7 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { QorHtmlConfig } from '../../src/model/qor_html_config';
-import { RouteCodec } from '../../src/route/route_codec';
+import { RouteCodec } from '../../src/utils/navigation/route_codec';
 import { appCall } from './app';
 
 /** Waits until `find` answers something (at most 10 s). */

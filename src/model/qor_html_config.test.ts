@@ -1,4 +1,4 @@
-import { RouteCodec } from '../route/route_codec';
+import { RouteCodec } from '../utils/navigation/route_codec';
 import { isQorHtmlType, QOR_HTML_TYPES, QorHtmlConfig } from './qor_html_config';
 
 describe('bridge message record', () => {

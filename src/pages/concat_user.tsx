@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
-import { NavigatorUtil } from '../route/navigator_util';
+import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { BadDirectoryReply, DirectoryApi, type JsonEntry } from '../utils/net/directory_api';
-import { readStoredJson } from '../utils/signin/stored_session';
+import { readStoredJson } from '../utils/store/stored_session';
 import { DirectoryBrowser, type EntryKeys } from '../widgets/directory/directory_browser';
 import { SearchPage, type SearchForm } from '../widgets/directory/search_page';
 

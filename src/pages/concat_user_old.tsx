@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
-import { NavigatorUtil } from '../route/navigator_util';
 import { currentCopy, usersOf, whenCopyLoaded, type CopyEntry, type CopyState } from '../utils/directory/directory_copy';
 import { DirectorySync } from '../utils/directory/directory_sync';
+import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { DirectoryBrowser, type EntryKeys } from '../widgets/directory/directory_browser';
 import { SearchPage, type SearchForm } from '../widgets/directory/search_page';
 

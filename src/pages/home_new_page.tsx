@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '../core/logger';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
 import { appVersionName } from '../platform/build_settings';
+import type { BridgeWebController } from '../platform/web_view/controller';
 import { useModel } from '../provider/app_models';
 import { StatusCounter } from '../provider/status_counter';
 import { UserModel } from '../provider/user_model';

@@ -1,6 +1,6 @@
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User } from '../model/user';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
+import type { BridgeWebController } from '../platform/web_view/controller';
 import type { UserModel } from '../provider/user_model';
 import { _onItemTapped, getwebUrl, homePageValues, tabbedHost } from './home_page';
 

@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import { act, screen } from '@testing-library/react';
 
+import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../../test-support/http_peer';
+import { bindTo, devRequest, freshWorld, press, referenceWorld, renderPage, toast, typeInto, until } from '../../test-support/page_harness';
 import { NetUtils } from '../utils/net/net_utils';
 import { resendLabel, SEND_LABEL } from '../utils/signin/sms_countdown';
-import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
-import { bindTo, devRequest, freshWorld, press, referenceWorld, renderPage, toast, typeInto, until } from '../utils/testing/page_harness';
 import { Loading } from '../utils/ui/loading';
 import { _phoneController, _pwdController, codeRequest, logincallback, MsgLoginPage, sendCode, smsCountdown } from './message_login';
 

@@ -1,9 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { act, screen } from '@testing-library/react';
 
-import { pressBack } from '../platform/back_button';
-import { NetUtils } from '../utils/net/net_utils';
-import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../utils/testing/http_peer';
+import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../../test-support/http_peer';
 import {
   bindTo,
   freshWorld,
@@ -16,7 +14,9 @@ import {
   toast,
   typeInto,
   until,
-} from '../utils/testing/page_harness';
+} from '../../test-support/page_harness';
+import { pressBack } from '../platform/back_button';
+import { NetUtils } from '../utils/net/net_utils';
 import { _ensurepwdController, _newpwdController, _oldpwdController, Reset_password, resetpassword, visibility } from './reset_password';
 
 const world = referenceWorld({ bind: 'h5demo', signIn: 'zhangsan' });

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { Application } from '../application';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
-import { NavigatorUtil } from '../route/navigator_util';
+import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { failureText } from '../utils/net/net_utils';
 import { resetPasswordRequest } from '../utils/net/password_reset';
 import { Showtoast } from '../utils/ui/toast';

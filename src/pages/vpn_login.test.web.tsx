@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 
+import { sendText, startPeer } from '../../test-support/http_peer';
+import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../../test-support/page_harness';
 import { setSimulatedBluetoothAnswer } from '../platform/bluetooth_permission';
 import { deployment } from '../platform/build_settings';
 import { callsOf } from '../platform/recorder';
-import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import { sendText, startPeer } from '../utils/testing/http_peer';
-import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../utils/testing/page_harness';
+import { installVpnSimulator } from '../platform/vpn/simulator.web';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';

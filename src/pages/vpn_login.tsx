@@ -10,7 +10,7 @@ import { openLink } from '../platform/links';
 import { platformRules } from '../platform/os';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
-import { NavigatorUtil } from '../route/navigator_util';
+import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { readVpnEvent, SangForLogin } from '../utils/signin/sangfor_login';
 import { readVpnDetails, saveVpnDetails } from '../utils/signin/vpn_details';
 import { Loading } from '../utils/ui/loading';

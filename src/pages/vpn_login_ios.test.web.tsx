@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 
+import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../../test-support/page_harness';
+import { playVpnSdk } from '../../test-support/vpn_sdk';
 import { callsOf } from '../platform/recorder';
-import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../utils/testing/page_harness';
-import { playVpnSdk } from '../utils/testing/vpn_sdk';
+import { installVpnSimulator } from '../platform/vpn/simulator.web';
 import { Loading } from '../utils/ui/loading';
 import { Showtoast } from '../utils/ui/toast';
 import { _pwdController, _randController, _usernameController, _vpnurlController, VpnLogin, vpnPage } from './vpn_login';

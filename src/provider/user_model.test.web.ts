@@ -3,7 +3,7 @@
  */
 // The session model as the browser build runs it, against the reference deployment (binding
 // service, enterprise servers, VPN gateway) and, for replies of the wrong form, a small local server.
-import './__fixtures__/browser_globals';
+import '../../test-support/browser_globals';
 
 import { createServer, type Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,10 +14,10 @@ import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../core/logger';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User, VpnInfo } from '../model/user';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
 import { callsOf, platformCalls } from '../platform/recorder';
 import { installSimulators } from '../platform/simulators';
-import { Router } from '../route/router';
+import type { BridgeWebController } from '../platform/web_view/controller';
+import { Router } from '../utils/navigation/router';
 import { Authkey } from '../utils/net/auth_key';
 import { NetUtils } from '../utils/net/net_utils';
 import { LocalStore } from '../utils/store/local_store';

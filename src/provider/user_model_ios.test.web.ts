@@ -3,13 +3,13 @@
  */
 // Start-up through the VPN under the iOS rules: the gateway's events arrive as the iOS SDK's JSON
 // texts, and only "onAuthSuccess" with 1000 lets the silent sign-in go on.
-import './__fixtures__/browser_globals';
+import '../../test-support/browser_globals';
 
+import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../../test-support/page_harness';
+import { playVpnSdk } from '../../test-support/vpn_sdk';
 import { Application } from '../application';
 import { VpnInfo } from '../model/user';
-import { installVpnSimulator } from '../platform/vpn_simulator.web';
-import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../utils/testing/page_harness';
-import { playVpnSdk } from '../utils/testing/vpn_sdk';
+import { installVpnSimulator } from '../platform/vpn/simulator.web';
 import { Showtoast } from '../utils/ui/toast';
 import { UserModel } from './user_model';
 

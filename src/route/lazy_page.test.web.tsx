@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLogSink } from '../core/logger';
 import { Concat_user_dtail } from '../pages/concat_user_detail';
+import { Router } from '../utils/navigation/router';
 import { lazyPage, PAGE_LOAD_FAILED } from './lazy_page';
 import { HtmlPage, InvitePage, LoginPage, preloadPages, SplashPage } from './route_pages';
-import { Router } from './router';
 import { Routes } from './routes';
 
 /** How long the first fetch of the later pages may take in jest with an empty transform cache. */

@@ -1,6 +1,7 @@
 import { logger } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
-import { RouteCodec } from './route_codec';
+import { RouteCodec } from '../utils/navigation/route_codec';
+import type { RouteHandler, RouteParams } from '../utils/navigation/router';
 import {
   About_page,
   Concat_user,
@@ -18,7 +19,6 @@ import {
   TestPage,
   VpnLogin,
 } from './route_pages';
-import type { RouteHandler, RouteParams } from './router';
 
 export { preloadPages } from './route_pages';
 

@@ -5,9 +5,9 @@ import { About_page } from '../pages/about_page';
 import { Concat_user_dtail } from '../pages/concat_user_detail';
 import { HtmlPage } from '../pages/html_page';
 import { LoginPage } from '../pages/login_page';
-import { NavigatorUtil } from './navigator_util';
-import { pageFor } from './page_registry';
-import { parseQuery, Router } from './router';
+import { NavigatorUtil } from '../utils/navigation/navigator_util';
+import { pageFor } from '../utils/navigation/page_registry';
+import { parseQuery, Router } from '../utils/navigation/router';
 import { Routes } from './routes';
 
 function table(): Router {

@@ -1,6 +1,6 @@
+import { RoutePaths } from '../utils/navigation/route_names';
+import type { Router } from '../utils/navigation/router';
 import * as h from './route_handles';
-import { RoutePaths } from './route_names';
-import type { Router } from './router';
 
 export class Routes {
   static readonly root = RoutePaths.root;

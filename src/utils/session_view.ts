@@ -1,5 +1,5 @@
 import type { Enterprise, User } from '../model/user';
-import type { BridgeWebController } from '../platform/bridge_web_controller';
+import type { BridgeWebController } from '../platform/web_view/controller';
 
 // What services read of the signed-in session. The session model (provider/) offers itself here,
 // so that services below it never import it.

@@ -1,10 +1,10 @@
 import { useMemo, useRef } from 'react';
 
-import type { BridgeWebController } from '../platform/bridge_web_controller';
+import type { BridgeWebController } from '../platform/web_view/controller';
 import { BridgeChannel } from '../utils/bridge/bridge_channel';
 import { BridgePending } from '../utils/bridge/bridge_table';
+import type { PreloadSlot } from '../utils/bridge/hand_off';
 import { navigationHandlers } from '../utils/bridge/navigation_handlers';
-import type { PreloadSlot } from '../utils/signin/hand_off';
 import { BridgeWebView } from './bridge_web_view';
 
 export interface PreloadWebViewProps {

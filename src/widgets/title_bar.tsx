@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { NavigatorUtil } from '../route/navigator_util';
+import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { images } from './images';
 import { Text } from './text';
 

@@ -2,7 +2,7 @@ Pod::Spec.new do |s|
   s.name           = 'TesselChannels'
   s.version        = '1.0.0'
   s.summary        = "The app's named native channels"
-  s.description    = "The native side of the app's named channels (src/platform/channels.ts)"
+  s.description    = "The native side of the app's named channels (src/platform/channels/index.ts)"
   s.license        = { :type => 'UNLICENSED' }
   s.author         = 'TesselCorvane'
   s.homepage       = 'https://tesselcorvane.invalid'

@@ -3,7 +3,7 @@ import ExpoModulesCore
 private let hpushChannel = "qor://com.hpush"
 private let isHuaweiMethod = "ishuawei"
 
-/// The app's named native channels (src/platform/channels.ts). An iPhone never uses Huawei Push Kit:
+/// The app's named native channels (src/platform/channels/index.ts). An iPhone never uses Huawei Push Kit:
 /// "ishuawei" answers false and no tapped Huawei notification is ever sent. Any other channel fails
 /// as a missing plugin, as it does in a build without this module.
 public class TesselChannelsModule: Module {

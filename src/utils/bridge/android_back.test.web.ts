@@ -1,5 +1,5 @@
 import { setLogSink } from '../../core/logger';
-import { BACK_DESKTOP_CHANNEL } from '../../platform/back_desktop_channel';
+import { BACK_DESKTOP_CHANNEL } from '../../platform/back_desktop';
 import { callsOf } from '../../platform/recorder';
 import { installSimulators } from '../../platform/simulators';
 import { AndroidBackTop } from './android_back';

@@ -1,6 +1,6 @@
 import { logger } from '../../core/logger';
 import { exitApp } from '../../platform/back_button';
-import { BACK_DESKTOP_CHANNEL, BACK_DESKTOP_METHOD } from '../../platform/back_desktop_channel';
+import { BACK_DESKTOP_CHANNEL, BACK_DESKTOP_METHOD } from '../../platform/back_desktop';
 import { MethodChannel } from '../../platform/channels';
 import { platformRules } from '../../platform/os';
 

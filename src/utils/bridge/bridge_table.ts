@@ -1,5 +1,5 @@
 import { QOR_HTML_TYPES, type QorHtmlConfig, type QorHtmlType } from '../../model/qor_html_config';
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 
 // What each kind of web view does with each bridge message, as data.
 

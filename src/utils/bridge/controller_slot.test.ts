@@ -1,4 +1,4 @@
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 import { ControllerSlot } from './controller_slot';
 
 const view = (): BridgeWebController => ({ evaluateJavascript: async () => undefined, loadUrl: () => undefined });

@@ -1,4 +1,4 @@
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 
 /**
  * The web view that answers go to when several screens of one kind share it: the most recently

@@ -1,9 +1,9 @@
 import { logger } from '../../core/logger';
 import type { QorHtmlConfig } from '../../model/qor_html_config';
 import { shareText } from '../../platform/share';
+import { Badge } from '../ui/badge';
 import { Showtoast } from '../ui/toast';
 import type { HandlerFamily } from './bridge_helpers';
-import { Badge } from './html_api_badge';
 
 // Toasts, sharing and the icon badge.
 

@@ -1,12 +1,12 @@
 // The home's own bridge rows against the reference deployment: sign-out and unbind as the store
 // sees them, the re-sign-in answer, the badge count and the network settings.
+import { referenceWorld } from '../../../test-support/page_harness';
 import { Application } from '../../application';
 import { callsOf, platformCalls } from '../../platform/recorder';
 import { NetUtils } from '../net/net_utils';
-import { referenceWorld } from '../testing/page_harness';
+import { Badge } from '../ui/badge';
 import { BridgeDispatcher } from './bridge_dispatch';
 import { BridgePending, type BridgeHostKind } from './bridge_table';
-import { Badge } from './html_api_badge';
 
 const world = referenceWorld({ bind: 'h5demo', signIn: 'zhangsan' });
 let scripts: string[];

@@ -2,19 +2,19 @@ import { existsSync, readFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../../../test-support/package_server';
+import { openedFile } from '../../../test-support/update_checks';
 import { Application } from '../../application';
 import { setLogSink } from '../../core/logger';
 import { appStoragePath } from '../../platform/local_files';
 import { DialogHost } from '../../widgets/dialog_host';
-import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../testing/package_server';
-import { openedFile } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog, subscribeProgress } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from '../updates/port_registry';
 import { downloadFileName, HtmlApiDownload, safeFileName } from './html_api_download';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
+jest.mock('expo-file-system', () => jest.requireActual('../../../test-support/node_file_system').nodeFileSystem());
 
 const LONG = `ab_${'x'.repeat(112)}.docx`;
 

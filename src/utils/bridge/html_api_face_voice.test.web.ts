@@ -3,17 +3,17 @@
  */
 // Face verification and voice input as the browser build runs them: the channels' simulators ask
 // the reference deployment, and the results reach the page's callbacks in the shape each phone gives.
-import '../../provider/__fixtures__/browser_globals';
+import '../../../test-support/browser_globals';
 
 import { createElement, Fragment } from 'react';
 
 import { startServer } from '../../../server/src/app';
 import { Application } from '../../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
-import { installFaceSimulator, installVoiceSimulator } from '../../platform/face_voice_simulator.web';
+import { installFaceSimulator, installVoiceSimulator } from '../../platform/face_voice/simulator.web';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 import { UserModel } from '../../provider/user_model';
-import { Router } from '../../route/router';
+import { Router } from '../navigation/router';
 import { NetUtils } from '../net/net_utils';
 import { LocalStore } from '../store/local_store';
 import { Loading } from '../ui/loading';

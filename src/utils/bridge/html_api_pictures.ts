@@ -1,7 +1,7 @@
 import { logger, redact } from '../../core/logger';
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
 import { compressToJpegBase64, pickFiles, pickPictures, takePhoto, type PickedItem } from '../../platform/media_picker';
 import { postMultipart, type FormPart, type UploadReply } from '../../platform/multipart_upload';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 import { signedHeaders } from '../net/net_utils';
 import { currentSession } from '../session_view';
 import { showActionSheet } from '../ui/action_sheet';

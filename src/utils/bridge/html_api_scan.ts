@@ -1,7 +1,7 @@
 import { logger } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import type { User } from '../../model/user';
-import { NavigatorUtil } from '../../route/navigator_util';
+import { NavigatorUtil } from '../navigation/navigator_util';
 import { Authkey } from '../net/auth_key';
 import { currentSession } from '../session_view';
 import { showScanner } from '../ui/scanner';

@@ -1,5 +1,5 @@
 import { logger } from '../../core/logger';
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 
 // What the app says to a hosted page: calls of page functions with at most one text argument,
 // written as a JavaScript string in single quotes.

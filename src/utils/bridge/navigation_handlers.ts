@@ -1,6 +1,6 @@
 import { logger } from '../../core/logger';
 import type { QorHtmlConfig } from '../../model/qor_html_config';
-import { NavigatorUtil } from '../../route/navigator_util';
+import { NavigatorUtil } from '../navigation/navigator_util';
 import { AndroidBackTop } from './android_back';
 import { withHook, type HandlerFamily } from './bridge_helpers';
 

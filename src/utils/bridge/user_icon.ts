@@ -1,6 +1,6 @@
 import { logger } from '../../core/logger';
-import type { BridgeWebController } from '../../platform/bridge_web_controller';
 import { pickPictures, takePhoto } from '../../platform/media_picker';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 import { failureText } from '../net/net_reply';
 import { uploadUserIcon } from '../net/user_icon_upload';
 import { currentSession } from '../session_view';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
+import { generatedCopy, generatedReply } from '../../../test-support/generated_directory';
 import { Orguser } from '../../model/orguser';
-import { generatedCopy, generatedReply } from '../testing/generated_directory';
 import { cacheNodesOf, DirectoryCopy, shortName, type CopyEntry } from './copy_index';
 
 // The search exactly as the product states it: decode the stored text, walk the nodes and their

@@ -1,3 +1,5 @@
+import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
+import { nodeFetch } from '../../../test-support/node_fetch';
 import { Application } from '../../application';
 import { setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
@@ -5,8 +7,6 @@ import { User } from '../../model/user';
 import { NetUtils } from '../net/net_utils';
 import { offerSession } from '../session_view';
 import { LocalStore } from '../store/local_store';
-import { sendJson, sendText, startPeer, type HttpPeer } from '../testing/http_peer';
-import { nodeFetch } from '../testing/node_fetch';
 import { Showtoast } from '../ui/toast';
 import { currentCopy } from './directory_copy';
 import { DirectorySync } from './directory_sync';

@@ -1,9 +1,9 @@
 import { createCipheriv, createHmac } from 'node:crypto';
 
+import { GUID_SHAPE as GUID, keyIsFor, referenceMd5 as nodeMd5, opensslDesDecrypt } from '../../../test-support/independent_crypto';
 import { Application } from '../../application';
 import { deployment } from '../../platform/build_settings';
 import { LocalStore } from '../store/local_store';
-import { GUID_SHAPE as GUID, keyIsFor, referenceMd5 as nodeMd5, opensslDesDecrypt } from '../testing/independent_crypto';
 import { Authkey } from './auth_key';
 
 async function storeWithToken(token: string | null): Promise<void> {

@@ -7,7 +7,7 @@ import { loadOnce } from '../../core/load_once';
 import { deployment } from '../../platform/build_settings';
 import { randomBytes } from '../../platform/secure_random';
 import { exposeTestHooks } from '../../platform/test_hooks';
-import { storedString } from '../signin/stored_session';
+import { storedString } from '../store/stored_session';
 
 const GUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
 // {"alg":"HS512","typ":"JWT"}, compact, keys in this order.

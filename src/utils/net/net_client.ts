@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 
 import { logger } from '../../core/logger';
-import { storedString } from '../signin/stored_session';
+import { storedString } from '../store/stored_session';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import { FailedReply, type NetReply } from './net_reply';
 

@@ -1,13 +1,13 @@
 // The API client and request signing against the reference deployment: the binding service, the
 // enterprise servers and their request-key check.
 import { startServer } from '../../../server/src/app';
+import { nodeFetch } from '../../../test-support/node_fetch';
 import { Application } from '../../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { BottomTabBar } from '../../model/tab_bar';
 import { Enterprise, User } from '../../model/user';
 import { LocalStore } from '../store/local_store';
-import { nodeFetch } from '../testing/node_fetch';
 import { Authkey } from './auth_key';
 import { FailedReply, NetUtils, type NetReply } from './net_utils';
 

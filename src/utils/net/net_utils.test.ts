@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
+import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
+import { keyIsFor } from '../../../test-support/independent_crypto';
+import { nodeFetch } from '../../../test-support/node_fetch';
 import { Application } from '../../application';
 import { forgetSecrets, liveSecretCount, setLogSink } from '../../core/logger';
 import { LocalStore } from '../store/local_store';
-import { sendJson, sendText, startPeer, type HttpPeer } from '../testing/http_peer';
-import { keyIsFor } from '../testing/independent_crypto';
-import { nodeFetch } from '../testing/node_fetch';
 import { FailedReply, failureText, NetUtils, NO_ANSWER_TEXT, type NetReply } from './net_utils';
 
 const SHORT_WAIT = 400;

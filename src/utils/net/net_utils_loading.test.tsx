@@ -3,13 +3,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { sendJson, startPeer, type HttpPeer } from '../../../test-support/http_peer';
+import { nodeFetch } from '../../../test-support/node_fetch';
 import { Application } from '../../application';
 import { setLogSink } from '../../core/logger';
 import { MyApp } from '../../my_app';
-import { Router } from '../../route/router';
+import { Router } from '../navigation/router';
 import { LocalStore } from '../store/local_store';
-import { sendJson, startPeer, type HttpPeer } from '../testing/http_peer';
-import { nodeFetch } from '../testing/node_fetch';
 import { FailedReply, NetUtils } from './net_utils';
 
 let peer: HttpPeer;

@@ -3,11 +3,11 @@ import { Application } from '../../application';
 import { setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
 import { PlatformException, registerMethodSimulator } from '../../platform/channels';
-import { missingPlugin } from '../../platform/channels_common';
+import { missingPlugin } from '../../platform/channels/common';
 import { HPUSH_CHANNEL } from '../../platform/hms_push';
-import { pushSimulator } from '../../platform/push_simulator.web';
+import { pushSimulator } from '../../platform/jpush/push_simulator.web';
 import { callsOf, platformCalls } from '../../platform/recorder';
-import { Badge } from '../bridge/html_api_badge';
+import { Badge } from '../ui/badge';
 import { pushAlias, PushRegistration } from './push_registration';
 import type { PushHome } from './push_routing';
 

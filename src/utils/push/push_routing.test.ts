@@ -1,11 +1,11 @@
+import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
 import { Application } from '../../application';
 import { setLogSink } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { Enterprise, User } from '../../model/user';
 import type { PlatformRules } from '../../platform/os';
-import { RouteCodec } from '../../route/route_codec';
-import { Badge } from '../bridge/html_api_badge';
-import { recordNavigation, type NavigationLog } from '../testing/navigation_log';
+import { RouteCodec } from '../navigation/route_codec';
+import { Badge } from '../ui/badge';
 import { originOf } from './push_addresses';
 import { PushRouting, type PushHome } from './push_routing';
 

@@ -3,9 +3,9 @@ import { QorHtmlConfig } from '../../model/qor_html_config';
 import type { Enterprise, User } from '../../model/user';
 import type { JPushEventHandlers, JPushNotification } from '../../platform/jpush';
 import { platformRules, type PlatformRules } from '../../platform/os';
-import { NavigatorUtil } from '../../route/navigator_util';
-import { Badge } from '../bridge/html_api_badge';
+import { NavigatorUtil } from '../navigation/navigator_util';
 import { Authkey } from '../net/auth_key';
+import { Badge } from '../ui/badge';
 import {
   homeNewAddresses,
   isPushType,

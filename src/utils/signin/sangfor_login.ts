@@ -3,7 +3,7 @@
 import { logger } from '../../core/logger';
 import { EventChannel, MethodChannel, PlatformException, type EventStream } from '../../platform/channels';
 import type { PlatformRules } from '../../platform/os';
-import { isSuccessCode, VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../../platform/vpn_channel';
+import { isSuccessCode, VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../../platform/vpn';
 
 export type VpnEvent =
   | { kind: 'success' }

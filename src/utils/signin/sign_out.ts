@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import { logger } from '../../core/logger';
-import { NavigatorUtil } from '../../route/navigator_util';
+import { NavigatorUtil } from '../navigation/navigator_util';
 import { NetUtils } from '../net/net_utils';
 import { currentSession } from '../session_view';
 

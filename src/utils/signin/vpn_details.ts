@@ -1,9 +1,9 @@
 import { Application } from '../../application';
 import { addSecret, logger } from '../../core/logger';
 import { VpnInfo } from '../../model/user';
-import { SecretNames } from '../../platform/secret_names';
 import { deleteSecret, readSecret, writeSecret } from '../../platform/secure_storage';
-import { readStoredJson } from './stored_session';
+import { SecretNames } from '../../platform/secure_storage/secret_names';
+import { readStoredJson } from '../store/stored_session';
 
 const ENTRY = 'vpninfo';
 

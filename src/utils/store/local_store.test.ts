@@ -2,7 +2,7 @@ import { hexToBytes } from '@noble/ciphers/utils.js';
 
 import { setLogSink } from '../../core/logger';
 import type { SealedPut } from '../../platform/kv_backend';
-import { MemoryKvBackend } from '../../platform/kv_backend_memory';
+import { MemoryKvBackend } from '../../platform/kv_backend/memory';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
 import { LocalStore } from './local_store';
 

@@ -13,10 +13,10 @@ import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 import { logger } from '../../core/logger';
 import { openKvBackend, type KvBackend, type SealedPut, type SealedRow } from '../../platform/kv_backend';
-import { MemoryKvBackend } from '../../platform/kv_backend_memory';
-import { SecretNames } from '../../platform/secret_names';
+import { MemoryKvBackend } from '../../platform/kv_backend/memory';
 import { randomBytes } from '../../platform/secure_random';
 import { keepFirstSecret, readSecret, writeSecret } from '../../platform/secure_storage';
+import { SecretNames } from '../../platform/secure_storage/secret_names';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
 

@@ -3,16 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { downAddress, PACKAGE_BYTES } from '../../../test-support/package_server';
+import { giveUpReadingAfter, makerService, openedFile, pressBack, settle } from '../../../test-support/update_checks';
 import { Application } from '../../application';
-import { downAddress, PACKAGE_BYTES } from '../testing/package_server';
-import { giveUpReadingAfter, makerService, openedFile, pressBack, settle } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
 import { CheckNotice } from './auto_notice';
 import { DOWNLOADER_NOTICE_PORT, PortRegistry } from './port_registry';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
+jest.mock('expo-file-system', () => jest.requireActual('../../../test-support/node_file_system').nodeFileSystem());
 
 // Installed version: 3.0.0 (the test app config); this is the Android build.
 const maker = makerService(['/pkg/new.apk']);

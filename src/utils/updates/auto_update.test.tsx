@@ -3,16 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { downAddress, PACKAGE_BYTES } from '../../../test-support/package_server';
+import { giveUpReadingAfter, makerService, openedFile, pressBack, settle, setUpdatePolicy } from '../../../test-support/update_checks';
 import { Application } from '../../application';
-import { downAddress, PACKAGE_BYTES } from '../testing/package_server';
-import { giveUpReadingAfter, makerService, openedFile, pressBack, settle, setUpdatePolicy } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
 import { CheckUpdate } from './auto_update';
 import { DOWNLOADER_SEND_PORT, PortRegistry } from './port_registry';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
+jest.mock('expo-file-system', () => jest.requireActual('../../../test-support/node_file_system').nodeFileSystem());
 
 // Installed version: 3.0.0 (the test app config).
 const maker = makerService(['/pkg/Corvanev3.0.1.apk']);

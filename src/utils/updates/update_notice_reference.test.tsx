@@ -4,18 +4,18 @@ import axios from 'axios';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { startServer } from '../../../server/src/app';
+import { nodeHttpAdapter } from '../../../test-support/node_http_adapter';
+import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../../../test-support/update_checks';
 import { Application } from '../../application';
 import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { DialogHost } from '../../widgets/dialog_host';
-import { nodeHttpAdapter } from '../testing/node_http_adapter';
-import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../testing/update_checks';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { CheckNotice } from './auto_notice';
 import { CheckUpdate } from './auto_update';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../platform/testing/node_file_system').nodeFileSystem());
+jest.mock('expo-file-system', () => jest.requireActual('../../../test-support/node_file_system').nodeFileSystem());
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;

@@ -1,6 +1,6 @@
 import { Application } from '../../application';
 import { QorHtmlConfig } from '../../model/qor_html_config';
-import { NavigatorUtil } from '../../route/navigator_util';
+import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 
 /** Opens the privacy policy in the secondary web page. */
 export function openPrivacyPage(): void {

@@ -1,7 +1,7 @@
+import { recordNavigation } from '../../../test-support/navigation_log';
 import { Application } from '../../application';
 import { NetUtils } from '../../utils/net/net_utils';
 import { LocalStore, RESERVED_KEY_PREFIX } from '../../utils/store/local_store';
-import { recordNavigation } from '../../utils/testing/navigation_log';
 import { rebindEnterprise } from './rebind_action';
 
 describe('"重新输入邀请码"', () => {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Application } from '../../application';
 import { logger } from '../../core/logger';
-import { NavigatorUtil } from '../../route/navigator_util';
+import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 import { NetUtils } from '../../utils/net/net_utils';
 import { forgetVpnPassword } from '../../utils/signin/vpn_details';
 import { images } from '../images';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { NavigatorUtil } from '../../route/navigator_util';
+import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 import { Text } from '../text';
 import { SignInColors } from './colors';
 

@@ -12,7 +12,7 @@ private const val EVENT = "TesselChannelEvent"
 class ChannelException(code: String, message: String) : CodedException(code, message, null)
 
 /**
- * The app's named native channels (src/platform/channels.ts): method calls by channel name, and
+ * The app's named native channels (src/platform/channels/index.ts): method calls by channel name, and
  * broadcast streams started by "listen", each event sent as "TesselChannelEvent" {channel, event}.
  * This side answers the Huawei push channels; any other channel fails as a missing plugin, as it
  * does in a build without this module.

@@ -1,9 +1,0 @@
-import { Image } from 'react-native';
-
-import type { CachedImageProps } from './cached_image_types';
-
-export type { CachedImageProps } from './cached_image_types';
-
-export function CachedImage({ uri, fit, style, onLoad, onError, testID }: CachedImageProps) {
-  return <Image source={{ uri }} resizeMode={fit} style={style} onLoad={onLoad} onError={onError} testID={testID} />;
-}

@@ -1,9 +1,0 @@
-import { browserName, type BrowserBrand } from './browser_name';
-import type { DeviceFacts } from './device_identity_types';
-
-export type { DeviceFacts } from './device_identity_types';
-
-export async function readDeviceFacts(): Promise<DeviceFacts> {
-  const hints = (navigator as Navigator & { userAgentData?: { brands?: BrowserBrand[] } }).userAgentData;
-  return { kind: 'web', browserName: browserName(navigator.userAgent, hints?.brands) };
-}

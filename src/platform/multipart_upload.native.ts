@@ -1,8 +1,0 @@
-import { multipartPoster } from './multipart_upload_common';
-
-export type { FormPart, UploadOptions, UploadReply } from './multipart_upload_types';
-
-// React Native's FormData takes {uri, name, type} and streams the file into the request body.
-export const postMultipart = multipartPoster((form, part) => {
-  form.append(part.name, { uri: part.item.uri, name: part.fileName, type: part.type } as unknown as Blob);
-});

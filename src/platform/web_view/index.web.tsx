@@ -1,0 +1,126 @@
+import { createElement, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { logger } from '../../core/logger';
+import type { BridgeWebController } from './controller';
+import type { PlatformWebViewProps } from './types';
+import { admitWebAddress } from './web_address';
+
+export type { PlatformWebViewProps } from './types';
+
+// The browser build hosts pages in a frame. The page's /qorhtml-web.js posts its messages and its
+// address to this window; the browser itself says which origin a message comes from, so a page can
+// only speak for an address of its own origin, and a page that never spoke has no address at all
+// (a frame led elsewhere by a redirect must not pass for the address that was asked for). Scripts
+// go to the frame's window only, posted with the enterprise origin the page proved as the target:
+// the browser itself refuses delivery once the frame shows a document of any other origin.
+
+interface FrameState {
+  /** The address last asked for. */
+  requested: string;
+  /** The address the current document gave, once it has spoken. */
+  documentAddress: string | null;
+  /** The origin of the document that last spoke. */
+  origin: string | null;
+}
+
+interface PageReport {
+  href?: unknown;
+  qorHtml?: unknown;
+  qorHtmlPage?: unknown;
+}
+
+function sameOrigin(address: string, origin: string): boolean {
+  try {
+    return new URL(address).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { initialUrl, style, testID } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  const alive = useRef(true);
+  const state = useRef<FrameState>({ requested: '', documentAddress: null, origin: null });
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const controller = useMemo<BridgeWebController>(() => {
+    const navigate = (url: string) => {
+      const f = frame.current;
+      if (!alive.current || !f || !url) return;
+      if (!admitWebAddress(url, 'web view')) return;
+      if (latest.current.onNavigationRequest?.(url) === false) return;
+      state.current = { requested: url, documentAddress: null, origin: null };
+      f.src = url;
+    };
+    return {
+      async evaluateJavascript(script) {
+        const target = frame.current?.contentWindow;
+        const origin = state.current.origin;
+        if (!alive.current || !target) return;
+        if (!origin || !latest.current.scriptOrigins?.().has(origin)) {
+          logger.log(`web view: a script was not sent: the page shown is ${origin ? `at ${origin}` : 'unproven'}, not the enterprise's`);
+          return;
+        }
+        target.postMessage({ qorHtmlScript: script }, origin);
+      },
+      loadUrl: navigate,
+    };
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const onWindowMessage = (e: MessageEvent) => {
+      const f = frame.current;
+      if (!f || e.source !== f.contentWindow) return;
+      const report = e.data as PageReport | null;
+      if (!report || typeof report !== 'object' || typeof report.href !== 'string') return;
+      if (!sameOrigin(report.href, e.origin)) return;
+      state.current.origin = e.origin;
+      state.current.documentAddress = report.href;
+      if (report.qorHtmlPage === 'ready' && report.href !== state.current.requested) {
+        // The page went somewhere by itself: a frame cannot be stopped before it goes, so a refused
+        // address is left at once.
+        if (latest.current.onNavigationRequest?.(report.href) === false) f.src = 'about:blank';
+      }
+      if (latest.current.withChannel && typeof report.qorHtml === 'string') latest.current.onMessage?.(report.qorHtml, report.href);
+    };
+    const onLoad = () => {
+      const s = state.current;
+      if (!s.requested) return;
+      latest.current.onPageFinished?.(s.documentAddress);
+      // The next document has to speak for itself.
+      s.documentAddress = null;
+    };
+    const f = frame.current;
+    window.addEventListener('message', onWindowMessage);
+    f?.addEventListener('load', onLoad);
+    latest.current.onCreated?.(controller);
+    if (initialUrl) controller.loadUrl(initialUrl);
+    return () => {
+      alive.current = false;
+      window.removeEventListener('message', onWindowMessage);
+      f?.removeEventListener('load', onLoad);
+      latest.current.onDisposed?.(controller);
+    };
+    // The first address is taken once, like a web view's initial address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: testID ?? 'web-view',
+        tabIndex: props.hidden ? -1 : undefined,
+        'aria-hidden': props.hidden ? true : undefined,
+        style: { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' },
+      })}
+    </View>
+  );
+}
