@@ -59,6 +59,8 @@ class VpnPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Never disposed: the state outlives its screen (the next visit finds the same fields and
+  // dialog), and a disposed notifier would no longer tell that next screen of changes.
   override dispose(): void {}
 }
 

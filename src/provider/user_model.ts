@@ -271,6 +271,8 @@ export class UserModel extends ChangeNotifier {
       return;
     }
     try {
+      // Percent-encoding is what keeps the token as given: the server decodes the query, and a raw
+      // "+", "&" or "=" of the token would reach it as a space or cut it short.
       await NetUtils.get(`/UserAccounts/${encodeURIComponent(account)}/SetHuaHeiToken?HuaWeiToken=${encodeURIComponent(token)}`);
     } catch (e) {
       logger.log('reporting the Huawei token failed', failureText(e));
