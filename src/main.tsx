@@ -8,6 +8,7 @@ import { platformCalls } from './platform/recorder';
 import { installSimulators } from './platform/simulators';
 import { exposeTestHooks } from './platform/test_hooks';
 import { ModelsProvider } from './provider/app_models';
+import { offerUserSession } from './provider/user_model';
 import { Routes } from './route/routes';
 import { beginStartUp } from './start_up';
 import { NavigatorUtil } from './utils/navigation/navigator_util';
@@ -27,6 +28,8 @@ function Root() {
 
 /** Builds the app's fixed machinery, then runs the app root. */
 export function main(): void {
+  // Services reach the session through its view from the first step on.
+  offerUserSession();
   // First, with the settings final: the store and the session are read while the rest is set up.
   beginStartUp();
   installSimulators();

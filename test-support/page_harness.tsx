@@ -1,5 +1,7 @@
 // Sign-in screens in the browser preset against the reference deployment: a fresh store, the API
 // client over XMLHttpRequest (the one jsdom offers), and the navigation recorded.
+import './app_session';
+
 import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';

@@ -1,6 +1,8 @@
 // For the update and notice tests: the maker's service on a local server with the dialogs drawn,
 // waiting for a check inside act, the system back button, the enterprise's update policy,
 // descriptor reads over Node's own fetch, and the file the system was asked to open.
+import './app_session';
+
 import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { createElement } from 'react';
@@ -11,12 +13,12 @@ import { setLogSink } from '../src/core/logger';
 import { Enterprise } from '../src/model/user';
 import { appModels } from '../src/provider/app_models';
 import { UserModel } from '../src/provider/user_model';
-import { DialogHost } from '../src/widgets/dialog_host';
 import { setDescriptorTransport } from '../src/utils/net/descriptor_client';
 import { Dialogs } from '../src/utils/ui/dialogs';
 import { ProgressDialog } from '../src/utils/ui/progress_dialog';
 import { Showtoast } from '../src/utils/ui/toast';
 import { DOWNLOADER_NOTICE_PORT, DOWNLOADER_SEND_PORT, PortRegistry } from '../src/utils/updates/port_registry';
+import { DialogHost } from '../src/widgets/dialog_host';
 import { nodeFetch } from './node_fetch';
 import { startPackageServer, type PackageServer } from './package_server';
 

@@ -1,3 +1,5 @@
+import '../../test-support/app_session';
+
 import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';

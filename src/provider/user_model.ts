@@ -372,5 +372,7 @@ export class UserModel extends ChangeNotifier {
   }
 }
 
-// Services read the session through its view; the model is the app-wide one.
-offerSession(() => appModels.of(UserModel));
+/** Services read the session through its view; the app offers the app-wide model there at start-up. */
+export function offerUserSession(): void {
+  offerSession(() => appModels.of(UserModel));
+}

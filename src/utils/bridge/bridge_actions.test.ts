@@ -1,3 +1,5 @@
+import '../../../test-support/app_session';
+
 import { Share } from 'react-native';
 
 import { Application } from '../../application';

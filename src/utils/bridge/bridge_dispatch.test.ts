@@ -1,3 +1,5 @@
+import '../../../test-support/app_session';
+
 import fc from 'fast-check';
 
 import { setLogSink } from '../../core/logger';

@@ -1,14 +1,16 @@
+import '../../../test-support/app_session';
+
 import { createHmac } from 'node:crypto';
 
+import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
 import { Application } from '../../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
-import type { BridgeWebController } from '../../platform/web_view/controller';
 import { deployment } from '../../platform/build_settings';
+import type { BridgeWebController } from '../../platform/web_view/controller';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
 import { LocalStore } from '../store/local_store';
-import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
 import { Loading } from '../ui/loading';
 import { LoginHandOff, SplashHandOff } from './hand_off';
 

@@ -1,3 +1,5 @@
+import '../../../test-support/app_session';
+
 import { Application } from '../../application';
 import { Enterprise, User } from '../../model/user';
 import { appModels } from '../../provider/app_models';

@@ -1,3 +1,5 @@
+import '../../../test-support/app_session';
+
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
