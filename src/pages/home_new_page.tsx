@@ -10,7 +10,8 @@ import { StatusCounter } from '../provider/status_counter';
 import { UserModel } from '../provider/user_model';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
-import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
+import { h5HomeAddress } from '../utils/home/h5_addresses';
 import { PushRegistration } from '../utils/push/push_registration';
 import { SignOut } from '../utils/signin/sign_out';
 import { CheckUpdate } from '../utils/updates/auto_update';
@@ -20,11 +21,6 @@ import { HomeDrawerPanel, resetResizeMarker, useConnectivityWatch, useHomeBack, 
 
 const START_DELAY_MS = 500;
 const CLOSE_DRAWER_DELAY_MS = 50;
-
-/** The H5 home's first address, joined as it is: nothing is added, removed or encoded. */
-export function homeAddress(appLoginPattern: string | undefined, h5Version: string | undefined): string {
-  return `${appLoginPattern ?? ''}/home?SSOFrom=qor&H5Version=${h5Version ?? ''}`;
-}
 
 /** The home of every enterprise whose H5 application is not entered through a login page. */
 export function HomeNewPage() {
@@ -38,7 +34,7 @@ export function HomeNewPage() {
   const [status] = useState(() => new StatusCounter());
   const later = useLater();
 
-  const send = (name: string, argument?: string) => HtmlApi.call(controller.current, name, argument);
+  const send = (name: string, argument?: string) => PageScript.call(controller.current, name, argument);
 
   const dispatcher = useMemo(
     () =>
@@ -53,7 +49,7 @@ export function HomeNewPage() {
     [status],
   );
 
-  const [initialUrl] = useState(() => homeAddress(session.enterprise?.AppLoginPattern, session.user?.h5Version));
+  const [initialUrl] = useState(() => h5HomeAddress(session.enterprise?.AppLoginPattern, session.user?.h5Version));
 
   useHomeLifecycle(() => controller.current);
   // Network status: told to the page only once it has said it is loaded.
@@ -72,7 +68,7 @@ export function HomeNewPage() {
     const stopStatus = status.addListener(() => {
       const none = status.isNoneNetWork;
       if (none === undefined) return;
-      HtmlApi.callJson(controller.current, PageCallbacks.checkAppStatus, { isNoneNetWork: none ? '1' : '0' });
+      PageScript.callJson(controller.current, PageCallbacks.checkAppStatus, { isNoneNetWork: none ? '1' : '0' });
     });
     return () => {
       stopPush();

@@ -16,7 +16,7 @@ import { AndroidBackTop } from '../utils/bridge/android_back';
 import { bridgeHandlers } from '../utils/bridge/bridge_actions';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending, type BridgeHost } from '../utils/bridge/bridge_table';
-import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { DirectorySync } from '../utils/directory/directory_sync';
 import { syncDate } from '../utils/directory/sync_time';
 import { CONTACTS_TAB_CODE, homeTabIndex, tabIconAddress, tabPageAddress } from '../utils/home/tab_pages';
@@ -154,7 +154,7 @@ function onBack(): void {
   const v = homePageValues;
   const stored = readStoredJson('bottomTabBar', BottomTabBar.fromCacheJson) ?? [];
   if (stored.length === 0 || stored[v.curindex]?.isInnerLink === true) {
-    HtmlApi.call(v.controller, v.isNewOfficemobile ? PageCallbacks.gobackCallback : PageCallbacks.isgoback);
+    PageScript.call(v.controller, v.isNewOfficemobile ? PageCallbacks.gobackCallback : PageCallbacks.isgoback);
   } else void AndroidBackTop.leaveApp();
 }
 
@@ -290,7 +290,7 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
     else {
       try {
         await deleteTemporaryDirectory();
-        await homePageValues.controller?.evaluateJavascript(HtmlApi.script(PageCallbacks.clearH5Data));
+        await homePageValues.controller?.evaluateJavascript(PageScript.script(PageCallbacks.clearH5Data));
         // The page has its turn to run the script before its web view is taken out.
         await new Promise((resolve) => setTimeout(resolve, 0));
         Showtoast.showToast('清除缓存成功');
@@ -370,7 +370,7 @@ export function HomePage() {
       stopPush = PushRegistration.setPush({
         kind: 'home',
         session,
-        refreshMenu: () => HtmlApi.call(homePageValues.controller, PageCallbacks.refreshMenu),
+        refreshMenu: () => PageScript.call(homePageValues.controller, PageCallbacks.refreshMenu),
         isNewOfficemobile: () => homePageValues.isNewOfficemobile,
       });
       homePageValues.update({ appVersion: appVersionName });

@@ -9,7 +9,7 @@ import { exposeTestHooks } from '../platform/test_hooks';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
 import { ControllerSlot } from '../utils/bridge/controller_slot';
-import { HtmlApi } from '../utils/bridge/html_api';
+import { PageScript } from '../utils/bridge/html_script';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { FadingCircle } from '../widgets/fading_circle';
 import { images } from '../widgets/images';
@@ -36,7 +36,7 @@ export const htmlPageController = new ControllerSlot();
 export const htmlPagePending = new BridgePending('0', '');
 
 // Browser journeys answer the newest secondary page as a capability would.
-exposeTestHooks({ htmlPage: { call: (name: string, argument?: string) => HtmlApi.call(htmlPageController.current, name, argument) } });
+exposeTestHooks({ htmlPage: { call: (name: string, argument?: string) => PageScript.call(htmlPageController.current, name, argument) } });
 
 const htmlPageDispatcher = new BridgeDispatcher({
   kind: 'secondary',

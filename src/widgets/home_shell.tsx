@@ -6,7 +6,7 @@ import { logger } from '../core/logger';
 import type { User } from '../model/user';
 import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
 import type { BridgeWebController } from '../platform/web_view/controller';
-import { HtmlApi, PageCallbacks } from '../utils/bridge/html_api';
+import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { UserIcon } from '../utils/bridge/user_icon';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { Badge } from '../utils/ui/badge';
@@ -69,7 +69,7 @@ export function useHomeLifecycle(controller: () => BridgeWebController | null): 
     const lifecycle = AppState.addEventListener('change', (next) => {
       const previous = lastState;
       lastState = next;
-      if (next === 'active' && previous !== 'active') HtmlApi.call(latest.current(), PageCallbacks.refreshMenu);
+      if (next === 'active' && previous !== 'active') PageScript.call(latest.current(), PageCallbacks.refreshMenu);
       else if (next === 'background') {
         // The icon itself is set by the app-wide background listener (main).
         logger.log('------AppLifecycleState.paused---', Badge.count);

@@ -4,20 +4,18 @@
 import { addSecret, logger } from '../../core/logger';
 import { SSO_PAGE, type Enterprise, type User } from '../../model/user';
 import type { BridgeWebController } from '../../platform/web_view/controller';
+import { h5CacheAddress, h5HomeAddress } from '../home/h5_addresses';
 import { NavigatorUtil } from '../navigation/navigator_util';
-import { isEnterprisePage, originOf } from './bridge_origin';
-import { PageCallbacks, PageScript } from './html_script';
 import { Authkey } from '../net/auth_key';
 import { currentSession, type SessionView } from '../session_view';
 import { Loading } from '../ui/loading';
+import { isEnterprisePage, originOf } from './bridge_origin';
+import { PageCallbacks, PageScript } from './html_script';
 
 /** How often a waiting hand-off looks whether the page has reported "isFinishLoad". */
 export const POLL_MS = 500;
 /** The pause between handing over the token and the next step. */
 export const TOKEN_PAUSE_MS = 100;
-
-export const CACHE_SUFFIX = '/cache?SSOFrom=qor';
-export const HOME_SUFFIX = '/home?SSOFrom=qor&H5Version=';
 
 /** The login pages' rule: only the part before the first "?" can name the single-sign-on page. */
 export function namesSsoPage(pattern: string): boolean {
@@ -129,9 +127,9 @@ export class LoginHandOff extends PreloadSlot {
     if (!pattern || namesSsoPage(pattern)) return '';
     if (this.isFirstCache) {
       this.isFirstCache = false;
-      return pattern + CACHE_SUFFIX;
+      return h5CacheAddress(pattern);
     }
-    return pattern + HOME_SUFFIX + (user?.h5Version ?? '');
+    return h5HomeAddress(pattern, user?.h5Version);
   }
 
   /** At page creation: the address the hidden web page starts with. */
@@ -200,7 +198,7 @@ export class SplashHandOff extends PreloadSlot {
 
   /** Loads the "/cache" address of `pattern` and opens the home web page once it has loaded. */
   start(pattern: string): void {
-    this.cacheUrl = pattern + CACHE_SUFFIX;
+    this.cacheUrl = h5CacheAddress(pattern);
     this.isLoaded = false;
     this.lastPage = '';
     this.load(this.cacheUrl);

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 
 import { setLogSink } from '../../core/logger';
 import type { BridgeWebController } from '../../platform/web_view/controller';
-import { HtmlApi, PageCallbacks } from './html_api';
+import { PageCallbacks, PageScript } from './html_script';
 
 /** Runs a script in a fresh JavaScript context whose page object records each call. */
 function runInPage(script: string): { name: string; args: unknown[] }[] {
@@ -37,24 +37,24 @@ describe('callback scripts', () => {
     ['an escaped quote stays two escapes', "\\'", "\\\\\\'"],
     ['double quote, tab, "</script>" and astral characters stay', '"\t</script>😀', '"\t</script>😀'],
   ])('escapes %s', (_what, text, escaped) => {
-    expect(HtmlApi.escape(text)).toBe(escaped);
+    expect(PageScript.escape(text)).toBe(escaped);
   });
 
   it('writes name + "(\'" + argument + "\');" and the argument-less form', () => {
-    expect(HtmlApi.script(PageCallbacks.doQRScanCallback, "O'Brien\n")).toBe("qorHtml.doQRScanCallback('O\\'Brien\\n');");
-    expect(HtmlApi.script(PageCallbacks.refreshMenu)).toBe('qorHtml.refreshMenu();');
-    expect(HtmlApi.script(PageCallbacks.h5getImageCallback, '')).toBe("h5getImageCallback('');");
+    expect(PageScript.script(PageCallbacks.doQRScanCallback, "O'Brien\n")).toBe("qorHtml.doQRScanCallback('O\\'Brien\\n');");
+    expect(PageScript.script(PageCallbacks.refreshMenu)).toBe('qorHtml.refreshMenu();');
+    expect(PageScript.script(PageCallbacks.h5getImageCallback, '')).toBe("h5getImageCallback('');");
   });
 
   it('writes JSON without spaces, with characters outside ASCII as they are', () => {
-    expect(HtmlApi.json({ account: '张三', token: 'a"b' })).toBe('{"account":"张三","token":"a\\"b"}');
-    expect(HtmlApi.json([{ fileid: '1' }, { fileid: '2' }])).toBe('[{"fileid":"1"},{"fileid":"2"}]');
+    expect(PageScript.json({ account: '张三', token: 'a"b' })).toBe('{"account":"张三","token":"a\\"b"}');
+    expect(PageScript.json([{ fileid: '1' }, { fileid: '2' }])).toBe('[{"fileid":"1"},{"fileid":"2"}]');
   });
 
   it('hands any text to the page function exactly, as a JavaScript engine reads the script', () => {
     fc.assert(
       fc.property(tricky, fc.constantFrom(...Object.values(PageCallbacks)), (text, name) => {
-        const calls = runInPage(HtmlApi.script(name, text));
+        const calls = runInPage(PageScript.script(name, text));
         expect(calls).toEqual([{ name, args: [text] }]);
       }),
       { numRuns: 2000 },
@@ -64,7 +64,7 @@ describe('callback scripts', () => {
   it('hands JSON arguments over so that the page parses back the same value', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        const [call] = runInPage(HtmlApi.script(PageCallbacks.uploadFileCallback, HtmlApi.json(value)));
+        const [call] = runInPage(PageScript.script(PageCallbacks.uploadFileCallback, PageScript.json(value)));
         expect(JSON.parse(call.args[0] as string)).toEqual(JSON.parse(JSON.stringify(value)));
       }),
     );
@@ -87,14 +87,14 @@ describe('callback scripts', () => {
         },
         loadUrl: () => undefined,
       };
-      HtmlApi.callJson(controller, PageCallbacks.checkAppStatus, { isNoneNetWork: '1' });
+      PageScript.callJson(controller, PageCallbacks.checkAppStatus, { isNoneNetWork: '1' });
       await new Promise((r) => setTimeout(r, 0));
       expect(scripts).toEqual(['qorHtml.checkAppStatus(\'{"isNoneNetWork":"1"}\');']);
       expect(lines.some((l) => l.includes('did not run'))).toBe(true);
     });
 
     it('says so when there is no web view to answer', () => {
-      HtmlApi.call(null, PageCallbacks.locationCallback, '{}');
+      PageScript.call(null, PageCallbacks.locationCallback, '{}');
       expect(lines).toEqual(['qorHtml.locationCallback: no web view to answer']);
     });
   });

@@ -6,7 +6,7 @@ import { uploadUserIcon } from '../net/user_icon_upload';
 import { currentSession } from '../session_view';
 import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
-import { HtmlApi, PageCallbacks } from './html_api';
+import { PageCallbacks, PageScript } from './html_script';
 import { PICTURE_SHEET, pictureLimits } from './picture_sheets';
 
 /** The change of the signed-in user's picture, from the home's drawer or its hosted page. */
@@ -29,7 +29,7 @@ export class UserIcon {
     try {
       const address = await uploadUserIcon(terminalUrl, userId, picture);
       logger.log('设置个人头像-------', address);
-      HtmlApi.call(controller(), PageCallbacks.setUserIconCallback, address);
+      PageScript.call(controller(), PageCallbacks.setUserIconCallback, address);
       await session.setUserIcon(address);
     } catch (e) {
       logger.log('the new picture was not taken', failureText(e));

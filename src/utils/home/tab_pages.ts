@@ -1,5 +1,6 @@
 // The tabbed home's addresses: the page of each tab and the icon of each tab.
 import type { BottomTabBar } from '../../model/tab_bar';
+import { h5HomeAddress } from './h5_addresses';
 
 const LOGIN_PAGE = 'sso/authPage';
 export const CONTACTS_TAB_CODE = 'addresslist ';
@@ -45,7 +46,7 @@ export function tabPageAddress(input: TabAddressInput, index: number): string {
     const address = q < 0 ? pattern : pattern.slice(0, q);
     return `${address}?SSOFrom=qor&EntryMenu=${tab.code ?? ''}&Code=${input.token()}`;
   }
-  if (!tab) return `${pattern}/home?SSOFrom=qor&H5Version=${input.h5Version}`;
+  if (!tab) return h5HomeAddress(pattern, input.h5Version);
   const page = `${pattern}/${tab.code ?? ''}`;
   return `${page}${page.includes('?') ? '&' : '?'}SSOFrom=qor&H5Version=${input.h5Version}&Title=${tab.name ?? ''}`;
 }
