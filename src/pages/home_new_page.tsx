@@ -12,12 +12,14 @@ import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
 import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { h5HomeAddress } from '../utils/home/h5_addresses';
+import { resetResizeMarker } from '../utils/home/resize_marker';
 import { PushRegistration } from '../utils/push/push_registration';
 import { SignOut } from '../utils/signin/sign_out';
 import { CheckUpdate } from '../utils/updates/auto_update';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { DrawerFrame } from '../widgets/drawer_frame';
-import { HomeDrawerPanel, resetResizeMarker, useConnectivityWatch, useHomeBack, useHomeLifecycle, useLater } from '../widgets/home_shell';
+import { useConnectivityWatch, useHomeBack, useHomeLifecycle, useLater } from '../widgets/home_hooks';
+import { HomeDrawerPanel } from '../widgets/home_shell';
 
 const START_DELAY_MS = 500;
 const CLOSE_DRAWER_DELAY_MS = 50;

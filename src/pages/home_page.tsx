@@ -19,6 +19,7 @@ import { BridgePending, type BridgeHost } from '../utils/bridge/bridge_table';
 import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { DirectorySync } from '../utils/directory/directory_sync';
 import { syncDate } from '../utils/directory/sync_time';
+import { resetResizeMarker, returnpassword } from '../utils/home/resize_marker';
 import { CONTACTS_TAB_CODE, homeTabIndex, tabIconAddress, tabPageAddress } from '../utils/home/tab_pages';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { Authkey } from '../utils/net/auth_key';
@@ -29,15 +30,8 @@ import { Showtoast } from '../utils/ui/toast';
 import { CheckUpdate } from '../utils/updates/auto_update';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { DrawerFrame } from '../widgets/drawer_frame';
-import {
-  HomeDrawerPanel,
-  resetResizeMarker,
-  returnpassword,
-  useConnectivityWatch,
-  useHomeBack,
-  useHomeLifecycle,
-  useLater,
-} from '../widgets/home_shell';
+import { useConnectivityWatch, useHomeBack, useHomeLifecycle, useLater } from '../widgets/home_hooks';
+import { HomeDrawerPanel } from '../widgets/home_shell';
 import { images } from '../widgets/images';
 import { openPrivacyPage } from '../widgets/signin/privacy_links';
 import { Text } from '../widgets/text';

@@ -1,0 +1,25 @@
+import { Application } from '../../application';
+import { logger } from '../../core/logger';
+import { NavigatorUtil } from '../navigation/navigator_util';
+
+// The keyboard-resize marker: the change-password page leaves "1" so that the next home lets the
+// keyboard alone.
+
+/** Reads the keyboard-resize marker; "0" when it was never written. */
+export function returnpassword(): string {
+  return Application.sp.getString('isresize') ?? '0';
+}
+
+/** The change-password entry: the marker first, so the next home lets the keyboard alone. */
+export function changePassword(): void {
+  Application.sp
+    .setString('isresize', '1')
+    .then(() => NavigatorUtil.gopassword())
+    .catch((e: unknown) => logger.log('"isresize" cannot be written', e));
+}
+
+/** A "1" left by the change-password page goes back to "0" once a home has started. */
+export function resetResizeMarker(): void {
+  if (returnpassword() === '1')
+    Application.sp.setString('isresize', '0').catch((e: unknown) => logger.log('"isresize" cannot be written', e));
+}
