@@ -1,8 +1,8 @@
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User } from '../model/user';
 import type { BridgeWebController } from '../platform/web_view/controller';
+import { _onItemTapped, getwebUrl, homePageValues, tabbedHost } from '../provider/home_page_values';
 import type { UserModel } from '../provider/user_model';
-import { _onItemTapped, getwebUrl, homePageValues, tabbedHost } from './home_page';
 
 // The tab rules of the tabbed home on its page-wide values, with a web view that records what it is told.
 
