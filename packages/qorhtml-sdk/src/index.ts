@@ -2,117 +2,38 @@
 // function per message, promises for the messages the app answers, subscriptions for what the app
 // says unasked. Works alike with the phone's injected channel and the browser build's shim: it
 // only ever calls `qorHtml.postMessage(text)` and defines the page functions the app calls.
+import {
+  isMessageType,
+  jsonOrText,
+  optionalText,
+  parseObject,
+  readAccountStatus,
+  readJsonOrText,
+  readList,
+  readObject,
+  readText,
+  text,
+} from './answers';
+import { QorHtmlError } from './errors';
 import { HOST_KINDS, HOST_LABELS, hostObeys, MESSAGE_TYPES, type HostKind, type MessageType } from './hosts';
 import { Lane, type CallOptions, type Outcome } from './lane';
+import type {
+  AppStatus,
+  FaceResult,
+  H5SelectOptions,
+  H5Upload,
+  Listener,
+  LocationAnswer,
+  Picture,
+  QorHtmlEvent,
+  QorHtmlEvents,
+  UploadedFile,
+  VoiceCommand,
+} from './types';
 
 export { HOST_KINDS, HOST_LABELS, hostObeys, MESSAGE_TYPES, type CallOptions, type HostKind, type MessageType };
-
-// ------------------------------------------------------------------------------------------------
-// Answers and events
-// ------------------------------------------------------------------------------------------------
-
-/** A picture of `selectImage`: its file name and its compressed content as Base64 text. */
-export interface Picture {
-  name: string;
-  localId: string;
-}
-
-/** A file uploaded by `uploadFile`: its name and the server's reply. */
-export interface UploadedFile {
-  name: string;
-  serverId: string;
-}
-
-/** A file uploaded by one of the `h5select…` calls: the server's reply. */
-export interface H5Upload {
-  fileid: string;
-}
-
-/** The JSON options of the `h5select…` calls, passed on to the upload as they are. */
-export interface H5SelectOptions {
-  /** One picture or file only. */
-  singlefile?: boolean;
-  /** The record the uploads belong to. */
-  RelateId?: string;
-  [key: string]: unknown;
-}
-
-/** A location fix; values are the location service's own (numbers stay numbers). */
-export interface LocationFix {
-  country?: string;
-  /** The province in pinyin ("guangdong"). */
-  province?: string;
-  city?: string;
-  citycode?: string;
-  speed?: number | string;
-  street?: string;
-  description?: string;
-  district?: string;
-  latitude?: number | string;
-  longitude?: number | string;
-  accuracy?: number | string;
-  formattedAddress?: string;
-}
-
-/** The answer of `location`: a fix, or the reason there is none ("未设置权限", "定位失败,错误码:…"). */
-export type LocationAnswer = LocationFix | { errInfo: string };
-
-/** The answer of `openFace`: the verification result as the app sent it, decoded when it is JSON. */
-export type FaceResult = { isSuccess?: string; info?: unknown; [key: string]: unknown } | string;
-
-/** What `qorHtml.checkAppStatus` reports: "1" when the phone has no network, else "0". */
-export interface AppStatus {
-  isNoneNetWork: '0' | '1' | string;
-  /** "finish" once a `checkAppAccount` sign-in has succeeded. */
-  accountStatus?: string;
-}
-
-/** The account token the app hands over after a sign-in (a JSON Web Token for `account`). */
-export interface AccountToken {
-  account: string;
-  token: string;
-}
-
-/** Commands of the voice interface. */
-export type VoiceCommand = { type: 'init'; appid: string; secretId: string; secretKey: string } | { type: 'start' } | { type: 'cancel' };
-
-/** What the app says without being asked, by subscription name. */
-export interface QorHtmlEvents {
-  /** `qorHtml.setTokenCallback`: the account token, after a sign-in. */
-  token: AccountToken;
-  /** `qorHtml.checkAppStatus`: network reports, and the end of a `checkAppAccount` sign-in. */
-  appStatus: AppStatus;
-  /** `qorHtml.refreshMenu()`: the app came back to the foreground or a badge count arrived. */
-  refreshMenu: undefined;
-  /** `qorHtml.gobackCallback()`: the back button, on the H5 home and new-style pages of the tabbed home. */
-  goback: undefined;
-  /** `qorHtml.isgoback()`: the back button, on old-style pages of the tabbed home. */
-  isgoback: undefined;
-  /** `qorHtml.clearH5Data()`: the user cleared the cache in the drawer. */
-  clearH5Data: undefined;
-  /** `qorHtml.voiceInputCallback`: each voice result event (Android only), decoded when it is JSON. */
-  voiceInput: unknown;
-}
-
-export type QorHtmlEvent = keyof QorHtmlEvents;
-export type Listener<E extends QorHtmlEvent> = (value: QorHtmlEvents[E]) => void;
-
-// ------------------------------------------------------------------------------------------------
-// Errors
-// ------------------------------------------------------------------------------------------------
-
-export type QorHtmlErrorCode = 'no-channel' | 'ignored' | 'bad-argument' | 'bad-answer';
-
-export class QorHtmlError extends Error {
-  constructor(
-    readonly code: QorHtmlErrorCode,
-    message: string,
-    readonly type?: MessageType,
-  ) {
-    super(message);
-    this.name = 'QorHtmlError';
-  }
-}
+export { QorHtmlError, type QorHtmlErrorCode } from './errors';
+export type * from './types';
 
 // ------------------------------------------------------------------------------------------------
 // The page functions the app calls
@@ -587,72 +508,6 @@ export function connect(options: ConnectOptions = {}): QorHtml {
     sdk.host = options.host;
   }
   return sdk;
-}
-
-// ------------------------------------------------------------------------------------------------
-// Reading the app's arguments
-// ------------------------------------------------------------------------------------------------
-
-function text(value: string): string {
-  return String(value);
-}
-
-function optionalText(value: string | undefined): string | undefined {
-  return value === undefined ? undefined : String(value);
-}
-
-function isMessageType(type: string): type is MessageType {
-  return (MESSAGE_TYPES as readonly string[]).includes(type);
-}
-
-function parseJson(argument: string | undefined): { ok: true; value: unknown } | { ok: false } {
-  if (argument === undefined) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(argument) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-function parseObject(argument: string | undefined): Record<string, unknown> | null {
-  const parsed = parseJson(argument);
-  return parsed.ok && parsed.value !== null && typeof parsed.value === 'object' && !Array.isArray(parsed.value)
-    ? (parsed.value as Record<string, unknown>)
-    : null;
-}
-
-function jsonOrText(argument: string | undefined): unknown {
-  const parsed = parseJson(argument);
-  return parsed.ok ? parsed.value : (argument ?? '');
-}
-
-function badAnswer(type: MessageType): Outcome {
-  return { error: new QorHtmlError('bad-answer', `应用对“${type}”的回答无法解析`, type) };
-}
-
-function readList(argument: string | undefined, type: MessageType): Outcome {
-  const parsed = parseJson(argument);
-  return parsed.ok && Array.isArray(parsed.value) ? { value: parsed.value } : badAnswer(type);
-}
-
-function readObject(argument: string | undefined, type: MessageType): Outcome {
-  const parsed = parseObject(argument);
-  return parsed ? { value: parsed } : badAnswer(type);
-}
-
-function readText(argument: string | undefined): Outcome {
-  return { value: argument ?? '' };
-}
-
-function readJsonOrText(argument: string | undefined): Outcome {
-  const value = jsonOrText(argument);
-  return { value: value !== null && typeof value === 'object' ? value : (argument ?? '') };
-}
-
-/** Only the report that ends a sign-in answers `checkAppAccount`; network reports pass by. */
-function readAccountStatus(argument: string | undefined): Outcome | undefined {
-  const parsed = parseObject(argument);
-  return parsed && parsed.accountStatus === 'finish' ? { value: parsed } : undefined;
 }
 
 function warn(message: string): void {
