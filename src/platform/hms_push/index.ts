@@ -3,7 +3,7 @@
 // services file where the deployment gives one). Its events: "ON_TOKEN_RECEIVED_EVENT" {token},
 // "ON_TOKEN_ERROR_EVENT", "REMOTE_DATA_MESSAGE_RECEIVED" {msg: {data}}, "NOTIFICATION_OPENED_EVENT".
 // Beside it, the app's own native side (module "TesselChannels" in modules/tessel-channels, see
-// channels.ts) answers "ishuawei" on "qor://com.hpush" with a boolean (true on a Huawei or Honor
+// channels/index.ts) answers "ishuawei" on "qor://com.hpush" with a boolean (true on a Huawei or Honor
 // phone with HMS Core installed and enabled; false on iOS), and streams on "qor/event.mobpush" the
 // data map of each tapped Huawei notification: the text extras of the intent it opened ("type",
 // "id", "pId", ...), each tap once, a tap that started the app as soon as someone listens.

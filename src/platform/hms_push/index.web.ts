@@ -1,4 +1,4 @@
-import { pushSimulator } from '../jpush/push_simulator.web';
+import { pushSimulator } from '../jpush/simulator.web';
 import { recordCall } from '../recorder';
 import type { HmsPushClient } from './types';
 

@@ -5,7 +5,8 @@
 // with its code, and the handlers get the SDK's notification events ("notificationArrived",
 // "notificationOpened") with their "extras".
 // The browser build has no push service of its own: its client records the calls and listens to
-// the reference deployment's push sender for the alias (push_simulator.web.ts).
+// the reference deployment's push sender for the alias (simulator.web.ts, which stands in for
+// Huawei Push too).
 import type { JPushClient } from './types';
 
 export type { JPushSetup, NotificationSettings, JPushClient, JPushEventHandlers, JPushNotification } from './types';

@@ -1,5 +1,5 @@
 import { recordCall } from '../recorder';
-import { pushSimulator } from './push_simulator.web';
+import { pushSimulator } from './simulator.web';
 import type { JPushClient } from './types';
 
 export type { JPushSetup, NotificationSettings, JPushClient, JPushEventHandlers, JPushNotification } from './types';

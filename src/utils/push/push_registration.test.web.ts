@@ -5,7 +5,7 @@ import { Enterprise, User } from '../../model/user';
 import { PlatformException, registerMethodSimulator } from '../../platform/channels';
 import { missingPlugin } from '../../platform/channels/common';
 import { HPUSH_CHANNEL } from '../../platform/hms_push';
-import { pushSimulator } from '../../platform/jpush/push_simulator.web';
+import { pushSimulator } from '../../platform/jpush/simulator.web';
 import { callsOf, platformCalls } from '../../platform/recorder';
 import { Badge } from '../ui/badge';
 import { pushAlias, PushRegistration } from './push_registration';
