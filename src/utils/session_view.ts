@@ -1,8 +1,8 @@
 import type { Enterprise, User } from '../model/user';
 import type { BridgeWebController } from '../platform/web_view/controller';
 
-// What services read of the signed-in session. The session model (provider/) offers itself here,
-// so that services below it never import it.
+// What services read of the signed-in session. The app's start-up (main) offers the session model
+// here, so that services below it never import it.
 
 export interface SessionView {
   readonly enterprise: Enterprise | null | undefined;
