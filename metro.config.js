@@ -1,4 +1,6 @@
 const { spawnSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +14,15 @@ const qr = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 
 if (qr.status !== 0) process.exit(qr.status ?? 1);
 
 const config = getDefaultConfig(__dirname);
+
+// The app config (with the deployment's values) is compiled into the modules that read it, while
+// the transform cache lives in the shared temporary folder and is keyed by a file's path and content
+// only: builds of other deployments, from this checkout or another, would hand us their values. The
+// cache therefore follows the deployment file and the app config that carries it.
+const { deploymentFile } = require('tsx/cjs/api').require('./scripts/deployment_file.ts', __filename);
+const buildInputs = createHash('sha256');
+for (const file of [deploymentFile(), path.join(__dirname, 'app.config.ts')]) buildInputs.update(readFileSync(file));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildInputs.digest('hex')}`;
 // expo-sqlite's browser build ships its engine as WebAssembly.
 config.resolver.assetExts.push('wasm');
 
