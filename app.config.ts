@@ -32,6 +32,8 @@ const config: ExpoConfig = {
   slug: 'tesselcorvane',
   scheme: 'tesselcorvane',
   version: '3.0.0',
+  // Portrait up and down only: on iOS this is the supported orientations' list as well (both
+  // portrait ones), so the list is not repeated in infoPlist.
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/app-icon.png',
@@ -43,7 +45,6 @@ const config: ExpoConfig = {
       // English (United States) is the app's only locale.
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en'],
-      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
     },
   },
   android: {
