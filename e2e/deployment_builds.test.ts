@@ -28,7 +28,13 @@ function customerFile(name: string, origin: string): string {
 }
 
 function build(deployment: string, out: string, cacheRoot: string): Promise<{ status: number | null; log: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, TESSEL_DEPLOYMENT: deployment, TESSEL_WEB_OUT: out, TESSEL_TEST_HOOKS: '0', TMPDIR: cacheRoot };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TESSEL_DEPLOYMENT: deployment,
+    TESSEL_WEB_OUT: out,
+    TESSEL_TEST_HOOKS: '0',
+    TMPDIR: cacheRoot,
+  };
   delete env.TESSEL_WEB_SOURCE_MAPS;
   return new Promise((done) => {
     const child = spawn(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
