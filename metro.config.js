@@ -4,10 +4,29 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { deploymentFile } = require('tsx/cjs/api').require('./scripts/deployment_file.ts', __filename);
+
+// What a build takes from outside its sources: the deployment file and the app config that carries
+// it into the bundle. An unreadable file is named by the code's writer below.
+function buildInputsKey() {
+  const hash = createHash('sha256');
+  for (const file of [deploymentFile(), path.join(__dirname, 'app.config.ts')]) {
+    try {
+      hash.update(readFileSync(file));
+    } catch {
+      hash.update(`unreadable ${file}`);
+    }
+  }
+  return hash.digest('hex');
+}
+const buildKey = buildInputsKey();
+
 // The about page's code comes from the deployment file and lives outside git; every bundling (the
-// browser export, `expo start`, the phone builds' embedded bundle) writes it first. A faulty
-// deployment file has then been named on the console: stop with its status, without a stack.
-const qr = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'scripts', 'images', 'qr.ts')], {
+// browser export, `expo start`, the phone builds' embedded bundle) writes it first, one file per
+// deployment, so that builds of two deployments from this checkout at once each take their own. A
+// faulty deployment file has then been named on the console: stop with its status, without a stack.
+const aboutQr = path.join(__dirname, 'assets', 'generated', 'by-deployment', buildKey.slice(0, 16), 'qor3.0.png');
+const qr = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'scripts', 'images', 'qr.ts'), aboutQr], {
   cwd: __dirname,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
@@ -18,11 +37,8 @@ const config = getDefaultConfig(__dirname);
 // The app config (with the deployment's values) is compiled into the modules that read it, while
 // the transform cache lives in the shared temporary folder and is keyed by a file's path and content
 // only: builds of other deployments, from this checkout or another, would hand us their values. The
-// cache therefore follows the deployment file and the app config that carries it.
-const { deploymentFile } = require('tsx/cjs/api').require('./scripts/deployment_file.ts', __filename);
-const buildInputs = createHash('sha256');
-for (const file of [deploymentFile(), path.join(__dirname, 'app.config.ts')]) buildInputs.update(readFileSync(file));
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildInputs.digest('hex')}`;
+// cache therefore follows the deployment file and the app config.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
 // expo-sqlite's browser build ships its engine as WebAssembly.
 config.resolver.assetExts.push('wasm');
 
@@ -49,6 +65,7 @@ const journeysOnly =
     : null;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/(?:^|\/)assets\/generated\/qor3\.0\.png$/.test(moduleName)) return { type: 'assetFiles', filePaths: [aboutQr] };
   if (platform === 'web') {
     const name = journeysOnly && /(?:^|\/)(test_hooks|qr_scanner)$/.exec(moduleName)?.[1];
     if (name) return { type: 'sourceFile', filePath: journeysOnly[name] };

@@ -7,10 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
+import { writeAboutQr } from '../scripts/images/qr';
+
 const ROOT = join(__dirname, '..');
 const reference = JSON.parse(readFileSync(join(ROOT, 'config', 'deployment.json'), 'utf8')) as Record<string, unknown>;
 const referenceOrigin = new URL(reference.bindingBaseUrl as string).origin;
-// The addresses the app itself uses; the download address lives in the about page's image.
+// The addresses the app's scripts use; the download address is in the about page's code picture.
 const ADDRESS_KEYS = ['bindingBaseUrl', 'noticeUrl', 'updateUrl', 'privacyUrl', 'vpnVendorSite', 'testPageUrl'];
 
 const dir = mkdtempSync(join(tmpdir(), 'tessel-two-deployments-'));
@@ -45,6 +47,13 @@ function build(deployment: string, out: string, cacheRoot: string): Promise<{ st
   });
 }
 
+/** The about page's code pictures a build ships. */
+function aboutCodes(out: string): Buffer[] {
+  return (readdirSync(join(out, 'assets'), { recursive: true }) as string[])
+    .filter((f) => /(?:^|\/)qor3\.0(?:\.[0-9a-f]+)?\.png$/.test(f))
+    .map((f) => readFileSync(join(out, 'assets', f)));
+}
+
 function scripts(out: string): string {
   const js = join(out, '_expo', 'static', 'js', 'web');
   return readdirSync(js)
@@ -70,6 +79,9 @@ test('two deployments built at once each carry only their own addresses', async 
     const own = JSON.parse(readFileSync(c.file, 'utf8')) as Record<string, string>;
     for (const key of ADDRESS_KEYS) assert.ok(code.includes(own[key]), `${c.name} lacks its ${key} ${own[key]}`);
     assert.ok(code.includes(own.footerNotice), `${c.name} lacks its footer`);
+    const ownCode = join(dir, `${c.name}-code.png`);
+    await writeAboutQr(own.appDownloadUrl, ownCode);
+    assert.deepEqual(aboutCodes(c.out), [readFileSync(ownCode)], `${c.name} does not ship the code of its own download address`);
     const other = customers[1 - k];
     for (const foreign of [other.origin, other.name, referenceOrigin]) {
       assert.ok(!code.includes(foreign), `${c.name} carries ${foreign}`);

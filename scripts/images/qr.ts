@@ -4,7 +4,8 @@
 //
 //   npx tsx scripts/images/qr.ts [outFile]
 //
-// outFile is taken from the working directory; by default the file the about page shows.
+// outFile is taken from the working directory; by default ABOUT_QR_FILE, the one the screen tests
+// load. The bundler writes one file per deployment and shows that one (metro.config.js).
 import { mkdir, readFile, writeFile } from 'fs/promises';
 import { dirname, resolve } from 'path';
 import QRCode from 'qrcode';
