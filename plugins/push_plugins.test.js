@@ -1,5 +1,5 @@
 // The push config plugins' edits of the generated native files: in place once, whatever the reruns.
-// The fixtures are Expo SDK 56's bare template files (expo-template-bare-minimum 56.0.37).
+// The fixtures are Expo SDK 57's bare template files (expo-template-bare-minimum 57.0.28; unchanged from 56).
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
