@@ -1,7 +1,8 @@
-// Config plugin for @hmscore/react-native-hms-push, which ships none of its own: Huawei's Maven
-// repository for the project, and, where the deployment names one ("huaweiServicesFile"), the
-// AppGallery Connect services file with its Gradle plugin. Without the file the app builds as
-// before and prebuild says why Huawei phones will get no push token.
+// Config plugin for Huawei Push Kit, which our own module (modules/tessel-channels) serves: Huawei's
+// Maven repository for the project (the Push Kit and AppGallery Connect libraries come from it), and,
+// where the deployment names one ("huaweiServicesFile"), the AppGallery Connect services file with
+// its Gradle plugin on the app module. Without the file the app builds as before and prebuild says
+// why Huawei phones will get no push token.
 const fs = require('fs');
 const path = require('path');
 const { WarningAggregator, withAppBuildGradle, withDangerousMod, withProjectBuildGradle } = require('expo/config-plugins');

@@ -4,12 +4,19 @@ import android.content.Context
 import android.content.pm.PackageManager
 import android.os.Build
 import android.os.Bundle
+import com.huawei.agconnect.AGConnectOptionsBuilder
+import com.huawei.hms.aaid.HmsInstanceId
 
 /** The phone's side of the Huawei push channels: which phones use Push Kit, and what a tap carries. */
 object HuaweiPush {
   const val CHANNEL = "qor://com.hpush"
   const val IS_HUAWEI = "ishuawei"
+  /** Asks Push Kit for this device's token: {"scope"}; answers the token, or "" when it comes later. */
+  const val GET_TOKEN = "getToken"
   const val TAP_CHANNEL = "qor/event.mobpush"
+
+  /** Push Kit's token scope when the caller names none. */
+  private const val DEFAULT_SCOPE = "HCM"
 
   /** HMS Core, the service that delivers Push Kit's tokens and messages. */
   private const val HMS_CORE = "com.huawei.hwid"
@@ -46,5 +53,16 @@ object HuaweiPush {
       if (value != null) tap[key] = value
     }
     return tap
+  }
+
+  /**
+   * This device's token, read from the AppGallery Connect app id (agconnect-services.json). Blocks:
+   * call it off the main thread. Older EMUI versions answer "" here and the token comes through
+   * [PushKitMessageService.onNewToken].
+   */
+  fun token(context: Context, scope: String?): String {
+    val appId = AGConnectOptionsBuilder().build(context).getString("client/app_id")
+    if (appId.isNullOrEmpty()) throw IllegalStateException("agconnect-services.json names no client/app_id")
+    return HmsInstanceId.getInstance(context).getToken(appId, if (scope.isNullOrBlank()) DEFAULT_SCOPE else scope) ?: ""
   }
 }

@@ -14,8 +14,8 @@ class ChannelException(code: String, message: String) : CodedException(code, mes
 /**
  * The app's named native channels (src/platform/channels/index.ts): method calls by channel name, and
  * broadcast streams started by "listen", each event sent as "TesselChannelEvent" {channel, event}.
- * This side answers the Huawei push channels; any other channel fails as a missing plugin, as it
- * does in a build without this module.
+ * This side answers the Huawei push channels (Push Kit's token, data messages and taps); any other
+ * channel fails as a missing plugin, as it does in a build without this module.
  */
 class TesselChannelsModule : Module() {
   private val lock = Any()
@@ -29,15 +29,27 @@ class TesselChannelsModule : Module() {
 
     Events(EVENT)
 
-    OnCreate { appContext.currentActivity?.intent?.let { takeTap(it) } }
+    OnCreate {
+      PushKitEvents.attach { channel, event -> sendIfListened(channel, event) }
+      appContext.currentActivity?.intent?.let { takeTap(it) }
+    }
+
+    OnDestroy { PushKitEvents.attach(null) }
 
     OnNewIntent { intent -> takeTap(intent) }
 
-    AsyncFunction("invokeMethod") { channel: String, method: String, _: Any? ->
+    // Runs off the main thread, as Push Kit's token request must.
+    AsyncFunction("invokeMethod") { channel: String, method: String, args: Map<String, Any?>? ->
       when (channel) {
         HuaweiPush.CHANNEL ->
           when (method) {
             HuaweiPush.IS_HUAWEI -> HuaweiPush.usesPushKit(context())
+            HuaweiPush.GET_TOKEN ->
+              try {
+                HuaweiPush.token(context(), args?.get("scope") as? String)
+              } catch (e: Exception) {
+                throw ChannelException("tokenError", e.message ?: "Push Kit gave no token")
+              }
             else -> throw ChannelException("notImplemented", "$channel has no method $method")
           }
         else -> throw ChannelException("MissingPluginException", "No implementation found on channel $channel")
@@ -54,6 +66,7 @@ class TesselChannelsModule : Module() {
           pendingTap = null
         }
       }
+      PushKitEvents.flush(channel)
     }
 
     Function("cancel") { channel: String -> synchronized(lock) { listening.remove(channel) } }
@@ -72,7 +85,14 @@ class TesselChannelsModule : Module() {
     }
   }
 
-  private fun send(channel: String, event: Map<String, String>) {
+  private fun send(channel: String, event: Any) {
     sendEvent(EVENT, mapOf("channel" to channel, "event" to event))
+  }
+
+  /** Sends when the channel is listened to; false tells the caller to keep the event. */
+  private fun sendIfListened(channel: String, event: Any): Boolean {
+    synchronized(lock) { if (channel !in listening) return false }
+    send(channel, event)
+    return true
   }
 }
