@@ -15,6 +15,8 @@ const fs = require('fs');
 const path = require('path');
 
 const PUSH_KIT_ACTION = 'com.huawei.push.action.MESSAGING_EVENT';
+/** What jpush-react-native's manifest merges in and the app config blocks. */
+const BLOCKED = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.READ_PHONE_STATE', 'android.permission.GET_TASKS'];
 const HUAWEI_REPO = 'developer.huawei.com/repo';
 
 function read(file) {
@@ -75,6 +77,9 @@ function appFindings(androidRoot) {
   const manifest = read(path.join(androidRoot, 'app', 'src', 'main', 'AndroidManifest.xml')) ?? '';
   for (const scheme of ['tel', 'sms', 'mailto'])
     if (!new RegExp(`<data android:scheme="${scheme}"`).test(manifest)) out.push(`app manifest: no <queries> entry for ${scheme}:`);
+  for (const permission of BLOCKED)
+    if (!new RegExp(`<uses-permission android:name="${permission.replace(/\./g, '\\.')}" tools:node="remove"`).test(manifest))
+      out.push(`app manifest: ${permission} is not removed`);
   return out;
 }
 
