@@ -18,15 +18,23 @@ object PushKitEvents {
   private val pendingMessages = ArrayDeque<String>()
 
   /** A new token, or {"error": reason} when Push Kit could not make one. */
-  fun token(event: Map<String, String>) = synchronized(lock) {
-    if (sink?.invoke(TOKEN_CHANNEL, event) != true) pendingToken = event
+  fun token(event: Map<String, String>) {
+    synchronized(lock) {
+      val sent = sink?.invoke(TOKEN_CHANNEL, event) ?: false
+      if (!sent) {
+        pendingToken = event
+      }
+    }
   }
 
   /** A data message's payload text. */
-  fun message(data: String) = synchronized(lock) {
-    if (sink?.invoke(MESSAGE_CHANNEL, data) != true) {
-      if (pendingMessages.size == KEPT_MESSAGES) pendingMessages.removeFirst()
-      pendingMessages.addLast(data)
+  fun message(data: String) {
+    synchronized(lock) {
+      val sent = sink?.invoke(MESSAGE_CHANNEL, data) ?: false
+      if (!sent) {
+        if (pendingMessages.size == KEPT_MESSAGES) pendingMessages.removeFirst()
+        pendingMessages.addLast(data)
+      }
     }
   }
 
@@ -34,18 +42,29 @@ object PushKitEvents {
    * The module's sender; it answers false for a channel nobody listens to. Null when the module
    * goes away.
    */
-  fun attach(send: ((String, Any) -> Boolean)?) = synchronized(lock) { sink = send }
+  fun attach(send: ((String, Any) -> Boolean)?) {
+    synchronized(lock) {
+      sink = send
+    }
+  }
 
   /** Called when a channel starts listening: what waited for it goes out now, in order. */
-  fun flush(channel: String) = synchronized(lock) {
-    val send = sink ?: return@synchronized
-    when (channel) {
-      TOKEN_CHANNEL -> pendingToken?.let { if (send(channel, it)) pendingToken = null }
-      MESSAGE_CHANNEL ->
-        while (pendingMessages.isNotEmpty()) {
-          if (!send(channel, pendingMessages.first())) break
-          pendingMessages.removeFirst()
+  fun flush(channel: String) {
+    synchronized(lock) {
+      val send = sink ?: return
+      when (channel) {
+        TOKEN_CHANNEL -> {
+          val token = pendingToken
+          if (token != null && send(channel, token)) {
+            pendingToken = null
+          }
         }
+        MESSAGE_CHANNEL -> {
+          while (pendingMessages.isNotEmpty() && send(channel, pendingMessages.first())) {
+            pendingMessages.removeFirst()
+          }
+        }
+      }
     }
   }
 }
