@@ -13,6 +13,7 @@ object PushKitEvents {
   private const val KEPT_MESSAGES = 20
 
   private val lock = Any()
+  private var owner: Any? = null
   private var sink: ((String, Any) -> Boolean)? = null
   private var pendingToken: Map<String, String>? = null
   private val pendingMessages = ArrayDeque<String>()
@@ -38,13 +39,21 @@ object PushKitEvents {
     }
   }
 
-  /**
-   * The module's sender; it answers false for a channel nobody listens to. Null when the module
-   * goes away.
-   */
-  fun attach(send: ((String, Any) -> Boolean)?) {
+  /** The module's sender; it answers false for a channel nobody listens to. */
+  fun attach(module: Any, send: (String, Any) -> Boolean) {
     synchronized(lock) {
+      owner = module
       sink = send
+    }
+  }
+
+  /** The module goes away; a newer module's sender stays. */
+  fun detach(module: Any) {
+    synchronized(lock) {
+      if (owner === module) {
+        owner = null
+        sink = null
+      }
     }
   }
 

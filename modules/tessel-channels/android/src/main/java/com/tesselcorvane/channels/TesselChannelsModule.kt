@@ -30,11 +30,11 @@ class TesselChannelsModule : Module() {
     Events(EVENT)
 
     OnCreate {
-      PushKitEvents.attach { channel, event -> sendIfListened(channel, event) }
+      PushKitEvents.attach(this@TesselChannelsModule) { channel, event -> sendIfListened(channel, event) }
       appContext.currentActivity?.intent?.let { takeTap(it) }
     }
 
-    OnDestroy { PushKitEvents.attach(null) }
+    OnDestroy { PushKitEvents.detach(this@TesselChannelsModule) }
 
     OnNewIntent { intent -> takeTap(intent) }
 
