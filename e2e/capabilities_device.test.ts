@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
+import { wgs84ToGcj02 } from '../src/platform/gcj02';
 import { callbackAfter, callbacksAfter, openSecondary, receivedCount, send, signedInApp } from './capability_steps';
 import { dev } from './signin_steps';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast, type AppSession } from './support';
@@ -25,6 +26,8 @@ async function calls(page: Page, facility: string, method: string): Promise<Call
     [facility, method] as const,
   );
 }
+
+const GUANGZHOU_GCJ = wgs84ToGcj02(23.13, 113.26);
 
 describe('downloads, badge, location, face and scan for hosted pages', () => {
   const journey = journeyStack();
@@ -149,7 +152,8 @@ describe('downloads, badge, location, face and scan for hosted pages', () => {
     ]);
     assert.equal(answer.province, 'guangdong');
     assert.equal(answer.city, '广州市');
-    assert.equal(answer.latitude, 23.13);
+    // The browser's WGS-84 fix, in the GCJ-02 coordinates AMap answers inside China.
+    assert.deepEqual([answer.latitude, answer.longitude], [GUANGZHOU_GCJ.latitude, GUANGZHOU_GCJ.longitude]);
     assert.equal(answer.accuracy, 25);
     assert.equal(answer.formattedAddress, '广东省广州市越秀区府前路1号');
     assert.equal(chunks.length, 1, 'the pinyin dictionary is a chunk of its own, fetched on the first location');

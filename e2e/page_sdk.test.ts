@@ -9,6 +9,7 @@ import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import type * as Sdk from '../packages/qorhtml-sdk/src';
+import { wgs84ToGcj02 } from '../src/platform/gcj02';
 import { chooseFiles, jpegSize, pngOf, signedInApp, tapSheet, type FileSpec } from './capability_steps';
 import { eventually, homeFrame, received, signedInHome } from './home_steps';
 import { dev } from './signin_steps';
@@ -198,7 +199,7 @@ describe('the page SDK', () => {
     const fix = valueOf<Record<string, unknown>>(await outcome(sdkPage, 'location'));
     assert.deepEqual(
       [fix.province, fix.city, fix.latitude, fix.longitude, fix.accuracy, fix.formattedAddress],
-      ['guangdong', '广州市', 23.13, 113.26, 25, '广东省广州市越秀区府前路1号'],
+      ['guangdong', '广州市', ...Object.values(wgs84ToGcj02(23.13, 113.26)), 25, '广东省广州市越秀区府前路1号'],
     );
 
     // The scanned text comes back as it is, quotes, line breaks and all.

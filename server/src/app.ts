@@ -16,7 +16,7 @@ import { descriptorRoutes } from './routes/descriptors';
 import { devRoutes } from './routes/dev';
 import { enterpriseApi } from './routes/enterpriseApi';
 import { faceSimRoutes } from './routes/face';
-import { geocodeSimRoutes } from './routes/geocode';
+import { geocodeRoutes } from './routes/geocode';
 import { h5apiRoutes } from './routes/h5api';
 import { licenseRoutes } from './routes/licenses';
 import { pageRoutes } from './routes/pages';
@@ -116,7 +116,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     publicFileRoutes,
     faceSimRoutes,
     voiceSimRoutes,
-    geocodeSimRoutes,
+    geocodeRoutes,
     scanSimRoutes,
     vpnRoutes,
     pushRoutes,

@@ -179,48 +179,52 @@ describe('device simulators', () => {
   });
 
   describe('reverse geocoding and the journeys’ scanner', () => {
-    const place = async (query: string) => {
-      const res = await fetch(`${server.origin}/sim/geocode?${query}`);
-      return { status: res.status, body: (await res.json()) as Record<string, unknown> | string };
+    const regeo = async (query: string) => {
+      const res = await fetch(`${server.origin}/v3/geocode/regeo?${query}`);
+      assert.equal(res.status, 200);
+      return (await res.json()) as Record<string, unknown>;
     };
+    const key = () => `key=${server.ctx.deployment.amapWebKey}`;
 
-    test('answers the nearest known place with its province and address', async () => {
-      for (const [lat, lng, province, city] of [
-        [23.1, 113.3, '广东省', '广州市'],
-        [40.0, 116.3, '北京市', '北京市'],
-        [22.8, 108.4, '广西壮族自治区', '南宁市'],
-        [22.3, 114.2, '香港特别行政区', '香港特别行政区'],
+    test('answers the nearest known place in the map service’s reply shape', async () => {
+      // A municipality's "city" is an empty list, as the map service sends it.
+      for (const [lng, lat, province, city] of [
+        [113.3, 23.1, '广东省', '广州市'],
+        [116.3, 40.0, '北京市', []],
+        [108.4, 22.8, '广西壮族自治区', '南宁市'],
+        [114.2, 22.3, '香港特别行政区', '香港特别行政区'],
       ] as const) {
-        const { status, body } = await place(`latitude=${lat}&longitude=${lng}`);
-        assert.equal(status, 200);
-        const p = body as Record<string, string>;
-        assert.equal(p.province, province);
-        assert.equal(p.city, city);
-        assert.ok(p.address.startsWith(province), p.address);
-        assert.deepEqual(Object.keys(p).sort(), [
-          'address',
-          'city',
-          'citycode',
-          'country',
-          'description',
-          'district',
-          'province',
-          'street',
-        ]);
+        const body = await regeo(`${key()}&location=${lng},${lat}&extensions=base`);
+        assert.deepEqual([body.status, body.infocode], ['1', '10000']);
+        const { formatted_address, addressComponent } = body.regeocode as {
+          formatted_address: string;
+          addressComponent: Record<string, unknown>;
+        };
+        assert.ok(formatted_address.startsWith(province), formatted_address);
+        assert.equal(addressComponent.province, province);
+        assert.deepEqual(addressComponent.city, city);
+        assert.equal(addressComponent.country, '中国');
+        for (const k of ['citycode', 'district', 'adcode']) assert.equal(typeof addressComponent[k], 'string', k);
+        const street = addressComponent.streetNumber as Record<string, unknown>;
+        assert.equal(typeof street.street, 'string');
       }
     });
 
-    test('refuses coordinates that are missing or not on the globe', async () => {
-      for (const query of [
-        'latitude=23.1',
-        'latitude=abc&longitude=1',
-        'latitude=91&longitude=0',
-        'latitude=0&longitude=-181',
-        'latitude=&longitude=1',
-      ]) {
-        const { status, body } = await place(query);
-        assert.equal(status, 400, query);
-        assert.equal(typeof body, 'string');
+    test('answers a wrong key and a malformed location with the map service’s failure codes', async () => {
+      const cases: [string, string][] = [
+        ['key=0123&location=113.3,23.1', '10001'],
+        ['location=113.3,23.1', '10001'],
+        [`${key()}`, '20000'],
+        [`${key()}&location=23.1`, '20000'],
+        [`${key()}&location=abc,1`, '20000'],
+        [`${key()}&location=181,0`, '20000'],
+        [`${key()}&location=0,91`, '20000'],
+        [`${key()}&location=113.1234567,23.1`, '20000'],
+      ];
+      for (const [query, infocode] of cases) {
+        const body = await regeo(query);
+        assert.deepEqual([query, body.status, body.infocode], [query, '0', infocode]);
+        assert.equal(body.regeocode, undefined);
       }
     });
 

@@ -13,6 +13,8 @@ describe('deployment file', () => {
     ['a missing key', { ...reference, amapKey: undefined }, 'amapKey'],
     ['a key of the wrong form', { ...reference, authKeyIv: 'short' }, 'authKeyIv'],
     ['a wrong address path', { ...reference, noticeUrl: 'http://h/x.json' }, 'noticeUrl'],
+    ['a geocoding address of another service', { ...reference, geocodeUrl: 'http://h/v3/place/text' }, 'geocodeUrl'],
+    ['a map web key of the wrong form', { ...reference, amapWebKey: 'key' }, 'amapWebKey'],
     ['a wrong platform rule', { ...reference, webBehavesAs: 'windows' }, 'webBehavesAs'],
     ['a Huawei services file that is not JSON', { ...reference, huaweiServicesFile: 'agconnect-services.xml' }, 'huaweiServicesFile'],
     ['a Huawei services file that is a folder', { ...reference, huaweiServicesFile: 'huawei/.json' }, 'huaweiServicesFile'],

@@ -27,6 +27,9 @@ export interface Deployment {
   vpnVendorSite: string;
   testPageUrl: string;
   appDownloadUrl: string;
+  /** The reverse-geocoding web service (AMap's "/v3/geocode/regeo") and its web service key. */
+  geocodeUrl: string;
+  amapWebKey: string;
   webBehavesAs: WebBehavesAs;
   /**
    * The AppGallery Connect services file (agconnect-services.json) for Huawei Push Kit, relative to
@@ -91,6 +94,8 @@ const RULES: { [K in keyof Deployment]-?: Check } = {
   vpnVendorSite: anyAddress,
   testPageUrl: anyAddress,
   appDownloadUrl: anyAddress,
+  geocodeUrl: address((p) => p.endsWith('/v3/geocode/regeo'), 'whose path ends in "/v3/geocode/regeo"'),
+  amapWebKey: hex(32),
   webBehavesAs: oneOf('android', 'ios'),
   huaweiServicesFile: servicesFile,
 };

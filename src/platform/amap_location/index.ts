@@ -3,8 +3,11 @@
 //   "updatePrivacyAgree" {isAgree}, "setLocationOption" (AMapLocationOption), "startLocation",
 //   "stopLocation"; a platform error for a failed call. Results arrive on the event channel
 //   "tessel/amap/location", one map per fix (AMapLocationResult).
-// The browser build has no AMap client: it records the key and privacy calls, and locates with the
-// browser's geolocation and the reference deployment's reverse-geocoding provider.
+// A phone whose build has no AMap SDK (the channel is missing) locates with expo-location: the fix in
+// GCJ-02, its address from the deployment's reverse-geocoding web service (common.ts),
+// and AMap's failure codes when there is no permission or no fix within the time-out.
+// The browser build has no AMap client: it records the key and privacy calls, and locates the same
+// way with the browser's geolocation, against the reference deployment's geocoding route.
 import type { AMapLocationOption, AMapLocationResult, StopLocation } from './types';
 
 export type { AMapLocationOption, AMapLocationResult, StopLocation } from './types';

@@ -1,14 +1,8 @@
 import { recordCall } from '../recorder';
-import { simulatorOrigin } from '../simulators/sim_origin';
+import { amapResultOf, FIX_TIMEOUT_MS, NO_FIX, NO_PERMISSION } from './common';
 import type { AMapLocationOption, AMapLocationResult, StopLocation } from './types';
 
 export type { AMapLocationOption, AMapLocationResult, StopLocation } from './types';
-
-// AMap's own failure codes, for the failures the browser can have.
-const NO_PERMISSION = { errorCode: 12, errorInfo: '缺少定位权限' };
-const NO_FIX = { errorCode: 13, errorInfo: '定位失败，当前无法获得位置' };
-const NO_ADDRESS = { errorCode: 4, errorInfo: '请求服务器过程中的异常，逆地理编码失败' };
-const FIX_TIMEOUT_MS = 10000;
 
 export async function setApiKey(android: string, ios: string): Promise<void> {
   recordCall('amap', 'setApiKey', { android, ios });
@@ -40,32 +34,10 @@ export async function checkLocationPermission(): Promise<boolean> {
   });
 }
 
-/** The place at the coordinates, from the reference deployment's reverse-geocoding provider. */
-async function placeAt(latitude: number, longitude: number): Promise<Record<string, unknown> | null> {
-  try {
-    const reply = await fetch(`${simulatorOrigin()}/sim/geocode?latitude=${latitude}&longitude=${longitude}`, { credentials: 'omit' });
-    if (!reply.ok) return null;
-    const place: unknown = await reply.json();
-    return place !== null && typeof place === 'object' ? (place as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-async function resultOf(position: GeolocationPosition, option: AMapLocationOption): Promise<AMapLocationResult> {
+/** The fix as the phone's path without the SDK makes it: GCJ-02, with the web service's address. */
+function resultOf(position: GeolocationPosition, option: AMapLocationOption): Promise<AMapLocationResult> {
   const { latitude, longitude, accuracy, speed, altitude, heading } = position.coords;
-  const fix = {
-    latitude,
-    longitude,
-    accuracy,
-    speed: speed ?? 0,
-    altitude: altitude ?? 0,
-    bearing: heading ?? 0,
-    locationTime: position.timestamp,
-  };
-  if (!option.needAddress) return fix;
-  const place = await placeAt(latitude, longitude);
-  return place ? { ...fix, ...place } : { ...fix, ...NO_ADDRESS };
+  return amapResultOf({ latitude, longitude, accuracy, speed, altitude, heading, timestamp: position.timestamp }, option.needAddress);
 }
 
 export async function startLocation(option: AMapLocationOption, onResult: (result: AMapLocationResult) => void): Promise<StopLocation> {
