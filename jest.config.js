@@ -4,7 +4,7 @@ const { getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
 const ignore = ['/node_modules/', '/e2e/', '/server/', '/dist/', '/bench/', '/.tmp/'];
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble|des\\.js|pinyin-pro|idb-keyval|axios))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble|des\\.js|pinyin-pro|idb-keyval|axios|jpush-react-native|jcore-react-native))',
 ];
 
 function project({ watchPlugins: _unused, ...preset }, name, testMatch, setup) {

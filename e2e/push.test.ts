@@ -124,6 +124,21 @@ describe('push notifications on the home web page', () => {
     await context.close();
   });
 
+  it('a JPush tap and arrival in the shape jpush-react-native delivers on Android open the page and refresh the menu', async () => {
+    const { page, home, context } = await signedInHome(journey);
+    await listening(page, journey.stack);
+    const origin = await originOfSession(page);
+    const payload = { type: 'msg', id: '', pId: 'M77', title: 'library 通知', badge: '' };
+    assert.equal(await sendPush(journey.stack, { kind: 'jpush', action: 'open', shape: 'library', payload }), 1);
+    await tapBanner(page, payload.title);
+    assert.equal(await openedAddress(page, 1), `${origin}/officeMobile/messageDetail?SSOFrom=qor&token=T&Title=消息详情&ID=M77&type=group`);
+    await closeSecondary(page);
+    const before = (await received(home)).length;
+    await sendPush(journey.stack, { kind: 'jpush', action: 'receive', shape: 'library', payload: { type: 'msg', pId: 'M78', badge: '4' } });
+    await waitForCallback(home, 'refreshMenu', before);
+    await context.close();
+  });
+
   it('an arrival with a badge refreshes the menu and sets the count; other types and bad payloads open nothing', async () => {
     const { page, home, logs, context } = await signedInHome(journey);
     await listening(page, journey.stack);

@@ -115,19 +115,22 @@ describe('device simulators', () => {
     const send = (body: unknown) => postJson(`${server.origin}/dev/push`, body);
 
     test('delivers the JPush and Huawei shapes to the streams of the alias', async () => {
-      const stream = await listen('h5demo_zhangsan', 4);
+      const stream = await listen('h5demo_zhangsan', 5);
       const task = { type: 'task', id: 'T1', pId: 'F9', title: '任务详情', badge: '3' };
       const results = [
         await send({ alias: 'H5DEMO_zhangsan', kind: 'jpush', action: 'open', platform: 'android', payload: task }),
+        await send({ alias: 'h5demo_zhangsan', kind: 'jpush', action: 'open', platform: 'android', shape: 'library', payload: task }),
         await send({ alias: 'h5demo_zhangsan', kind: 'jpush', action: 'receive', platform: 'ios', payload: task }),
         await send({ alias: 'h5demo_zhangsan', kind: 'huawei', action: 'receive', payload: task }),
         await send({ alias: 'h5demo_zhangsan', kind: 'huawei', action: 'open', payload: task }),
       ];
       for (const r of results) assert.equal(((await r.json()) as { delivered: number }).delivered, 1);
       await stream.ready;
-      const [android, ios, hwData, hwTap] = stream.events as { kind: string; action: string; message: Record<string, unknown> }[];
+      const [android, library, ios, hwData, hwTap] = stream.events as { kind: string; action: string; message: Record<string, unknown> }[];
       const extras = android.message.extras as Record<string, string>;
       assert.deepEqual(JSON.parse(JSON.parse(extras['cn.jpush.android.EXTRA']).taskData), task);
+      assert.deepEqual(Object.keys(library.message.extras as object), ['taskData']);
+      assert.deepEqual(JSON.parse((library.message.extras as Record<string, string>).taskData), task);
       assert.deepEqual(JSON.parse((ios.message.extras as Record<string, string>).taskData), task);
       assert.deepEqual(JSON.parse(hwData.message.data as string), task);
       assert.deepEqual(hwTap.message, task);
@@ -149,6 +152,7 @@ describe('device simulators', () => {
       for (const [body, status] of [
         [{ alias: 'a', kind: 'apns', payload: {} }, 400],
         [{ alias: 'a', kind: 'jpush', payload: { badge: 3 } }, 400],
+        [{ alias: 'a', kind: 'jpush', shape: 'flat', payload: {} }, 400],
         [{ alias: 'a', kind: 'jpush', payload: {} }, 200],
       ] as const) {
         assert.equal((await send(body)).status, status);

@@ -2,7 +2,7 @@ import { bodyObject, optionalText, queryText, requiredText, type JsonObject } fr
 import { fail } from '../http/errors';
 import { requireLoopback } from '../http/loopback';
 import type { PushAction, PushKind } from '../sim/pushHub';
-import { pushMessage, type Platform, type TaskData } from '../sim/pushPayloads';
+import { PUSH_SHAPES, pushMessage, type Platform, type PushShape, type TaskData } from '../sim/pushPayloads';
 import { sendJson } from './json';
 import type { Routes } from './types';
 
@@ -63,8 +63,10 @@ export const pushRoutes: Routes = (app, ctx) => {
     if (action !== 'receive' && action !== 'open') return fail(400, '参数 action 应为 receive 或 open');
     const platform = (optionalText(body, 'platform') ?? ctx.deployment.webBehavesAs) as Platform;
     if (platform !== 'android' && platform !== 'ios') return fail(400, '参数 platform 应为 android 或 ios');
+    const shape = (optionalText(body, 'shape') ?? 'sdk') as PushShape;
+    if (!PUSH_SHAPES.includes(shape)) return fail(400, '参数 shape 应为 sdk 或 library');
     // "message" is sent exactly as given (for malformed payloads); "payload" is wrapped per service.
-    const message = body.message !== undefined ? body.message : pushMessage(kind, action, platform, taskDataOf(body.payload));
+    const message = body.message !== undefined ? body.message : pushMessage(kind, action, platform, taskDataOf(body.payload), shape);
     return sendJson(reply, { delivered: ctx.sims.push.deliver(alias, kind, action, message), message });
   });
 };

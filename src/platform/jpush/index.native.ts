@@ -1,3 +1,4 @@
+import type JCoreModule from 'jcore-react-native';
 import type JPushModule from 'jpush-react-native';
 import { Platform } from 'react-native';
 
@@ -9,7 +10,17 @@ export type { JPushSetup, NotificationSettings, JPushClient, JPushEventHandlers,
 // The SDK answers alias calls on one event stream, told apart by the sequence number we send.
 const ALIAS_TIMEOUT_MS = 30_000;
 
-type TagAliasResult = { code: number; sequence: number } & Record<string, unknown>;
+// The event types of the notification listener (JConstants.java; iOS RCTJPushModule.m sends the
+// first two). "notificationDismissed" is a notification swiped away: neither an arrival nor a tap.
+const ARRIVED = 'notificationArrived';
+const OPENED = 'notificationOpened';
+
+/** A tag-alias answer: {code, sequence, alias?} (JPushHelper.convertJPushMessageToMap; iOS sends no alias for deleteAlias). */
+type TagAliasResult = { code: unknown; sequence: unknown } & Record<string, unknown>;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
 
 // Loaded on first use: the vendor module reaches for its native side as it loads.
 function sdk(): typeof JPushModule {
@@ -17,8 +28,18 @@ function sdk(): typeof JPushModule {
   return (require('jpush-react-native') as { default: typeof JPushModule }).default;
 }
 
+function jcore(): typeof JCoreModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('jcore-react-native') as { default: typeof JCoreModule }).default;
+}
+
 export function createJPush(): JPushClient {
   let handlers: JPushEventHandlers | null = null;
+  // Until the first handlers come, a tap is kept for them: the SDK sends the tap that started the
+  // app as soon as it is set up (JPushModule.init, iOS setupWithConfig's queue), before a home has
+  // mounted. Once handlers were installed, a tap without any (after sign-out) opens nothing.
+  let everInstalled = false;
+  let launchTap: JPushNotification | null = null;
   let sequence = 0;
   const waiting = new Map<number, (r: TagAliasResult) => void>();
   let listening = false;
@@ -27,15 +48,23 @@ export function createJPush(): JPushClient {
     if (listening) return;
     listening = true;
     const JPush = sdk();
-    JPush.addNotificationListener((event) => {
-      const n: JPushNotification = { title: event.title, content: event.content, extras: event.extras };
-      if (event.notificationEventType === 'notificationOpened') handlers?.onOpenNotification(n);
-      else handlers?.onReceiveNotification(n);
+    JPush.addNotificationListener((event: unknown) => {
+      if (!isMap(event)) return;
+      const n: JPushNotification = {
+        title: typeof event.title === 'string' ? event.title : undefined,
+        content: typeof event.content === 'string' ? event.content : undefined,
+        extras: isMap(event.extras) ? event.extras : undefined,
+      };
+      if (event.notificationEventType === OPENED) {
+        if (handlers) handlers.onOpenNotification(n);
+        else if (!everInstalled) launchTap = n;
+      } else if (event.notificationEventType === ARRIVED) handlers?.onReceiveNotification(n);
     });
-    JPush.addTagAliasListener((result) => {
-      const r = result as unknown as TagAliasResult;
-      waiting.get(r.sequence)?.(r);
-      waiting.delete(r.sequence);
+    JPush.addTagAliasListener((result: unknown) => {
+      if (!isMap(result)) return;
+      const seq = Number(result.sequence);
+      waiting.get(seq)?.(result as TagAliasResult);
+      waiting.delete(seq);
     });
   };
 
@@ -49,8 +78,8 @@ export function createJPush(): JPushClient {
       }, ALIAS_TIMEOUT_MS);
       waiting.set(seq, (r) => {
         clearTimeout(timer);
-        if (r.code === 0) resolve(r);
-        else reject(new Error(`JPush alias call failed with code ${r.code}`));
+        if (Number(r.code) === 0) resolve(r);
+        else reject(new Error(`JPush alias call failed with code ${String(r.code)}`));
       });
       send(seq);
     });
@@ -60,6 +89,9 @@ export function createJPush(): JPushClient {
       listen();
       const JPush = sdk();
       JPush.setLoggerEnable(debug);
+      // JCore's consent to collect device data (its compliance call, RCTJCoreModule.m setAuth): set-up
+      // runs for a signed-in user, who accepted the privacy notice to sign in.
+      jcore().setAuth(true);
       JPush.init({ appKey, channel, production });
     },
     applyPushAuthority: async (settings) => {
@@ -73,6 +105,11 @@ export function createJPush(): JPushClient {
     addEventHandler: (next) => {
       listen();
       handlers = next;
+      if (!next) return;
+      everInstalled = true;
+      const tap = launchTap;
+      launchTap = null;
+      if (tap) next.onOpenNotification(tap);
     },
   };
 }

@@ -202,14 +202,15 @@ describe('a tap opens the page of its type in the secondary web page', () => {
     const cases: [PlatformRules, object][] = [
       ['android', jpushAndroid(MSG)],
       ['android', { extras: { 'cn.jpush.android.EXTRA': { taskData: JSON.stringify(MSG) } } }],
+      // jpush-react-native's Android side unpacks the extras into a flat map (JPushHelper.convertExtras).
+      ['android', jpushIos(MSG)],
       ['ios', jpushIos(MSG)],
     ];
     for (const [rules, n] of cases) new PushRouting(home('homeNew'), { rules }).jpushEventHandler().onOpenNotification(n);
-    expect(opened()).toHaveLength(3);
-    // The other platform's shape is not read.
+    expect(opened()).toHaveLength(4);
+    // iOS never packs the extras.
     new PushRouting(home('homeNew'), { rules: 'ios' }).jpushEventHandler().onOpenNotification(jpushAndroid(MSG));
-    new PushRouting(home('homeNew'), { rules: 'android' }).jpushEventHandler().onOpenNotification(jpushIos(MSG));
-    expect(opened()).toHaveLength(3);
+    expect(opened()).toHaveLength(4);
   });
 
   it.each([

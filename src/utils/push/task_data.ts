@@ -18,13 +18,16 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /**
- * The "taskData" text of a JPush notification: on iOS straight in the extras, on Android inside
- * the JSON text under "cn.jpush.android.EXTRA". Missing or empty: undefined.
+ * The "taskData" text of a JPush notification: on iOS straight in the extras; on Android straight in
+ * the extras too as jpush-react-native delivers them (JPushHelper.convertExtras unpacks the SDK's
+ * "cn.jpush.android.EXTRA" JSON into a flat map of texts), or inside the JSON text under
+ * "cn.jpush.android.EXTRA" where a sender's extras arrive still packed. Missing or empty: undefined.
  */
 export function jpushTaskData(notification: JPushNotification | null | undefined, rules: PlatformRules): string | undefined {
   const extras = notification?.extras;
   if (!isMap(extras)) return undefined;
-  if (rules === 'ios') return nonEmptyText(extras.taskData);
+  const flat = nonEmptyText(extras.taskData);
+  if (rules === 'ios' || flat !== undefined) return flat;
   const nested = extras[ANDROID_EXTRA];
   if (isMap(nested)) return nonEmptyText(nested.taskData);
   if (typeof nested !== 'string' || nested === '') return undefined;
