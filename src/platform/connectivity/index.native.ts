@@ -7,6 +7,18 @@ import { changesOnly, NO_CONNECTION } from './common';
 
 export { NO_CONNECTION } from './common';
 
+// Only "connected or not" is read. NetInfo would also ask clients3.google.com whether the internet
+// is reachable (its default reachabilityUrl) whenever the phone itself does not say: unreachable in
+// mainland China, so that answer would be wrong there, and the request is a cost for nothing.
+let configured = false;
+function netInfo(): typeof NetInfo {
+  if (!configured) {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+  }
+  return NetInfo;
+}
+
 function typeOf(state: NetInfoState): string {
   return state.isConnected === false ? NO_CONNECTION : String(state.type);
 }
@@ -14,7 +26,7 @@ function typeOf(state: NetInfoState): string {
 export class Connectivity {
   static async check(): Promise<string> {
     try {
-      return typeOf(await NetInfo.fetch());
+      return typeOf(await netInfo().fetch());
     } catch {
       return 'unknown';
     }
@@ -23,7 +35,7 @@ export class Connectivity {
   // NetInfo tells a new listener the current state at once.
   static onChange(listener: (type: string) => void): () => void {
     const tell = changesOnly(listener);
-    return NetInfo.addEventListener((state) => tell(typeOf(state)));
+    return netInfo().addEventListener((state) => tell(typeOf(state)));
   }
 
   static async openSetting(): Promise<void> {
