@@ -17,7 +17,7 @@ import { Router } from '../navigation/router';
 import { NetUtils } from '../net/net_utils';
 import { LocalStore } from '../store/local_store';
 import { Loading } from '../ui/loading';
-import { HtmlApiFaceVoice } from './html_api_face_voice';
+import { HtmlApiFaceVoice, NO_FACE_SDK_ANSWER } from './html_api_face_voice';
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;
@@ -112,6 +112,14 @@ describe('face verification for hosted pages', () => {
     const model = new UserModel();
     expect(await model.bindCode('h5demo')).toBeDefined();
     expect(await model.login('zhangsan', 'Passw0rd!')).toBeDefined();
+  });
+
+  // First: no face channel is installed yet, as on a phone whose build has no face SDK.
+  it('answers isSuccess "0" with the reason when the face channel has no native side', async () => {
+    await HtmlApiFaceVoice.openFace(answer, 'android');
+    await until(() => scripts.length === 1 && !Loading.showing);
+    expect(scripts).toEqual([`qorHtml.openFaceCallback('${JSON.stringify(NO_FACE_SDK_ANSWER)}');`]);
+    expect(NO_FACE_SDK_ANSWER).toMatchObject({ isSuccess: '0', info: expect.stringMatching(/[\u4e00-\u9fff]/) });
   });
 
   it.each(['android', 'ios'] as const)(

@@ -1,8 +1,8 @@
 import { logger } from '../../core/logger';
-import { EventChannel, MethodChannel } from '../../platform/channels';
+import { EventChannel, MethodChannel, PlatformException } from '../../platform/channels';
 import { FACE_CHANNEL, FACE_RESULT_CHANNEL } from '../../platform/face_voice/face_channel';
-import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from '../../platform/face_voice/voice_channel';
 import { platformRules, type PlatformRules } from '../../platform/os';
+import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from '../../platform/face_voice/voice_channel';
 import { NetUtils } from '../net/net_utils';
 import { Loading } from '../ui/loading';
 import type { AnswerTo } from './html_api_pictures';
@@ -11,6 +11,9 @@ import { PageCallbacks, PageScript } from './html_script';
 // Face verification and voice input for hosted pages, through the native channels.
 
 export const FACE_ID_PATH = '/TencentCloud/0/getFaceId';
+
+/** The page's answer when this build has no face verification SDK. */
+export const NO_FACE_SDK_ANSWER = { isSuccess: '0', info: '此版本的应用未包含人脸核身组件，无法进行人脸识别' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -59,6 +62,10 @@ export const HtmlApiFaceVoice = {
       subscription.cancel();
       logger.log('打开人脸识别失败----- ', e);
       Loading.hideLoading();
+      // Without a native side no result would ever come: the page hears why instead.
+      if (e instanceof PlatformException && e.code === 'MissingPluginException') {
+        PageScript.callJson(answer(), PageCallbacks.openFaceCallback, NO_FACE_SDK_ANSWER);
+      }
     }
   },
 

@@ -2,7 +2,7 @@
 
 import { logger } from '../../core/logger';
 import { EventChannel, MethodChannel, PlatformException, type EventStream } from '../../platform/channels';
-import type { PlatformRules } from '../../platform/os';
+import { platformRules as currentRules, type PlatformRules } from '../../platform/os';
 import { isSuccessCode, VPN_REQUEST_CHANNEL, VPN_RESULT_CHANNEL } from '../../platform/vpn';
 
 export type VpnEvent =
@@ -64,18 +64,46 @@ export function readVpnEvent(event: unknown, platformRules: PlatformRules): VpnE
   return platformRules === 'ios' ? readIos(event) : readAndroid(event);
 }
 
+/** Why a build without the VPN SDK cannot sign in to the gateway, told to the user. */
+export const NO_VPN_SDK_TEXT = '此版本的应用未包含 VPN 组件，无法连接 VPN，请联系管理员';
+
+/** The failure event a missing native side stands for, in the shape of the platform's events. */
+export function missingSdkEvent(rules: PlatformRules): unknown {
+  return rules === 'ios'
+    ? JSON.stringify({ type: 'onAuthFailed', errCode: -1, errStr: NO_VPN_SDK_TEXT })
+    : { errCode: -1, errStr: NO_VPN_SDK_TEXT };
+}
+
 /** The calls into the native VPN layer. */
 export class SangForLogin {
   private static _req: MethodChannel | null = null;
   private static _res: EventChannel | null = null;
+  /** Listeners of the outcomes this side makes itself (a missing native side). */
+  private static readonly _local = new Set<(event: unknown) => void>();
 
   private static get req(): MethodChannel {
     return (SangForLogin._req ??= new MethodChannel(VPN_REQUEST_CHANNEL));
   }
 
-  /** Every outcome of every VPN authentication; the VPN page and the session model both listen. */
+  /**
+   * Every outcome of every VPN authentication; the VPN page and the session model both listen.
+   * Without a native side an authentication fails at once with NO_VPN_SDK_TEXT, so that the page
+   * and the start-up take their failure path instead of waiting for an event that never comes.
+   */
   static get results(): EventStream {
-    return (SangForLogin._res ??= new EventChannel(VPN_RESULT_CHANNEL)).receiveBroadcastStream();
+    const native = (SangForLogin._res ??= new EventChannel(VPN_RESULT_CHANNEL)).receiveBroadcastStream();
+    return {
+      listen(onEvent, onError) {
+        const sub = native.listen(onEvent, onError);
+        SangForLogin._local.add(onEvent);
+        return {
+          cancel() {
+            sub.cancel();
+            SangForLogin._local.delete(onEvent);
+          },
+        };
+      },
+    };
   }
 
   /** Starts the password step; the outcome arrives as an event. */
@@ -84,7 +112,7 @@ export class SangForLogin {
       const answer = await SangForLogin.req.invokeMethod<unknown>('startPasswordAuth', { data: [address, username, password] });
       logger.log('startPasswordAuth', answer);
     } catch (e) {
-      SangForLogin._platformFailure(e);
+      SangForLogin._platformFailure(e, true);
     }
     return false;
   }
@@ -95,7 +123,7 @@ export class SangForLogin {
       const answer = await SangForLogin.req.invokeMethod<unknown>('doSecondaryAuth', { data: [captcha, username, password] });
       if (answer === true) logger.log('深信服sdk返回');
     } catch (e) {
-      SangForLogin._platformFailure(e);
+      SangForLogin._platformFailure(e, true);
     }
     return false;
   }
@@ -111,9 +139,14 @@ export class SangForLogin {
     }
   }
 
-  // A failing SDK call leaves the caller waiting for an event; anything else is a fault of ours.
-  private static _platformFailure(e: unknown): void {
+  // A failing SDK call leaves the caller waiting for an event; anything else is a fault of ours. A
+  // missing native side never sends one: its failure goes to the listeners from here.
+  private static _platformFailure(e: unknown, authenticating = false): void {
     if (!(e instanceof PlatformException)) throw e;
     logger.log('深信服sdk失败', e.message);
+    if (authenticating && e.code === 'MissingPluginException') {
+      const event = missingSdkEvent(currentRules);
+      [...SangForLogin._local].forEach((l) => l(event));
+    }
   }
 }
