@@ -1,10 +1,10 @@
 // For jest only: the part of expo-file-system the app uses (Directory, File, Paths and
 // File.downloadFileAsync with progress), over Node's file system and HTTP, so downloads in tests
 // write real bytes fetched from a real local server. The native module cannot run under jest.
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmdirSync, statSync, unlinkSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmdirSync, statSync, unlinkSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 type Part = string | { uri: string };
@@ -61,6 +61,13 @@ export function nodeFileSystem() {
     }
     delete(): void {
       unlinkSync(pathOf(this.uri));
+    }
+    /** Like the native module: to a file (replacing it only with `overwrite`), and the uri follows. */
+    moveSync(to: File | Directory, options?: { overwrite?: boolean }): void {
+      const dest = to instanceof Directory ? new File(to.uri, basename(pathOf(this.uri))) : to;
+      if (dest.exists && !options?.overwrite) throw new Error('destination already exists');
+      renameSync(pathOf(this.uri), pathOf(dest.uri));
+      (this as { uri: string }).uri = dest.uri;
     }
 
     static downloadFileAsync(

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
@@ -72,6 +72,16 @@ describe('downloading for a hosted page', () => {
     server.servePackage('/ent/a/Files/plan.pdf_20260101/DownloadAttachment');
     server.servePackage('/files/manual.pdf');
     server.text('/files/gone.pdf', '"附件不存在"', 404, 'application/json');
+    // The first request is cut off after a third of its announced bytes; later ones are whole.
+    let cuts = 1;
+    server.route('/files/cut.pdf', (_req, res) => {
+      if (cuts-- <= 0) {
+        res.writeHead(200, { 'Content-Length': String(PACKAGE_BYTES.length) });
+        return void res.end(PACKAGE_BYTES);
+      }
+      res.writeHead(200, { 'Content-Length': String(PACKAGE_BYTES.length) });
+      res.write(PACKAGE_BYTES.subarray(0, PACKAGE_BYTES.length / 3), () => setTimeout(() => res.destroy(), 20));
+    });
   });
   afterAll(() => server.close());
 
@@ -137,6 +147,22 @@ describe('downloading for a hosted page', () => {
     expect(ProgressDialog.isShowing).toBe(false);
     expect(existsSync(`${folder()}/gone.pdf`.replace(/^file:\/\//, ''))).toBe(false);
     expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it('a download cut off mid-stream leaves no file behind, so the next "openFile" downloads it whole', async () => {
+    // expo-file-system writes into the file it is given (Android: FileSystemDownload.kt), as the
+    // stand-in does.
+    await download('/files/cut.pdf', true);
+    expect(Showtoast.current?.text).toBe('下载异常，请稍后重试');
+    const dir = folder().replace(/^file:\/\//, '');
+    expect(readdirSync(dir).filter((name) => name.includes('cut.pdf'))).toEqual([]);
+    expect(startActivityAsync).not.toHaveBeenCalled();
+
+    await download('/files/cut.pdf', true);
+    expect(server.seen).toHaveLength(2);
+    expect(readFileSync(`${dir}/cut.pdf`).equals(PACKAGE_BYTES)).toBe(true);
+    expect(readdirSync(dir).filter((name) => name.includes('cut.pdf'))).toEqual(['cut.pdf']);
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
   });
 
   it('an address that is not a web address never starts and leaves no dialog', async () => {
