@@ -51,6 +51,11 @@ const config: ExpoConfig = {
     package: 'com.tesselcorvane.app',
     // The VPN SDK needs Bluetooth-connect on Android 12+; installing a downloaded update needs the installer.
     permissions: ['android.permission.BLUETOOTH_CONNECT', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+    // What jpush-react-native's manifest merges in and the app never uses
+    // (jpush-react-native/android/src/main/AndroidManifest.xml): location in the background, the
+    // phone's state and the running tasks. Storage stays, capped at Android 12 by Expo's modules: the
+    // camera of expo-image-picker asks for it below Android 10.
+    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.READ_PHONE_STATE', 'android.permission.GET_TASKS'],
   },
   web: {
     bundler: 'metro',
@@ -87,6 +92,8 @@ const config: ExpoConfig = {
     ],
     // The AppGallery Connect services file where the deployment names one (checked when it is read).
     ['./plugins/with_hms_push.js', { servicesFile: huaweiServicesFile }],
+    // Phone, SMS and mail links of the directory on Android 11+.
+    './plugins/with_link_queries.js',
   ],
   extra: { deployment },
 };
