@@ -6,11 +6,61 @@
 //   iOS:     RCTJPushModule.m convertApnsMessage ("badge", "ring", and every payload key outside
 //            "aps" and "_j_*" in "extras"), setAlias/deleteAlias answers ({code, sequence, alias}
 //            and, for deleteAlias, no alias).
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { jpushTaskData } from '../utils/push/task_data';
 import type { JPushClient, JPushNotification } from './jpush';
-import { createJPush } from './jpush.native';
+import { createJPush, tapOfExpoResponse } from './jpush.native';
+
+// expo-notifications' emitter on iOS (the notification centre's delegate from launch): its last
+// response and its response events, stood in for.
+type MockListener = (response: unknown) => void;
+jest.mock('expo-notifications/build/NotificationsEmitter', () => {
+  const listeners = new Set<MockListener>();
+  const state = { last: null as unknown };
+  return {
+    state,
+    emit: (response: unknown) => listeners.forEach((l) => l(response)),
+    getLastNotificationResponse: () => state.last,
+    clearLastNotificationResponse: () => {
+      state.last = null;
+    },
+    addNotificationResponseReceivedListener: (l: MockListener) => {
+      listeners.add(l);
+      return { remove: () => listeners.delete(l) };
+    },
+  };
+});
+const expoEmitter = jest.requireMock<{ state: { last: unknown }; emit: (r: unknown) => void }>(
+  'expo-notifications/build/NotificationsEmitter',
+);
+
+/**
+ * A tapped JPush notification as expo-notifications serialises the response (NotificationRecords.swift:
+ * a push trigger carries the whole userInfo as "payload"; "data" is only Expo's own "body").
+ */
+const expoResponse = (msgid: number) => ({
+  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+  notification: {
+    date: 1767225600,
+    request: {
+      identifier: 'B0C4E5B6',
+      content: { title: '请审批', subtitle: null, body: '您有一条新任务', data: null, badge: 3, sound: 'default', categoryIdentifier: '' },
+      trigger: {
+        class: 'UNPushNotificationTrigger',
+        type: 'push',
+        repeats: false,
+        payload: {
+          aps: { alert: { title: '请审批', body: '您有一条新任务' }, badge: 3 },
+          _j_msgid: msgid,
+          _j_uid: 99,
+          _j_business: 1,
+          taskData: TASK,
+        },
+      },
+    },
+  },
+});
 
 const TASK = JSON.stringify({ type: 'task', id: 'T7', pId: 'F9', title: '请审批', badge: '3' });
 
@@ -108,6 +158,36 @@ describe('JPush events as the library delivers them', () => {
     const next = recorder();
     client.addEventHandler(next.handlers);
     expect(next.seen).toEqual([]);
+  });
+});
+
+describe('iOS taps that expo-notifications hears', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it('reads the payload of a tapped remote notification as JPush’s module would', () => {
+    expect(tapOfExpoResponse(expoResponse(7))).toEqual({
+      notification: { title: '请审批', content: '您有一条新任务', extras: { taskData: TASK } },
+      id: '7',
+    });
+    const local = expoResponse(7);
+    (local.notification.request.trigger as { type: string }).type = 'timeInterval';
+    expect(tapOfExpoResponse(local)).toBeNull();
+    expect(tapOfExpoResponse(null)).toBeNull();
+  });
+
+  it('opens the tap that launched the app, and a tap both sides report once', async () => {
+    const { client } = load();
+    expoEmitter.state.last = expoResponse(18100877829451234);
+    await client.setup({ appKey: '0123456789abcdef01234567', channel: 'c', production: true, debug: false });
+    expect(expoEmitter.state.last).toBeNull();
+    const { seen, handlers } = recorder();
+    client.addEventHandler(handlers);
+    expect(seen).toEqual([`open ${TASK}`]);
+    // The same notification from JPush's module (its "messageID" is the "_j_msgid"), then a new one.
+    DeviceEventEmitter.emit('NotificationEvent', ios('notificationOpened'));
+    expoEmitter.emit(expoResponse(42));
+    DeviceEventEmitter.emit('NotificationEvent', { ...ios('notificationOpened'), messageID: '42' });
+    expect(seen).toEqual([`open ${TASK}`, `open ${TASK}`]);
   });
 });
 

@@ -28,6 +28,17 @@ export declare class EventChannel {
   receiveBroadcastStream(): EventStream;
 }
 
+/**
+ * Phone only: the app's own answer for a channel whose native side is missing from this build (its
+ * vendor SDK is not in it), with the events it sends on `events.channel`. The native side, where
+ * there is one, stays preferred: the fallback answers only calls the native side answers with
+ * "MissingPluginException".
+ */
+export declare function registerPhoneFallback(
+  name: string,
+  handler: MethodChannelHandler,
+  events?: { channel: string; source: EventSource },
+): void;
 /** Browser build only: answers a channel's calls. */
 export declare function registerMethodSimulator(name: string, handler: MethodChannelHandler): void;
 /** Browser build only: supplies a channel's events. */

@@ -10,6 +10,14 @@ export function registerMethodSimulator(name: string, handler: MethodChannelHand
   methodSimulators.set(name, handler);
 }
 
+export function registerPhoneFallback(
+  _name: string,
+  _handler: MethodChannelHandler,
+  _events?: { channel: string; source: EventSource },
+): void {
+  // The browser build's simulators stand in for every channel.
+}
+
 export function registerEventSimulator(name: string, source: EventSource): void {
   eventSimulators.set(name, source);
 }

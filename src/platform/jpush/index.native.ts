@@ -28,6 +28,33 @@ function sdk(): typeof JPushModule {
   return (require('jpush-react-native') as { default: typeof JPushModule }).default;
 }
 
+type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
+
+// The emitter alone: the package's index also starts Expo's own push token registration.
+function expoEmitter(): Emitter {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications/build/NotificationsEmitter') as Emitter;
+}
+
+/**
+ * A tapped remote notification as expo-notifications reports it on iOS (NotificationRecords.swift:
+ * the push trigger's "payload" is the notification's whole userInfo), in the shape JPush's module
+ * gives a tap (RCTJPushModule.m convertApnsMessage: every key outside "aps" and "_j_*" in "extras").
+ */
+export function tapOfExpoResponse(response: unknown): { notification: JPushNotification; id: string } | null {
+  const request = isMap(response) && isMap(response.notification) ? response.notification.request : undefined;
+  const trigger = isMap(request) ? request.trigger : undefined;
+  if (!isMap(trigger) || trigger.type !== 'push' || !isMap(trigger.payload)) return null;
+  const payload = trigger.payload;
+  const extras: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(payload)) if (key !== 'aps' && !key.startsWith('_j_')) extras[key] = value;
+  const alert = isMap(payload.aps) ? payload.aps.alert : undefined;
+  const title = isMap(alert) && typeof alert.title === 'string' ? alert.title : undefined;
+  const content = typeof alert === 'string' ? alert : isMap(alert) && typeof alert.body === 'string' ? alert.body : undefined;
+  const id = payload._j_msgid === undefined ? '' : String(payload._j_msgid);
+  return { notification: { title, content, extras }, id };
+}
+
 function jcore(): typeof JCoreModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('jcore-react-native') as { default: typeof JCoreModule }).default;
@@ -40,6 +67,21 @@ export function createJPush(): JPushClient {
   // mounted. Once handlers were installed, a tap without any (after sign-out) opens nothing.
   let everInstalled = false;
   let launchTap: JPushNotification | null = null;
+  // On iOS a tap may reach JPush's module or expo-notifications (the notification centre's delegate
+  // from launch, NotificationCenterManager.swift): whichever reports it, it is opened once.
+  const tapsSeen: string[] = [];
+  const tapped = (n: JPushNotification, messageId: string) => {
+    // The two report the id as an exact text (JPush) and as a JavaScript number (expo), which loses
+    // the last digits of a long one: both are compared as numbers.
+    const id = messageId !== '' && Number.isFinite(Number(messageId)) ? String(Number(messageId)) : messageId;
+    if (id !== '') {
+      if (tapsSeen.includes(id)) return;
+      tapsSeen.push(id);
+      if (tapsSeen.length > 50) tapsSeen.shift();
+    }
+    if (handlers) handlers.onOpenNotification(n);
+    else if (!everInstalled) launchTap = n;
+  };
   let sequence = 0;
   const waiting = new Map<number, (r: TagAliasResult) => void>();
   let listening = false;
@@ -55,11 +97,19 @@ export function createJPush(): JPushClient {
         content: typeof event.content === 'string' ? event.content : undefined,
         extras: isMap(event.extras) ? event.extras : undefined,
       };
-      if (event.notificationEventType === OPENED) {
-        if (handlers) handlers.onOpenNotification(n);
-        else if (!everInstalled) launchTap = n;
-      } else if (event.notificationEventType === ARRIVED) handlers?.onReceiveNotification(n);
+      if (event.notificationEventType === OPENED) tapped(n, typeof event.messageID === 'string' ? event.messageID : '');
+      else if (event.notificationEventType === ARRIVED) handlers?.onReceiveNotification(n);
     });
+    if (Platform.OS === 'ios') {
+      try {
+        expoEmitter().addNotificationResponseReceivedListener((response) => {
+          const tap = tapOfExpoResponse(response);
+          if (tap) tapped(tap.notification, tap.id);
+        });
+      } catch (e) {
+        logger.log('jpush: the notification taps of expo-notifications cannot be heard', e);
+      }
+    }
     JPush.addTagAliasListener((result: unknown) => {
       if (!isMap(result)) return;
       const seq = Number(result.sequence);
@@ -93,6 +143,17 @@ export function createJPush(): JPushClient {
       // runs for a signed-in user, who accepted the privacy notice to sign in.
       jcore().setAuth(true);
       JPush.init({ appKey, channel, production });
+      // iOS: a tap that launched the app went to expo-notifications, the delegate at launch.
+      if (Platform.OS === 'ios') {
+        try {
+          const emitter = expoEmitter();
+          const tap = tapOfExpoResponse(emitter.getLastNotificationResponse());
+          emitter.clearLastNotificationResponse();
+          if (tap) tapped(tap.notification, tap.id);
+        } catch (e) {
+          logger.log('jpush: the launching tap of expo-notifications cannot be read', e);
+        }
+      }
     },
     applyPushAuthority: async (settings) => {
       // iOS: the SDK asks the system for alert, badge and sound when it is set up.
