@@ -20,7 +20,7 @@ export function fitInto(width: number, height: number, box: PictureBox): { width
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-type Asset = {
+export type Asset = {
   uri: string;
   fileName?: string | null;
   name?: string | null;
@@ -39,10 +39,18 @@ function toItem(asset: Asset): PickedItem {
   return item;
 }
 
+/** The name with the extension its bytes have now (a HEIC re-encoded as JPEG is a ".jpg"). */
+export function nameForFormat(name: string, format: 'jpeg' | 'png'): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  const fits = format === 'png' ? ext === 'png' : ext === 'jpg' || ext === 'jpeg';
+  if (fits) return name;
+  return `${dot > 0 ? name.slice(0, dot) : name}.${format === 'png' ? 'png' : 'jpg'}`;
+}
+
 /**
- * Pictures larger than the limits are scaled down before anything reads them; the picker keeps the
- * name, and a PNG stays a PNG (its name and media type still tell the truth), anything else becomes
- * a JPEG of the smaller size.
+ * Pictures larger than the limits are scaled down before anything reads them: a PNG stays a PNG,
+ * anything else becomes a JPEG of the smaller size, and the name follows the bytes.
  */
 async function withinLimits(item: PickedItem, limit: PictureBox, blobOf: (uri: string) => Promise<Blob | undefined>): Promise<PickedItem> {
   const size = fitInto(item.width ?? 0, item.height ?? 0, limit);
@@ -50,8 +58,8 @@ async function withinLimits(item: PickedItem, limit: PictureBox, blobOf: (uri: s
   const png = (item.mimeType ?? item.name).toLowerCase().includes('png');
   const out = await manipulateAsync(item.uri, [{ resize: size }], { format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 1 });
   const blob = await blobOf(out.uri);
-  const resized: PickedItem = { uri: out.uri, name: item.name, width: out.width, height: out.height };
-  if (item.mimeType) resized.mimeType = png ? 'image/png' : 'image/jpeg';
+  const resized: PickedItem = { uri: out.uri, name: nameForFormat(item.name, png ? 'png' : 'jpeg'), width: out.width, height: out.height };
+  resized.mimeType = png ? 'image/png' : 'image/jpeg';
   if (blob) resized.blob = blob;
   return resized;
 }
@@ -64,6 +72,8 @@ export interface PickerSide {
   ownCamera?(front: boolean): Promise<PickedItem | null | 'unavailable'>;
   /** Whether the system camera may be used; asks the user when the platform wants that. */
   mayUseCamera?(): Promise<boolean>;
+  /** A photo the system camera took while the app was gone (taken once), else null. */
+  pendingPhoto?(): Promise<Asset | null>;
 }
 
 export function mediaPicker(side: PickerSide) {
@@ -73,6 +83,8 @@ export function mediaPicker(side: PickerSide) {
     async takePhoto(front: boolean, limit: PictureBox): Promise<PickedItem | null> {
       const own = side.ownCamera ? await side.ownCamera(front) : 'unavailable';
       if (own !== 'unavailable') return own && (await limited([own], limit))[0];
+      const pending = side.pendingPhoto ? await side.pendingPhoto() : null;
+      if (pending) return (await limited([toItem(pending)], limit))[0];
       if (side.mayUseCamera && !(await side.mayUseCamera())) return null;
       const result = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
@@ -92,6 +104,9 @@ export function mediaPicker(side: PickerSide) {
         orderedSelection: true,
         quality: 1,
         exif: false,
+        // iOS: the photo in its compatible form (JPEG), not the library's HEIC original, which the
+        // picker would otherwise copy as it is (MediaHandler.swift's fast path); elsewhere ignored.
+        preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
       });
       if (result.canceled || !result.assets?.length) return [];
       return limited((multiple ? result.assets : result.assets.slice(0, 1)).map(toItem), limit);

@@ -1,4 +1,5 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
+import { deviceType, DeviceType } from 'expo-device';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -27,7 +28,8 @@ export function ScannerView({ torch, onTorchAvailable, onScanned, onCancel }: Sc
   const [permission, requestPermission] = useCameraPermissions();
   const done = useRef(false);
 
-  useEffect(() => onTorchAvailable(true), [onTorchAvailable]);
+  // expo-camera cannot tell whether there is a torch: phones have one, tablets mostly not.
+  useEffect(() => onTorchAvailable(deviceType === DeviceType.PHONE), [onTorchAvailable]);
 
   useEffect(() => {
     if (!permission || permission.granted) return;
@@ -46,7 +48,8 @@ export function ScannerView({ torch, onTorchAvailable, onScanned, onCancel }: Sc
       style={StyleSheet.absoluteFill}
       facing="back"
       enableTorch={torch}
-      autofocus="on"
+      // The default, continuous focus: "on" would focus once and lock (iOS CameraEnums.swift), so a
+      // code brought closer afterwards stays blurred.
       barcodeScannerSettings={{ barcodeTypes: [...ALL_FORMATS] }}
       onBarcodeScanned={({ data }) => {
         if (done.current) return;
