@@ -1,10 +1,21 @@
 // For jest only: the part of expo-file-system the app uses (Directory, File, Paths and
 // File.downloadFileAsync with progress), over Node's file system and HTTP, so downloads in tests
 // write real bytes fetched from a real local server. The native module cannot run under jest.
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmdirSync, statSync, unlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmdirSync,
+  statSync,
+  unlinkSync,
+} from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 type Part = string | { uri: string };
@@ -46,6 +57,9 @@ export function nodeFileSystem() {
     delete(): void {
       rmdirSync(pathOf(this.uri));
     }
+    get parentDirectory(): Directory {
+      return new Directory(pathToFileURL(dirname(pathOf(this.uri))).href);
+    }
   }
 
   class File {
@@ -61,6 +75,10 @@ export function nodeFileSystem() {
     }
     delete(): void {
       unlinkSync(pathOf(this.uri));
+    }
+    async copy(to: File | Directory): Promise<void> {
+      const dest = to instanceof Directory ? new File(to.uri, basename(pathOf(this.uri))) : to;
+      copyFileSync(pathOf(this.uri), pathOf(dest.uri));
     }
     /** Like the native module: to a file (replacing it only with `overwrite`), and the uri follows. */
     moveSync(to: File | Directory, options?: { overwrite?: boolean }): void {
