@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { nameForFormat } from './media_picker_common';
@@ -27,11 +29,32 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
   UIImagePickerPreferredAssetRepresentationMode: { Automatic: 'automatic', Compatible: 'compatible', Current: 'current' },
 }));
+// expo-image decodes bounded (Android ImageLoadTask.kt: Glide submit(maxWidth, maxHeight)); the
+// manipulator renders what it is given and saves it.
+jest.mock('expo-image', () => ({
+  Image: {
+    loadAsync: jest.fn(async (uri: string, o: { maxWidth: number; maxHeight: number }) => ({
+      uri,
+      width: o.maxWidth,
+      height: o.maxHeight,
+    })),
+  },
+}));
 jest.mock('expo-image-manipulator', () => ({
-  manipulateAsync: jest.fn(async (_uri: string, actions: { resize: { width: number; height: number } }[], options: { format: string }) => ({
-    uri: `file:///cache/ImageManipulator/out.${options.format === 'png' ? 'png' : 'jpg'}`,
-    ...actions[0].resize,
-  })),
+  manipulateAsync: jest.fn(),
+  ImageManipulator: {
+    manipulate: (ref: { width: number; height: number }) => ({
+      resize: (size: { width: number; height: number }) => ({
+        renderAsync: async () => ({
+          saveAsync: async (o: { format: string }) => ({
+            uri: `file:///cache/ImageManipulator/out.${o.format === 'png' ? 'png' : 'jpg'}`,
+            ...size,
+            decoded: ref,
+          }),
+        }),
+      }),
+    }),
+  },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
 
@@ -45,7 +68,7 @@ describe('the phone’s pickers', () => {
     expect(ImagePicker.launchCameraAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('asks iOS for the compatible form and names a shrunk HEIC by its new bytes', async () => {
+  it('asks iOS for the compatible form, shrinks a large photo decoded at its new size and names it by its bytes', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
       canceled: false,
       assets: [
@@ -64,6 +87,9 @@ describe('the phone’s pickers', () => {
       preferredAssetRepresentationMode: 'compatible',
     });
     expect(item).toMatchObject({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', width: 1920, height: 1440 });
+    // Decoded already bounded, never at its 4032 × 3024.
+    expect(jest.mocked(Image.loadAsync).mock.calls).toEqual([['file:///tmp/ImagePicker/1.heic', { maxWidth: 1920, maxHeight: 1440 }]]);
+    expect(manipulateAsync).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -52,12 +52,15 @@ export function nameForFormat(name: string, format: 'jpeg' | 'png'): string {
  * Pictures larger than the limits are scaled down before anything reads them: a PNG stays a PNG,
  * anything else becomes a JPEG of the smaller size, and the name follows the bytes.
  */
-async function withinLimits(item: PickedItem, limit: PictureBox, blobOf: (uri: string) => Promise<Blob | undefined>): Promise<PickedItem> {
+async function withinLimits(item: PickedItem, limit: PictureBox, side: PickerSide): Promise<PickedItem> {
   const size = fitInto(item.width ?? 0, item.height ?? 0, limit);
   if (!size) return item;
   const png = (item.mimeType ?? item.name).toLowerCase().includes('png');
-  const out = await manipulateAsync(item.uri, [{ resize: size }], { format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 1 });
-  const blob = await blobOf(out.uri);
+  const format = png ? SaveFormat.PNG : SaveFormat.JPEG;
+  const out = side.shrink
+    ? await side.shrink(item.uri, size, format)
+    : await manipulateAsync(item.uri, [{ resize: size }], { format, compress: 1 });
+  const blob = await side.blobOf(out.uri);
   const resized: PickedItem = { uri: out.uri, name: nameForFormat(item.name, png ? 'png' : 'jpeg'), width: out.width, height: out.height };
   resized.mimeType = png ? 'image/png' : 'image/jpeg';
   if (blob) resized.blob = blob;
@@ -72,13 +75,18 @@ export interface PickerSide {
   ownCamera?(front: boolean): Promise<PickedItem | null | 'unavailable'>;
   /** Whether the system camera may be used; asks the user when the platform wants that. */
   mayUseCamera?(): Promise<boolean>;
+  /** Its own way to scale a picture down to `size`, when the shared one would not do. */
+  shrink?(
+    uri: string,
+    size: { width: number; height: number },
+    format: SaveFormat,
+  ): Promise<{ uri: string; width: number; height: number }>;
   /** A photo the system camera took while the app was gone (taken once), else null. */
   pendingPhoto?(): Promise<Asset | null>;
 }
 
 export function mediaPicker(side: PickerSide) {
-  const limited = (items: PickedItem[], limit: PictureBox) =>
-    Promise.all(items.map((i) => withinLimits(i, limit, (uri) => side.blobOf(uri))));
+  const limited = (items: PickedItem[], limit: PictureBox) => Promise.all(items.map((i) => withinLimits(i, limit, side)));
   return {
     async takePhoto(front: boolean, limit: PictureBox): Promise<PickedItem | null> {
       const own = side.ownCamera ? await side.ownCamera(front) : 'unavailable';

@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+import { ImageManipulator, type SaveFormat } from 'expo-image-manipulator';
 import { getPendingResultAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 
 import { logger } from '../../core/logger';
@@ -16,7 +18,20 @@ let pending: Promise<Asset | null> | null = getPendingResultAsync().then(
   },
 );
 
+/**
+ * A picture scaled down without holding it at full size: expo-image decodes it already bounded by the
+ * size (Glide's submit(maxWidth, maxHeight) on Android), and the manipulator takes that decoded image.
+ * The manipulator on its own decodes the original at full size first (expo-image-loader's Glide target
+ * has no size), which a photo of tens of megapixels may not survive on a small phone.
+ */
+async function shrink(uri: string, size: { width: number; height: number }, format: SaveFormat) {
+  const decoded = await Image.loadAsync(uri, { maxWidth: size.width, maxHeight: size.height });
+  const rendered = await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
+  return rendered.saveAsync({ format, compress: 1 });
+}
+
 const picker = mediaPicker({
+  shrink,
   async pendingPhoto() {
     const photo = pending ? await pending : null;
     pending = null;
