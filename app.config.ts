@@ -55,7 +55,11 @@ const config: ExpoConfig = {
     // (jpush-react-native/android/src/main/AndroidManifest.xml): location in the background, the
     // phone's state and the running tasks. Storage stays, capped at Android 12 by Expo's modules: the
     // camera of expo-image-picker asks for it below Android 10.
-    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.READ_PHONE_STATE', 'android.permission.GET_TASKS'],
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.READ_PHONE_STATE',
+      'android.permission.GET_TASKS',
+    ],
   },
   web: {
     bundler: 'metro',

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
-import { wgs84ToGcj02 } from '../src/platform/gcj02';
+import { wgs84ToGcj02 } from '../src/platform/amap_location/gcj02';
 import { callbackAfter, callbacksAfter, openSecondary, receivedCount, send, signedInApp } from './capability_steps';
 import { dev } from './signin_steps';
 import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast, type AppSession } from './support';

@@ -9,7 +9,7 @@ import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import type * as Sdk from '../packages/qorhtml-sdk/src';
-import { wgs84ToGcj02 } from '../src/platform/gcj02';
+import { wgs84ToGcj02 } from '../src/platform/amap_location/gcj02';
 import { chooseFiles, jpegSize, pngOf, signedInApp, tapSheet, type FileSpec } from './capability_steps';
 import { eventually, homeFrame, received, signedInHome } from './home_steps';
 import { dev } from './signin_steps';

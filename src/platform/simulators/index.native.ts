@@ -1,4 +1,4 @@
-import { installSpeechVoice } from './speech_voice.native';
+import { installSpeechVoice } from '../face_voice/speech_voice.native';
 
 // Phones have the real facilities; where a build lacks a vendor SDK, the phone's own stand-in
 // answers its channel instead (voice input: the system recogniser).

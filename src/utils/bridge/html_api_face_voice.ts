@@ -1,8 +1,8 @@
 import { logger } from '../../core/logger';
 import { EventChannel, MethodChannel, PlatformException } from '../../platform/channels';
 import { FACE_CHANNEL, FACE_RESULT_CHANNEL } from '../../platform/face_voice/face_channel';
-import { platformRules, type PlatformRules } from '../../platform/os';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from '../../platform/face_voice/voice_channel';
+import { platformRules, type PlatformRules } from '../../platform/os';
 import { NetUtils } from '../net/net_utils';
 import { Loading } from '../ui/loading';
 import type { AnswerTo } from './html_api_pictures';

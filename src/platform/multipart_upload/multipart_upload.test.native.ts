@@ -7,14 +7,14 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
 
-import { postMultipart, uploadName } from './multipart_upload.native';
+import { postMultipart, uploadName } from './index.native';
 
 jest.mock('expo-file-system', () => ({
-  ...jest.requireActual('./testing/node_file_system').nodeFileSystem(),
-  ...jest.requireActual('./testing/upload_task_recorder'),
+  ...jest.requireActual('../../../test-support/node_file_system').nodeFileSystem(),
+  ...jest.requireActual('../../../test-support/upload_task_recorder'),
 }));
 
-const { UploadTask } = jest.requireMock<typeof import('./testing/upload_task_recorder')>('expo-file-system');
+const { UploadTask } = jest.requireMock<typeof import('../../../test-support/upload_task_recorder')>('expo-file-system');
 
 function storedFile(content: string): string {
   const path = join(mkdtempSync(join(tmpdir(), 'picked-')), 'F3A1-UUID.jpg');

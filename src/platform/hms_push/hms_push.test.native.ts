@@ -2,7 +2,7 @@
 // module's functions sends what modules/tessel-channels sends: "getToken" answers the token or ""
 // (HuaweiPush.token), the token channel {"token"} or {"error"} and the message channel the payload
 // text (PushKitMessageService.kt through PushKitEvents.kt).
-import type * as Hms from './hms_push.native';
+import type * as Hms from './index.native';
 
 type Listener = (e: { channel: string; event: unknown }) => void;
 
@@ -23,7 +23,7 @@ function load(tokenAnswer: unknown) {
   };
   let hms!: typeof Hms;
   jest.isolateModules(() => {
-    hms = jest.requireActual('./hms_push.native');
+    hms = jest.requireActual('./index.native');
   });
   const send = (channel: string, event: unknown) => [...listeners].forEach((l) => l({ channel, event }));
   return { client: hms.createHmsPush(), calls, send };
@@ -68,7 +68,7 @@ describe('Huawei Push Kit on the phone', () => {
   it('fails the token request as the channel fails when the module is missing', async () => {
     let hms!: typeof Hms;
     jest.isolateModules(() => {
-      hms = jest.requireActual('./hms_push.native');
+      hms = jest.requireActual('./index.native');
     });
     await expect(hms.createHmsPush().getToken('')).rejects.toMatchObject({ code: 'MissingPluginException' });
   });

@@ -2,7 +2,7 @@
 // build has no vendor speech SDK. The recogniser is stood in for with the events the module's native
 // side sends (NATIVE_SOURCE): "result" {isFinal, results: [{transcript, confidence, segments}]},
 // "error" {error, message}, "end".
-import { EventChannel, MethodChannel } from './channels';
+import { EventChannel, MethodChannel } from '../channels';
 import { speechVoice } from './speech_voice.native';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from './voice_channel';
 
@@ -65,7 +65,7 @@ describe('voice input through the system recogniser', () => {
   it('answers the voice channel on a phone without the vendor’s native side, and its events reach listeners', async () => {
     const r = recogniser();
     const voice = speechVoice(r.module as never);
-    const { registerPhoneFallback } = jest.requireActual<typeof import('./channels.native')>('./channels.native');
+    const { registerPhoneFallback } = jest.requireActual<typeof import('../channels/index.native')>('../channels/index.native');
     registerPhoneFallback(VOICE_CHANNEL, voice.handler, { channel: VOICE_RESULT_CHANNEL, source: voice.source });
     const heard: unknown[] = [];
     const sub = new EventChannel(VOICE_RESULT_CHANNEL).receiveBroadcastStream().listen((e) => heard.push(e));

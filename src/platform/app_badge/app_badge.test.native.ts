@@ -3,7 +3,7 @@
 // (expo-notifications/android/.../badge/BadgeHelper.kt), so a zero must not reach it there.
 import { Platform } from 'react-native';
 
-import { setAppBadge } from './app_badge.native';
+import { setAppBadge } from './index.native';
 
 jest.mock('expo-notifications/build/setBadgeCountAsync', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
 const { setBadgeCountAsync } = jest.requireMock<{ setBadgeCountAsync: jest.Mock }>('expo-notifications/build/setBadgeCountAsync');

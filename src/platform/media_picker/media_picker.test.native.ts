@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { nameForFormat } from './media_picker_common';
-import { pickPictures, takePhoto } from './media_picker.native';
+import { nameForFormat } from './common';
+import { pickPictures, takePhoto } from './index.native';
 
 // The phone's pickers over expo-image-picker and expo-image-manipulator, whose native sides are stood
 // in for with the shapes they answer: an asset as iOS MediaHandler.swift builds it (AssetInfo: uri,

@@ -1,7 +1,7 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { logger } from '../core/logger';
-import { PlatformException, registerPhoneFallback } from './channels';
+import { logger } from '../../core/logger';
+import { PlatformException, registerPhoneFallback } from '../channels';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from './voice_channel';
 
 // Voice input on a phone whose build has no vendor speech SDK: the system's own recogniser through
