@@ -55,6 +55,25 @@ describe('the prebuild check of linked Android libraries', () => {
   });
 });
 
+describe('the vendor patches, as installed (patches/, applied by patch-package after every install)', () => {
+  const source = (file) => fs.readFileSync(path.join(ROOT, 'node_modules', file), 'utf8');
+
+  it('the Android web view tells the frame of a navigation, and loads only web pages without an answer', () => {
+    const client = source('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java');
+    expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());');
+    expect(client).toContain('if (isTopFrame != null) event.putBoolean("isTopFrame", isTopFrame);');
+    // Both ways out of the wait without an answer.
+    expect(client.match(/return !isWebPage\(url\);/g)).toHaveLength(2);
+    expect(client).not.toMatch(/removeLock\(lockIdentifier\);\s*return false;/);
+  });
+
+  it('the iOS alias answers never put nil into their map', () => {
+    const module = source('jpush-react-native/ios/RCTJPushModule/RCTJPushModule.m');
+    expect(module).not.toMatch(/ALIAS:iAlias\}/);
+    expect(module.match(/ALIAS:iAlias \?: @""\}/g)).toHaveLength(2);
+  });
+});
+
 describe('the link queries plugin', () => {
   it('asks about tel, sms and mailto next to the template’s https entry, once', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(

@@ -99,7 +99,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
           : undefined
       }
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
-        // Frames inside a page are the page's own business.
+        // Frames inside a page are the page's own business. Android tells the frame only with our
+        // patch of the module (patches/react-native-webview+*.patch: the request's isForMainFrame),
+        // which also lets only web pages load when this answer comes too late (after 250 ms).
         if (request.isTopFrame === false) return true;
         if (!admitWebAddress(request.url, 'web view')) return false;
         return latest.current.onNavigationRequest?.(request.url) ?? true;
