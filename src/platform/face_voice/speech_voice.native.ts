@@ -1,5 +1,3 @@
-import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
-
 import { logger } from '../../core/logger';
 import { PlatformException, registerPhoneFallback } from '../channels';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from './voice_channel';
@@ -11,6 +9,7 @@ import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from './voice_channel';
 // (partial) and "onSuccess" (final) with "text", "onCancel", and "onError" with a Chinese "message".
 
 type Emit = (event: unknown) => void;
+type Recogniser = typeof import('expo-speech-recognition').ExpoSpeechRecognitionModule;
 
 const ERROR_TEXTS: Record<string, string> = {
   'not-allowed': '没有麦克风或语音识别权限',
@@ -24,7 +23,7 @@ const ERROR_TEXTS: Record<string, string> = {
 };
 
 /** The channel's answers and its events, over the given recogniser (the module on a phone). */
-export function speechVoice(recogniser: typeof ExpoSpeechRecognitionModule) {
+export function speechVoice(recogniser: Recogniser) {
   const emits = new Set<Emit>();
   const send = (event: unknown) => [...emits].forEach((emit) => emit(event));
   let initialised = false;
@@ -78,6 +77,9 @@ export function speechVoice(recogniser: typeof ExpoSpeechRecognitionModule) {
 
 export function installSpeechVoice(): void {
   try {
+    // Loaded here: a build without the module's native side (it throws as it loads) keeps the rest.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ExpoSpeechRecognitionModule } = require('expo-speech-recognition') as typeof import('expo-speech-recognition');
     const voice = speechVoice(ExpoSpeechRecognitionModule);
     registerPhoneFallback(VOICE_CHANNEL, voice.handler, { channel: VOICE_RESULT_CHANNEL, source: voice.source });
   } catch (e) {

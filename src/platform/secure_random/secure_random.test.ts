@@ -1,19 +1,26 @@
-import { randomUUID } from 'crypto';
+import { getRandomValues as nodeRandomValues } from 'crypto';
 
 import { randomBytes } from './index';
+
+// expo-crypto's getRandomValues, whose native side cannot run here: like the module (and Web Crypto)
+// it refuses more than 65536 bytes at a time.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((array: Uint8Array): Uint8Array => {
+    if (array.byteLength > 65536) throw new Error('QuotaExceededError');
+    return jest.requireActual('crypto').getRandomValues(array);
+  }),
+}));
+const expoCrypto = jest.requireMock<{ getRandomValues: jest.Mock }>('expo-crypto');
 
 describe('randomBytes on the phone', () => {
   it.each([
     ['the engine has getRandomValues', false],
-    ['only the native UUID generator is there', true],
+    ['only expo-crypto is there', true],
   ])('gives distinct bytes of any length when %s', (_what, withoutEngineSource) => {
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    const g = globalThis as { expo?: Record<string, unknown> };
-    const savedExpo = g.expo;
-    if (withoutEngineSource) {
-      Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-      g.expo = { ...savedExpo, uuidv4: () => randomUUID() };
-    }
+    expoCrypto.getRandomValues.mockClear();
+    if (withoutEngineSource) Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    else Object.defineProperty(globalThis, 'crypto', { value: { getRandomValues: nodeRandomValues }, configurable: true });
     try {
       const lengths = [12, 32, 45, 70000];
       const draws = lengths.map((n) => randomBytes(n));
@@ -22,9 +29,9 @@ describe('randomBytes on the phone', () => {
       // No long runs of zeros: every 32-byte block is filled.
       const big = draws[3];
       for (let i = 0; i + 32 <= big.length; i += 32) expect(big.subarray(i, i + 32).some((b) => b !== 0)).toBe(true);
+      expect(expoCrypto.getRandomValues.mock.calls.length > 0).toBe(withoutEngineSource);
     } finally {
       if (saved) Object.defineProperty(globalThis, 'crypto', saved);
-      g.expo = savedExpo;
     }
   });
 });
