@@ -24,6 +24,7 @@ const USAGE = {
   camera: '拍照上传、前置摄像头拍照和扫描二维码需要使用相机',
   photos: '从手机相册选择图片需要访问您的照片',
   microphone: '语音输入需要使用麦克风',
+  speech: '语音输入需要使用语音识别',
   location: '网页获取您当前所在的位置需要使用定位',
 };
 
@@ -87,6 +88,8 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: false,
       },
     ],
+    // Voice input without the vendor's speech SDK: the system recogniser.
+    ['expo-speech-recognition', { microphonePermission: USAGE.microphone, speechRecognitionPermission: USAGE.speech }],
     // The icon badge only: pushes come through JPush and Huawei.
     'expo-notifications',
     // Push: the vendors' packages ship no config plugin; these are ours.

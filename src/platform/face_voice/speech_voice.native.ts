@@ -38,6 +38,8 @@ export function speechVoice(recogniser: Recogniser) {
       if (e.error === 'aborted') return;
       send({ type: 'onError', code: e.error, message: ERROR_TEXTS[e.error] ?? `语音识别失败(${e.message})` });
     }),
+    // A final result with nothing recognised.
+    recogniser.addListener('nomatch', () => send({ type: 'onError', code: 'no-speech', message: ERROR_TEXTS['no-speech'] })),
     recogniser.addListener('end', () => {
       listening = false;
     }),

@@ -1,7 +1,7 @@
 // Voice input through the system recogniser, behind the voice channel's contract, on a phone whose
-// build has no vendor speech SDK. The recogniser is stood in for with the events the module's native
-// side sends (NATIVE_SOURCE): "result" {isFinal, results: [{transcript, confidence, segments}]},
-// "error" {error, message}, "end".
+// build has no vendor speech SDK. The recogniser is stood in for with the events expo-speech-recognition's
+// native side sends (android/.../ExpoSpeechService.kt): "result" {results: [{transcript, confidence,
+// segments}], isFinal}, "error" {error, message, code}, "nomatch" and "end" without data.
 import { EventChannel, MethodChannel } from '../channels';
 import { speechVoice } from './speech_voice.native';
 import { VOICE_CHANNEL, VOICE_RESULT_CHANNEL } from './voice_channel';
@@ -38,14 +38,16 @@ describe('voice input through the system recogniser', () => {
     r.send('result', { isFinal: false, results: [{ transcript: '打开', confidence: 0.5, segments: [] }] });
     r.send('result', { isFinal: true, results: [{ transcript: '打开待办', confidence: 0.9, segments: [] }] });
     r.send('end', null);
-    r.send('error', { error: 'no-speech', message: 'No speech was detected' });
+    r.send('error', { error: 'network', message: 'Network error', code: 2 });
+    r.send('nomatch', null);
     await voice.handler('cancel');
-    r.send('error', { error: 'aborted', message: 'aborted' });
+    r.send('error', { error: 'aborted', message: 'Speech recognition aborted.', code: -1 });
     stop();
     expect(r.calls).toEqual(['start {"lang":"zh-CN","interimResults":true,"continuous":false}']);
     expect(events).toEqual([
       { type: 'onSliceSuccess', text: '打开', final: false },
       { type: 'onSuccess', text: '打开待办', final: true },
+      { type: 'onError', code: 'network', message: '语音识别需要网络连接' },
       { type: 'onError', code: 'no-speech', message: '没有听到语音' },
       { type: 'onCancel' },
     ]);

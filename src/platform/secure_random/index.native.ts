@@ -1,8 +1,8 @@
 import { getRandomValues } from 'expo-crypto';
 
-// The system's generator, asked for at most 64 KiB at a time (the Web Crypto limit, which
-// expo-crypto's getRandomValues keeps): the engine's own crypto.getRandomValues where there is one,
-// else expo-crypto's (SecureRandom on Android, SecRandomCopyBytes on iOS).
+// The system's generator: the engine's own crypto.getRandomValues where there is one (asked for at
+// most 64 KiB at a time, the Web Crypto limit), else expo-crypto's (SecureRandom on Android,
+// SecRandomCopyBytes on iOS; CryptoModule.kt fills any length, the same steps serve both).
 const CHUNK = 65536;
 
 interface RandomSource {

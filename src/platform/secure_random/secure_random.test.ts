@@ -2,13 +2,10 @@ import { getRandomValues as nodeRandomValues } from 'crypto';
 
 import { randomBytes } from './index';
 
-// expo-crypto's getRandomValues, whose native side cannot run here: like the module (and Web Crypto)
-// it refuses more than 65536 bytes at a time.
+// expo-crypto's getRandomValues, whose native side (CryptoModule.kt: SecureRandom into the array)
+// cannot run here: Node's generator stands in.
 jest.mock('expo-crypto', () => ({
-  getRandomValues: jest.fn((array: Uint8Array): Uint8Array => {
-    if (array.byteLength > 65536) throw new Error('QuotaExceededError');
-    return jest.requireActual('crypto').getRandomValues(array);
-  }),
+  getRandomValues: jest.fn((array: Uint8Array): Uint8Array => jest.requireActual('crypto').getRandomValues(array)),
 }));
 const expoCrypto = jest.requireMock<{ getRandomValues: jest.Mock }>('expo-crypto');
 
