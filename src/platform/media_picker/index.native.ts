@@ -10,13 +10,15 @@ export type { PickedItem, PictureBox } from './types';
 // Android may end the app's activity while the system camera is open; the photo then waits in the
 // picker (getPendingResultAsync). It is asked for as soon as this module loads, at start-up, and the
 // next photo a page asks for is that one instead of a new one.
-let pending: Promise<Asset | null> | null = getPendingResultAsync().then(
-  (r) => (r && 'assets' in r && !r.canceled && r.assets?.length ? r.assets[0] : null),
-  (e: unknown) => {
-    logger.log('the camera’s pending photo cannot be read', e);
-    return null;
-  },
-);
+let pending: Promise<Asset | null> | null = Promise.resolve()
+  .then(() => getPendingResultAsync())
+  .then(
+    (r) => (r && 'assets' in r && !r.canceled && r.assets?.length ? r.assets[0] : null),
+    (e: unknown) => {
+      logger.log('the camera’s pending photo cannot be read', e);
+      return null;
+    },
+  );
 
 /**
  * A picture scaled down without holding it at full size: expo-image decodes it already bounded by the
