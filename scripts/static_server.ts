@@ -43,7 +43,12 @@ export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Pr
       const index = join(file, 'index.html');
       file = existsSync(index) ? index : join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      // The app holds a session: a stranger's page must not show it in a frame and steer the user's taps.
+      'Content-Security-Policy': "frame-ancestors 'self'",
+    });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((ok, fail) => {

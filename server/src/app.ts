@@ -8,6 +8,7 @@ import { systemClock, type Clock } from './clock';
 import { appVersion, loadDeployment } from './config';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db/open';
+import { installApiReplyHeaders } from './http/apiReplies';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { checkFrameAncestors, defaultFrameAncestors, installFramePolicy } from './http/framing';
@@ -99,6 +100,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   installErrorHandling(app, log);
   installFramePolicy(app, frameAncestors);
+  installApiReplyHeaders(app);
   await installCors(app);
   // Every scripting endpoint, present or future, answers only the machine itself.
   app.addHook('onRequest', async (req) => {

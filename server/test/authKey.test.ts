@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { REPLAY_WINDOW_MS } from '../src/http/auth';
 import { appAuthKey, desCbcEncrypt, md5, randomGuid } from './helpers/appCrypto';
-import { signIn, start, terminal, type RunningServer, type Session } from './helpers/server';
+import { signIn, start, terminal, type RunningServer, type Session, type TestClock } from './helpers/server';
 
 describe('request key check', () => {
   let server: RunningServer;
@@ -128,5 +129,33 @@ describe('request key check', () => {
     const address = terminal(server, 'h5demo') + menuPath;
     const res = await fetch(address, { headers: { 'Custom-Auth-Name': 'lisi', 'Custom-Auth-Key': appAuthKey(address, li.token, iv) } });
     assert.equal(res.status, 401);
+  });
+});
+
+describe('spent identifiers are kept for the replay window only', () => {
+  let server: RunningServer;
+  let clock: TestClock;
+  before(async () => {
+    ({ server, clock } = await start({ withClock: true }));
+  });
+  after(() => server.close());
+
+  test('an identifier is refused again within the window, and forgotten once the window has passed', async () => {
+    const s = await signIn(server, 'ssodemo', 'zhangsan');
+    const address = terminal(server, 'ssodemo') + 'EntryMenus/0/GetBottomMenu';
+    const iv = server.ctx.deployment.authKeyIv;
+    const spend = async (guid: string) =>
+      (await fetch(address, { headers: { 'Custom-Auth-Name': 'zhangsan', 'Custom-Auth-Key': appAuthKey(address, s.token, iv, guid) } }))
+        .status;
+    const kept = () => server.db.prepare('SELECT guid FROM used_key_ids ORDER BY guid').pluck().all() as string[];
+    const [early, late, later] = [randomGuid(), randomGuid(), randomGuid()];
+
+    assert.equal(await spend(early), 200);
+    clock.advance(REPLAY_WINDOW_MS - 60_000);
+    assert.equal(await spend(late), 200);
+    assert.equal(await spend(early), 401, 'still inside the window');
+    clock.advance(2 * 60_000);
+    assert.equal(await spend(later), 200);
+    assert.deepEqual(kept(), [late, later].sort());
   });
 });

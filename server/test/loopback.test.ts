@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { isLoopbackHost } from '../src/http/loopback';
@@ -69,5 +70,45 @@ describe('the scripting endpoints under /dev answer only this machine, by the na
     assert.ok(!list.body.includes('Passw0rd!'));
     const app = await rawRequest(server.port, 'GET', '/app.json', undefined, evil);
     assert.equal(app.status, 200);
+  });
+});
+
+describe('the push stream answers only the app, on this machine', () => {
+  let server: RunningServer;
+  const app = 'http://127.0.0.1:19555';
+  before(async () => {
+    ({ server } = await start({ frameAncestors: [app] }));
+  });
+  after(() => server.close());
+
+  /** Opens the stream with the given headers and hangs up as soon as the answer's head arrives. */
+  const open = (headers: Record<string, string>) =>
+    new Promise<{ status: number; allowOrigin: string | undefined }>((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port: server.port, path: '/sim/push/stream?alias=h5demo_zhangsan', headers }, (res) => {
+        resolve({ status: res.statusCode ?? 0, allowOrigin: res.headers['access-control-allow-origin'] as string | undefined });
+        res.destroy();
+      });
+      req.on('error', reject);
+    });
+
+  test('who may listen: by Host and Origin', async () => {
+    const host = `127.0.0.1:${server.port}`;
+    const cases: [string, Record<string, string>, { status: number; allowOrigin: string | undefined }][] = [
+      ['the app', { Host: host, Origin: app }, { status: 200, allowOrigin: app }],
+      ['a tool on this machine', { Host: `localhost:${server.port}` }, { status: 200, allowOrigin: undefined }],
+      ['a DNS-rebinding page', { Host: `rebind.evil.example:${server.port}` }, { status: 403, allowOrigin: undefined }],
+      [
+        'a rebinding page naming its origin',
+        { Host: `rebind.evil.example:${server.port}`, Origin: `http://rebind.evil.example:${server.port}` },
+        { status: 403, allowOrigin: undefined },
+      ],
+      ['a foreign site', { Host: host, Origin: 'https://evil.example' }, { status: 403, allowOrigin: undefined }],
+      [
+        "the service's other name",
+        { Host: host, Origin: server.origin.replace('127.0.0.1', 'localhost') },
+        { status: 403, allowOrigin: undefined },
+      ],
+    ];
+    for (const [who, headers, expected] of cases) assert.deepEqual(await open(headers), expected, who);
   });
 });

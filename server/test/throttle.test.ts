@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { SMS_LOCKED } from '../src/services/sms';
 import { rawRequest } from './helpers/raw';
-import { PASSWORD, postJson, start, terminal, type RunningServer, type TestClock } from './helpers/server';
+import { PASSWORD, postJson, signedFetch, signIn, start, terminal, type RunningServer, type TestClock } from './helpers/server';
 
 const MINUTE = 60_000;
 
@@ -99,6 +99,26 @@ describe('password sign-in is throttled per account and per client', () => {
     });
     assert.equal(res.status, 401);
   });
+
+  test('right passwords that arrive together are all let in, for one account and for many from one client', async () => {
+    clock.advance(16 * MINUTE);
+    const one = await Promise.all(Array.from({ length: 8 }, () => attempt('127.0.0.9', 'h5demo', 'zhangsan', PASSWORD)));
+    assert.deepEqual(
+      one.map((a) => a.status),
+      Array<number>(8).fill(200),
+    );
+    const accounts = ['zhangsan', 'lisi', 'wangfang', '陈静'];
+    const enterprises = ['h5demo', 'ssodemo', 'vpndemo', 'ssoquery', 'redirdemo', 'nopath'];
+    const many = await Promise.all(
+      enterprises.flatMap((code) =>
+        accounts.map(async (name) => [`${name}@${code}`, (await attempt('127.0.0.10', code, name, PASSWORD)).status]),
+      ),
+    );
+    assert.deepEqual(
+      many.filter(([, status]) => status !== 200),
+      [],
+    );
+  });
 });
 
 describe('SMS codes: wrong codes across codes lock the phone', () => {
@@ -164,5 +184,51 @@ describe('SMS codes: wrong codes across codes lock the phone', () => {
     await wrongTries(phone, 5);
     const again = await wrongTries(phone, 4);
     assert.equal((await check(phone, again.token, again.code)).status, 200);
+  });
+});
+
+describe('the change of password is throttled as the sign-in is, and ends the session', () => {
+  let server: RunningServer;
+  let clock: TestClock;
+  before(async () => {
+    ({ server, clock } = await start({ withClock: true }));
+  });
+  after(() => server.close());
+
+  test('wrong old passwords lock the change and the sign-in; once it succeeds the session is over', async () => {
+    const session = await signIn(server, 'vpndemo', 'wangfang');
+    const change = async (oldPw: string, newPw = 'N3w-pass') => {
+      const res = await signedFetch(
+        server,
+        session,
+        `UserAccounts/ResetPassword?Password=${encodeURIComponent(oldPw)}&NewPassword=${encodeURIComponent(newPw)}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{}' },
+      );
+      return [res.status, (await res.json()) as unknown];
+    };
+    const guesses = [];
+    for (let i = 0; i < 8; i += 1) guesses.push(await change(`guess${i}`));
+    assert.deepEqual(guesses, [
+      ...Array.from({ length: 5 }, () => [200, false]),
+      ...Array.from({ length: 3 }, () => [429, '密码错误次数过多，请15分钟后再试']),
+    ]);
+    assert.deepEqual(await change(PASSWORD), [429, '密码错误次数过多，请15分钟后再试']);
+    const signInNow = await postJson(`${terminal(server, 'vpndemo')}UserAccounts`, { Account: 'wangfang', Password: PASSWORD });
+    assert.equal(signInNow.status, 429, 'the guesses count against the sign-in too');
+
+    clock.advance(15 * 60_000);
+    assert.deepEqual(await change(PASSWORD), [200, true]);
+    // The old session signs nothing any more, and its token no longer signs in.
+    assert.equal((await signedFetch(server, session, 'EntryMenus/0/GetBottomMenu')).status, 401);
+    const silent = await postJson(`${terminal(server, 'vpndemo')}UserAccounts`, {
+      Account: 'wangfang',
+      BindCode: 'vpndemo',
+      Token: session.token,
+      DeviceOS: 'x',
+      DeviceMac: 'y',
+      AppVersion: '1',
+    });
+    assert.equal(silent.status, 401);
+    await signIn(server, 'vpndemo', 'wangfang', 'N3w-pass');
   });
 });

@@ -12,8 +12,15 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  dropOutdatedTables(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/** Tables of older data folders that lack a column the service now needs (they hold nothing lasting). */
+function dropOutdatedTables(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('used_key_ids')").pluck().all() as string[];
+  if (columns.length > 0 && !columns.includes('used_at')) db.exec('DROP TABLE used_key_ids');
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

@@ -105,12 +105,15 @@ CREATE TABLE IF NOT EXISTS accounts (
   PRIMARY KEY (enterprise_code, person_id)
 );
 
+-- Request key identifiers spent within the replay window, with when they were spent.
 CREATE TABLE IF NOT EXISTS used_key_ids (
   enterprise_code TEXT NOT NULL,
   person_id TEXT NOT NULL,
   guid TEXT NOT NULL,
+  used_at INTEGER NOT NULL,
   PRIMARY KEY (enterprise_code, person_id, guid)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS used_key_ids_by_time ON used_key_ids (used_at);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   token TEXT PRIMARY KEY,
@@ -124,8 +127,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_by_phone ON sms_codes (enterprise_code, phone, sent_at);
 
--- Password sign-ins not (yet) proven right, kept for the throttle's window. A row is written before
--- the password is checked, so parallel guesses count too, and removed when the account signs in.
+-- Wrong passwords (of sign-ins and changes), kept for the throttle's window and removed when the
+-- account signs in.
 CREATE TABLE IF NOT EXISTS signin_failures (
   enterprise_code TEXT NOT NULL,
   account TEXT NOT NULL,

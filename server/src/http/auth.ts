@@ -20,6 +20,22 @@ function candidatePaths(url: string): string[] {
   }
 }
 
+/**
+ * How long a spent identifier is remembered and refused. The key holds no time, so a key replayed
+ * after this is accepted again; the table holds a day's calls instead of every call ever made.
+ */
+export const REPLAY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** Spends a key's identifier for the account: false when it was spent within the replay window. */
+function spendIdentifier(ctx: ServerContext, code: string, personId: string, guid: string): boolean {
+  const now = ctx.clock();
+  ctx.db.prepare('DELETE FROM used_key_ids WHERE used_at <= ?').run(now - REPLAY_WINDOW_MS);
+  const spent = ctx.db
+    .prepare('INSERT OR IGNORE INTO used_key_ids (enterprise_code, person_id, guid, used_at) VALUES (?, ?, ?, ?)')
+    .run(code, personId, guid, now);
+  return spent.changes > 0;
+}
+
 function header(req: FastifyRequest, name: string): string | undefined {
   const value = req.headers[name];
   return typeof value === 'string' ? value : undefined;
@@ -27,7 +43,7 @@ function header(req: FastifyRequest, name: string): string | undefined {
 
 /**
  * Checks "Custom-Auth-Name" and "Custom-Auth-Key" as the app computes them and spends the key's
- * identifier, so the same key is never accepted twice. Anything wrong is a 401.
+ * identifier, so the same key is not accepted twice within the replay window. Anything wrong is a 401.
  */
 export function authenticate(ctx: ServerContext, req: FastifyRequest, code: string): AccountRow {
   const encodedName = header(req, 'custom-auth-name');
@@ -44,9 +60,6 @@ export function authenticate(ctx: ServerContext, req: FastifyRequest, code: stri
   const iv = Buffer.from(ctx.deployment.authKeyIv, 'utf8');
   const check = checkAuthKey(key, row.session_token, iv, candidatePaths(req.url));
   if (!check.ok) return fail(401, MESSAGES.unauthorized);
-  const spent = ctx.db
-    .prepare('INSERT OR IGNORE INTO used_key_ids (enterprise_code, person_id, guid) VALUES (?, ?, ?)')
-    .run(code, row.id, check.guid);
-  if (spent.changes === 0) return fail(401, MESSAGES.unauthorized);
+  if (!spendIdentifier(ctx, code, row.id, check.guid)) return fail(401, MESSAGES.unauthorized);
   return row;
 }

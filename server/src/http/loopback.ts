@@ -20,6 +20,11 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return match !== null && LOOPBACK_HOSTNAMES.has(match[1].toLowerCase());
 }
 
+/** Refuses a request made under a foreign host name, as a DNS-rebinding page makes it. */
+export function requireLoopbackHost(req: FastifyRequest): void {
+  if (!isLoopbackHost(req.headers.host)) fail(403, '仅限本机访问');
+}
+
 /**
  * Scripting endpoints answer only the machine itself. A browser page from elsewhere could still
  * reach loopback, so a request that names a foreign origin is refused too, and so is one whose
@@ -27,7 +32,7 @@ export function isLoopbackHost(host: string | undefined): boolean {
  */
 export function requireLoopback(req: FastifyRequest): void {
   if (!LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '')) fail(403, '仅限本机访问');
-  if (!isLoopbackHost(req.headers.host)) fail(403, '仅限本机访问');
+  requireLoopbackHost(req);
   const origin = req.headers.origin;
   if (typeof origin === 'string' && !isLoopbackOrigin(origin)) fail(403, '仅限本机访问');
 }

@@ -6,8 +6,8 @@ import { bodyObject, optionalText, queryText, requiredText, type JsonObject } fr
 import { fail } from '../http/errors';
 import { settingOf, type EnterpriseRow } from '../services/enterprises';
 import { findAccount, signedInForm } from '../services/people';
-import { recordDevice, startSession } from '../services/sessions';
-import { beginPasswordAttempt, clientOf, passwordAttemptSucceeded } from '../services/signinThrottle';
+import { endSession, recordDevice, startSession } from '../services/sessions';
+import { checkPasswordAttempt, clientOf } from '../services/signinThrottle';
 import { sendJson } from './json';
 import { apiState, signedIn, type Routes } from './types';
 
@@ -34,12 +34,13 @@ async function passwordSignIn(ctx: ServerContext, e: EnterpriseRow, body: JsonOb
   const password = submittedPassword(ctx, e, body);
   const deviceOs = optionalText(body, 'DeviceOS');
   const deviceMac = optionalText(body, 'DeviceMac');
-  beginPasswordAttempt(ctx, e.code, accountName, client);
   const account = accountName === '' ? undefined : findAccount(ctx, e.code, accountName);
   // The hash is checked even for an unknown account, so the answer time does not tell accounts apart.
-  const ok = await verifyPassword(password ?? '', account?.password_hash ?? null);
-  if (!account || !ok || password === null) return fail(400, WRONG_PASSWORD);
-  passwordAttemptSucceeded(ctx, e.code, accountName);
+  const ok = await checkPasswordAttempt(ctx, e.code, accountName, client, async () => {
+    const matches = await verifyPassword(password ?? '', account?.password_hash ?? null);
+    return matches && account !== undefined && password !== null;
+  });
+  if (!ok || !account) return fail(400, WRONG_PASSWORD);
   const token = startSession(ctx, e.code, account.id);
   recordDevice(ctx, e.code, deviceMac, deviceOs);
   return signedInForm(ctx, account, e, token);
@@ -74,10 +75,18 @@ export const accountRoutes: Routes = (app, ctx) => {
     const { enterprise, account } = signedIn(req);
     const oldPassword = queryText(req.query, 'Password')!;
     const newPassword = queryText(req.query, 'NewPassword')!;
-    if (newPassword === '' || !(await verifyPassword(oldPassword, account.password_hash))) return sendJson(reply, false);
+    if (newPassword === '') return sendJson(reply, false);
+    // The old password is a guess like a sign-in's, with the same limits.
+    const client = clientOf(req.socket.remoteAddress);
+    const ok = await checkPasswordAttempt(ctx, enterprise.code, account.account, client, () =>
+      verifyPassword(oldPassword, account.password_hash),
+    );
+    if (!ok) return sendJson(reply, false);
     ctx.db
       .prepare('UPDATE accounts SET password_hash = ? WHERE enterprise_code = ? AND person_id = ?')
       .run(await hashPassword(newPassword), enterprise.code, account.id);
+    // The new password is for a new sign-in: the session that changed it, and any other, ends here.
+    endSession(ctx, enterprise.code, account.id);
     return sendJson(reply, true);
   });
 

@@ -1,6 +1,6 @@
 import { bodyObject, optionalText, queryText, requiredText, type JsonObject } from '../http/body';
-import { fail } from '../http/errors';
-import { requireLoopback } from '../http/loopback';
+import { fail, MESSAGES } from '../http/errors';
+import { requireLoopback, requireLoopbackHost } from '../http/loopback';
 import type { PushAction, PushKind } from '../sim/pushHub';
 import { PUSH_SHAPES, pushMessage, type Platform, type PushShape, type TaskData } from '../sim/pushPayloads';
 import { sendJson } from './json';
@@ -24,10 +24,16 @@ function taskDataOf(value: unknown): TaskData {
  */
 export const pushRoutes: Routes = (app, ctx) => {
   app.get('/sim/push/stream', (req, reply) => {
+    // Aliases are easy to guess: only the app may read a stream, and only under this machine's name.
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && !ctx.frameAncestors.includes(origin)) {
+      reply.removeHeader('Access-Control-Allow-Origin');
+      return fail(403, MESSAGES.forbidden);
+    }
+    requireLoopbackHost(req);
     const alias = queryText(req.query, 'alias')!;
     if (alias === '') return fail(400, '缺少参数 alias');
     reply.hijack();
-    const origin = req.headers.origin;
     const res = reply.raw;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',

@@ -11,6 +11,14 @@ export function startSession(ctx: ServerContext, code: string, personId: string)
   return token;
 }
 
+/** Ends the account's session: its token signs nothing and signs in no more. */
+export function endSession(ctx: ServerContext, code: string, personId: string): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE accounts SET session_token = NULL WHERE enterprise_code = ? AND person_id = ?').run(code, personId);
+    ctx.db.prepare('DELETE FROM used_key_ids WHERE enterprise_code = ? AND person_id = ?').run(code, personId);
+  })();
+}
+
 /** Notes a device that bound or signed in, with how often it did. */
 export function recordDevice(ctx: ServerContext, code: string, deviceMac: string | undefined, deviceOs?: string): void {
   if (!deviceMac) return;

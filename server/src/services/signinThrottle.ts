@@ -23,23 +23,48 @@ function liftsAt(times: number[], limit: number): number | null {
 }
 
 /**
- * Opens one password attempt: refused with 429 and the wait in Chinese while the account or the
- * client has too many recent failures; otherwise recorded as a failure until `succeeded` is called.
- * The check and the record happen together, before the (slow) password check, so parallel guesses
- * cannot slip past the limit.
+ * Password checks under way, by account and by client. A check that could still fail counts
+ * against the limits while it runs, so guesses sent at once cannot slip past them; a try beyond
+ * them waits for the running ones instead of being refused, so right passwords sent together
+ * all get in.
  */
-export function beginPasswordAttempt(ctx: ServerContext, enterprise: string, account: string, client: string): void {
-  const now = ctx.clock();
+interface Pending {
+  running: Map<string, number>;
+  waiting: (() => void)[];
+}
+
+const pendingOf = new WeakMap<ServerContext, Pending>();
+
+function pending(ctx: ServerContext): Pending {
+  let p = pendingOf.get(ctx);
+  if (!p) {
+    p = { running: new Map(), waiting: [] };
+    pendingOf.set(ctx, p);
+  }
+  return p;
+}
+
+interface Attempt {
+  enterprise: string;
+  account: string;
+  client: string;
+}
+
+const accountKey = (a: Attempt) => `account\n${a.enterprise}\n${a.account}`;
+const clientKey = (a: Attempt) => `client\n${a.client}`;
+
+/** Refuses with 429 and the wait in Chinese while the account or the client has too many recent failures. */
+function refuseWhenThrottled(ctx: ServerContext, a: Attempt, now: number): { byAccount: number; byClient: number } {
   const since = now - SIGNIN_WINDOW_MS;
   ctx.db.prepare('DELETE FROM signin_failures WHERE at <= ?').run(since);
   const byAccount = ctx.db
     .prepare('SELECT at FROM signin_failures WHERE enterprise_code = ? AND account = ? AND at > ? ORDER BY at')
     .pluck()
-    .all(enterprise, account, since) as number[];
+    .all(a.enterprise, a.account, since) as number[];
   const byClient = ctx.db
     .prepare('SELECT at FROM signin_failures WHERE client = ? AND at > ? ORDER BY at')
     .pluck()
-    .all(client, since) as number[];
+    .all(a.client, since) as number[];
   const accountLifts = liftsAt(byAccount, ACCOUNT_FAILURE_LIMIT);
   const clientLifts = liftsAt(byClient, CLIENT_FAILURE_LIMIT);
   if (accountLifts !== null || clientLifts !== null) {
@@ -50,14 +75,61 @@ export function beginPasswordAttempt(ctx: ServerContext, enterprise: string, acc
         : `登录失败次数过多，请${minutesLeft(lifts, now)}分钟后再试`;
     fail(429, message, { 'Retry-After': String(Math.max(1, Math.ceil((lifts - now) / 1000))) });
   }
-  ctx.db
-    .prepare('INSERT INTO signin_failures (enterprise_code, account, client, at) VALUES (?, ?, ?, ?)')
-    .run(enterprise, account, client, now);
+  return { byAccount: byAccount.length, byClient: byClient.length };
 }
 
-/** The account signed in: its failures no longer count, from any client. */
-export function passwordAttemptSucceeded(ctx: ServerContext, enterprise: string, account: string): void {
-  ctx.db.prepare('DELETE FROM signin_failures WHERE enterprise_code = ? AND account = ?').run(enterprise, account);
+async function admit(ctx: ServerContext, a: Attempt): Promise<void> {
+  const p = pending(ctx);
+  for (;;) {
+    const failures = refuseWhenThrottled(ctx, a, ctx.clock());
+    const runningForAccount = p.running.get(accountKey(a)) ?? 0;
+    const runningForClient = p.running.get(clientKey(a)) ?? 0;
+    if (failures.byAccount + runningForAccount < ACCOUNT_FAILURE_LIMIT && failures.byClient + runningForClient < CLIENT_FAILURE_LIMIT) {
+      p.running.set(accountKey(a), runningForAccount + 1);
+      p.running.set(clientKey(a), runningForClient + 1);
+      return;
+    }
+    await new Promise<void>((wake) => p.waiting.push(wake));
+  }
+}
+
+function release(ctx: ServerContext, a: Attempt): void {
+  const p = pending(ctx);
+  for (const key of [accountKey(a), clientKey(a)]) {
+    const left = (p.running.get(key) ?? 1) - 1;
+    if (left > 0) p.running.set(key, left);
+    else p.running.delete(key);
+  }
+  for (const wake of p.waiting.splice(0)) wake();
+}
+
+/**
+ * One password try (a sign-in, or the old password of a change), throttled per account and per
+ * client: refused with 429 while either has too many recent failures. Only a wrong password
+ * counts; a right one clears its account's count, from every client.
+ */
+export async function checkPasswordAttempt(
+  ctx: ServerContext,
+  enterprise: string,
+  account: string,
+  client: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const attempt = { enterprise, account, client };
+  await admit(ctx, attempt);
+  try {
+    const ok = await check();
+    if (ok) {
+      ctx.db.prepare('DELETE FROM signin_failures WHERE enterprise_code = ? AND account = ?').run(enterprise, account);
+    } else {
+      ctx.db
+        .prepare('INSERT INTO signin_failures (enterprise_code, account, client, at) VALUES (?, ?, ?, ?)')
+        .run(enterprise, account, client, ctx.clock());
+    }
+    return ok;
+  } finally {
+    release(ctx, attempt);
+  }
 }
 
 /** The caller's address as the connection shows it (headers can be forged, so none are read). */
