@@ -100,6 +100,22 @@ describe('hosted pages in the frames of other pages', () => {
     await context.close();
   });
 
+  it("a stranger's page cannot show the app itself", async () => {
+    const context = await journey.browser.newContext();
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.goto(`${stranger.origin}/`);
+    const framed = await frame(page, `${journey.stack.web.url}/`);
+    assert.notEqual(new URL(framed.frame.url()).origin, journey.stack.web.url, 'the frame shows an error page, not the app');
+    assert.equal(await framed.frame.evaluate(() => document.getElementById('root')), null, 'none of the app is in the frame');
+    assert.ok(
+      logs.some((l) => l.includes('frame-ancestors')),
+      `the browser names the policy: ${logs.join(' | ')}`,
+    );
+    await context.close();
+  });
+
   it('the same page framed where the deployment allows it runs the call', async () => {
     const context = await journey.browser.newContext();
     const page = await context.newPage();
