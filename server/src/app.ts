@@ -20,6 +20,7 @@ import { faceSimRoutes } from './routes/face';
 import { geocodeRoutes } from './routes/geocode';
 import { h5apiRoutes } from './routes/h5api';
 import { licenseRoutes } from './routes/licenses';
+import { movedRoutes } from './routes/moved';
 import { pageRoutes } from './routes/pages';
 import { publicFileRoutes } from './routes/publicFiles';
 import { pushRoutes } from './routes/push';
@@ -126,6 +127,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     pageRoutes,
     descriptorRoutes,
     devRoutes,
+    movedRoutes,
   ]) {
     routes(app, ctx);
   }

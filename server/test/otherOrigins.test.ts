@@ -41,3 +41,30 @@ describe('enterprises on other origins', () => {
     assert.equal(home.status, 200);
   });
 });
+
+describe('the redirecting enterprise sends calls on to the other loopback name', () => {
+  let server: RunningServer;
+  before(async () => {
+    ({ server } = await start());
+  });
+  after(() => server.close());
+
+  test('each redirect status, for GET and POST, with the path and query kept', async () => {
+    const other = server.origin.replace('127.0.0.1', 'localhost');
+    for (const status of [301, 302, 303, 307, 308]) {
+      for (const method of ['GET', 'POST']) {
+        const res = await fetch(`${server.origin}/ent/redirdemo/moved/${status}/ent/h5demo/api/Files/Upload?x=1`, {
+          method,
+          redirect: 'manual',
+        });
+        assert.deepEqual(
+          [res.status, res.headers.get('location')],
+          [status, `${other}/ent/h5demo/api/Files/Upload?x=1`],
+          `${method} ${status}`,
+        );
+      }
+    }
+    assert.equal((await fetch(`${server.origin}/ent/redirdemo/moved/200/x`, { redirect: 'manual' })).status, 404);
+    assert.equal((await fetch(`${server.origin}/ent/h5demo/moved/307/x`, { redirect: 'manual' })).status, 404);
+  });
+});
