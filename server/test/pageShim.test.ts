@@ -70,7 +70,11 @@ describe('the page-side shim talks to the framing window only', () => {
     for (const [what, first] of firsts) {
       const page = framedPage(shim, undefined);
       page.say('{"type":"alert"}');
-      assert.deepEqual(page.posted, [], 'the address holds a token: it waits for the framing origin');
+      assert.deepEqual(
+        page.posted.map((p) => p.data),
+        [],
+        'the address holds a token: it waits for the framing origin',
+      );
       page.receive(app, first);
       assert.deepEqual(
         page.posted.map((p) => p.target),
