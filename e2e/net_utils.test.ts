@@ -1,5 +1,5 @@
 // The API client in real Chromium, the browser build's own fetch: a redirect is refused (the browser
-// gives an opaque reply, which fails the call), a server that never answers fails the call after the
+// gives an opaque reply, which fails the call in Chinese), a server that never answers fails the call after the
 // connect time-out, a reply that has begun is never cut off, and only our own headers go out.
 import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
@@ -106,12 +106,12 @@ describe('the API client in the browser', () => {
     assert.doesNotMatch(String(req.headers['user-agent']), /axios/);
   });
 
-  it('refuses a redirect: the call fails and the target is never asked', async () => {
+  it('refuses a redirect: the call fails in Chinese and the target is never asked', async () => {
     peer.seen.length = 0;
     const outcome = await call('get', '/moved');
     assert.equal(outcome.ok, false);
     assert.equal(outcome.statusCode, 0);
-    assert.equal(outcome.data, '');
+    assert.equal(outcome.data, '服务器要求重定向，请求已拒绝');
     assert.equal(seenAt('/api/moved').length, 1);
     assert.equal(seenAt('/api/echo').length, 0);
   });

@@ -1,4 +1,5 @@
 import { fetchWithReplyDeadline } from '../http_fetch';
+import { refusingRedirects } from '../http_fetch/redirect_rule';
 import type { FormPart, UploadOptions, UploadReply } from './types';
 
 type FilePart = Extract<FormPart, { item: unknown }>;
@@ -16,7 +17,8 @@ export function multipartPoster(appendFile: (form: FormData, part: FilePart) => 
       if ('value' in part) form.append(part.name, part.value);
       else await appendFile(form, part);
     }
-    const send = options.replyDeadlineMs === undefined ? fetch : fetchWithReplyDeadline(options.replyDeadlineMs);
+    // The signed headers go with the form: a redirect fails the upload instead of taking them along.
+    const send = options.replyDeadlineMs === undefined ? refusingRedirects(fetch) : fetchWithReplyDeadline(options.replyDeadlineMs);
     const reply = await send(url, { method: 'POST', body: form, headers: { ...headers }, credentials: 'omit' });
     return { status: reply.status, statusText: reply.statusText, body: await reply.text() };
   };

@@ -1,4 +1,5 @@
 import { logger, redact } from '../../core/logger';
+import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import { compressToJpegBase64, pickFiles, pickPictures, takePhoto, type PickedItem } from '../../platform/media_picker';
 import { postMultipart, type FormPart, type UploadReply } from '../../platform/multipart_upload';
 import type { BridgeWebController } from '../../platform/web_view/controller';
@@ -76,7 +77,14 @@ export async function uploadHeaders(address: string): Promise<Record<string, str
 
 async function send(address: string, parts: FormPart[], headers: Record<string, string>, logged: boolean): Promise<string> {
   if (logged) logger.log(`*** Request *** POST ${redact(address)} (multipart, ${Object.keys(headers).join(', ') || 'no authentication'})`);
-  const reply = await postMultipart(address, parts, headers);
+  let reply: UploadReply;
+  try {
+    reply = await postMultipart(address, parts, headers);
+  } catch (e) {
+    // A refused redirect is shown as the server's own refusals are.
+    if (e instanceof RedirectRefused) throw new ReplyFailure({ status: e.status, statusText: '', body: JSON.stringify(e.message) });
+    throw e;
+  }
   if (logged) logger.log(`*** Response *** ${reply.status} ${redact(reply.body.slice(0, 200))}`);
   if (reply.status < 200 || reply.status >= 300) throw new ReplyFailure(reply);
   return normaliseReply(reply.body);

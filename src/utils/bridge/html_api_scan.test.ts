@@ -49,6 +49,18 @@ describe('the address opened for a scanned code', () => {
   });
 
   it.each([
+    ['an address ending in "#"', `${ENTERPRISE_H5}/cache#`, `${ENTERPRISE_H5}/cache?`, '#'],
+    ['a query and a fragment that holds a route', `${ENTERPRISE_H5}/a?x=1#/p?y=2`, `${ENTERPRISE_H5}/a?x=1&`, '#/p?y=2'],
+    ['an empty query', `${ENTERPRISE_H5}/a?#top`, `${ENTERPRISE_H5}/a?`, '#top'],
+  ])('%s gets them in its query, its fragment kept after them', (_what, text, before, fragment) => {
+    const address = scannedAddress(text, user('zhangsan', 'session-token-1'))!;
+    const url = new URL(address);
+    expect(address.startsWith(`${before}Account=zhangsan&Token=`)).toBe(true);
+    expect(address.slice(address.indexOf('#'))).toBe(fragment);
+    expect(claims(url.searchParams.get('Token')!).systemName).toBe('session-token-1');
+  });
+
+  it.each([
     ['another origin', 'https://evil.example/collect?x=1', 'https://evil.example/collect?x=1'],
     ['the same host on another port', 'http://127.0.0.1:9999/h5/h5demo', 'http://127.0.0.1:9999/h5/h5demo'],
     ['http instead of https on the server’s host', 'http://api.example.cn/x', 'http://api.example.cn/x'],

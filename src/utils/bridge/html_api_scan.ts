@@ -40,8 +40,11 @@ export function scannedAddress(text: string, user: Pick<User, 'account' | 'token
   }
   const address = text.trim();
   if (!isEnterpriseAddress(address)) return address;
-  const joiner = address.includes('?') ? '&' : '?';
-  return `${address}${joiner}Account=${encodeURIComponent(user?.account ?? '')}&Token=${Authkey.encodeJWT(user?.token ?? '')}`;
+  // Into the query, before any fragment: a redirect whose address has no fragment carries the old
+  // one along to wherever it leads.
+  const added = `Account=${encodeURIComponent(user?.account ?? '')}&Token=${Authkey.encodeJWT(user?.token ?? '')}`;
+  url.search = url.search === '' ? added : `${url.search.slice(1)}&${added}`;
+  return url.href;
 }
 
 export const HtmlApiScan = {

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 
 import { logger } from '../../core/logger';
+import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import { storedString } from '../store/stored_session';
 import { CustomLogInterceptor } from './custom_log_interceptor';
 import { FailedReply, type NetReply } from './net_reply';
@@ -50,7 +51,7 @@ function decodeBody(response: AxiosResponse): void {
   }
 }
 
-/** The fetch adapter, with redirects refused and the body decoded on every reply. */
+/** The fetch adapter, with the body decoded on every reply (the settings' fetch refuses redirects). */
 function transportAdapter(): AxiosAdapter {
   return async (config) => {
     try {
@@ -58,7 +59,6 @@ function transportAdapter(): AxiosAdapter {
       const response = await axios.getAdapter('fetch', config)(config);
       decodeBody(response);
       if (response.status < 200 || response.status >= 300) {
-        // The browser's answer to a refused redirect: an opaque reply with status 0 and no body.
         throw new AxiosError(
           `request failed with status ${response.status}`,
           AxiosError.ERR_BAD_RESPONSE,
@@ -81,6 +81,8 @@ function toReply(response: AxiosResponse): NetReply {
 
 function toFailure(error: unknown): unknown {
   if (!(error instanceof AxiosError)) return error;
+  if (error.cause instanceof RedirectRefused)
+    return new FailedReply({ statusCode: error.cause.status, statusMessage: '', data: error.cause.message });
   return error.response ? new FailedReply(toReply(error.response)) : FailedReply.noAnswer();
 }
 

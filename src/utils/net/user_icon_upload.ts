@@ -1,3 +1,4 @@
+import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import type { PickedItem } from '../../platform/media_picker';
 import { postMultipart } from '../../platform/multipart_upload';
 import { FailedReply } from './net_reply';
@@ -25,7 +26,8 @@ export async function uploadUserIcon(terminalUrl: string, userId: string, pictur
     reply = await postMultipart(address, [{ name: 'file', item: picture, fileName: name, type }], headers, {
       replyDeadlineMs: CONNECT_TIMEOUT_MS,
     });
-  } catch {
+  } catch (e) {
+    if (e instanceof RedirectRefused) throw new FailedReply({ statusCode: e.status, statusMessage: '', data: e.message });
     throw FailedReply.noAnswer();
   }
   if (reply.status < 200 || reply.status >= 300)
