@@ -7,6 +7,7 @@ import { VpnInfo } from '../model/user';
 import { ensureBluetoothConnect } from '../platform/bluetooth_permission';
 import { deployment } from '../platform/build_settings';
 import { openLink } from '../platform/links';
+import { contactAddress } from '../platform/links/contact_address';
 import { platformRules } from '../platform/os';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
@@ -253,7 +254,10 @@ export function VpnLogin() {
             <Text style={styles.vendorGrey}>{VENDOR_VERSION_LINE}</Text>
             <Text
               style={styles.vendorBlue}
-              onPress={() => void openLink(`tel:${phone}`)}
+              onPress={() => {
+                const tel = contactAddress('phone', phone);
+                if (tel !== null) void openLink(tel);
+              }}
               accessibilityRole="link"
               testID="vpn-vendor-phone"
             >

@@ -1,6 +1,7 @@
 import { logger } from '../../core/logger';
 import { canOpenLink } from '../../platform/link_check';
 import { openLink } from '../../platform/links';
+import { contactAddress, type ContactKind } from '../../platform/links/contact_address';
 
 // A person entry of the directory, as the person cards read it.
 
@@ -52,13 +53,14 @@ export function asStored(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-export type LaunchKind = 'phone' | 'shortmessage' | 'email';
+export type LaunchKind = ContactKind;
 
-const SCHEMES: Record<LaunchKind, string> = { phone: 'tel:', shortmessage: 'sms:', email: 'mailto:' };
-
-/** Hands a call, text or mail address to the phone's own apps; nothing is shown when none takes it. */
+/**
+ * Hands a call, text or mail address to the phone's own apps; nothing is shown when none takes it,
+ * or when the record's number is no phone number.
+ */
 export async function launchTelURL(kind: LaunchKind, value: string): Promise<void> {
-  const address = SCHEMES[kind] + value;
-  if (await canOpenLink(address)) await openLink(address);
+  const address = contactAddress(kind, value);
+  if (address !== null && (await canOpenLink(address))) await openLink(address);
   else logger.log('调用失败');
 }
