@@ -40,6 +40,42 @@ describe('download file names', () => {
       '.._.._evil.sh',
     ],
     ['a name that is ".." is replaced', 'http://h/ent/a/Files/../DownloadAttachment', 'android', 'download'],
+    ...(['android', 'ios'] as const).flatMap((rules) => [
+      [
+        `${rules}: a percent-encoded name is saved decoded`,
+        'http://h/files/%E5%91%98%E5%B7%A5%E6%89%8B%E5%86%8C.pdf',
+        rules,
+        '员工手册.pdf',
+      ] as const,
+      [
+        `${rules}: an encoded attachment name`,
+        `http://h/Files/${encodeURIComponent('会议纪要_第12期.txt_20261130')}/DownloadAttachment`,
+        rules,
+        '会议纪要_第12期.txt',
+      ] as const,
+      [`${rules}: a right-to-left override is taken out`, 'http://h/files/report%E2%80%AEfdp.exe', rules, 'reportfdp.exe'] as const,
+      [
+        `${rules}: embeddings and isolates are taken out`,
+        'http://h/files/%E2%80%AAa%E2%81%A6b%E2%81%A9%E2%80%AC.txt',
+        rules,
+        'ab.txt',
+      ] as const,
+      [`${rules}: an escape that is no UTF-8 stays as it is`, 'http://h/files/bad%E5%91.txt', rules, 'bad%E5%91.txt'] as const,
+      [`${rules}: an encoded "%" is decoded once`, 'http://h/files/50%2525off.pdf', rules, '50%25off.pdf'] as const,
+    ]),
+    [
+      'Android cuts a long encoded name on whole characters',
+      `http://h/f/${encodeURIComponent(`${'长'.repeat(100)}.txt`)}`,
+      'android',
+      `${'长'.repeat(86)}.txt`,
+    ],
+    ['Android never splits a character of two code units', `http://h/f/${'😀'.repeat(95)}.txt`, 'android', `${'😀'.repeat(86)}.txt`],
+    [
+      'iOS keeps a long encoded name whole',
+      `http://h/f/${encodeURIComponent(`${'长'.repeat(100)}.txt`)}`,
+      'ios',
+      `${'长'.repeat(100)}.txt`,
+    ],
     ['an empty attachment name is replaced', 'http://h/ent/a/Files//DownloadAttachment', 'android', 'download'],
   ] as const)('%s', (_what, address, rules, name) => {
     expect(downloadFileName(address, rules)).toBe(name);
@@ -53,7 +89,8 @@ describe('download file names', () => {
     ['a%5Cb.txt', 'a_b.txt'],
     ['a\u0000b\u001f.txt', 'a_b_.txt'],
     ['line%0Abreak.txt', 'line_break.txt'],
-    ['%E4%BC%9A%E8%AE%AE.txt', '%E4%BC%9A%E8%AE%AE.txt'],
+    ['%E4%BC%9A%E8%AE%AE.txt', '会议.txt'],
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
     ['100%.txt', '100%.txt'],
   ])('safe name of %j is %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);

@@ -21,6 +21,7 @@ const ANDROID_NAME_LIMIT = 90;
 /** Replaces a name that would be empty or climb out of the folder. */
 const FALLBACK_NAME = 'download';
 
+/** The text decoded when it is percent-encoded UTF-8; as it is otherwise. */
 function decodeOr(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -40,41 +41,42 @@ function attachmentName(address: string): string {
   return dot >= 0 && dot < underscore ? name.slice(0, underscore) : name;
 }
 
-/** A name of 90 characters or more becomes exactly 90, its extension kept. */
+/** A name of 90 characters or more becomes exactly 90, its extension kept; characters are never cut in half. */
 export function shortenForAndroid(name: string): string {
-  if (name.length < ANDROID_NAME_LIMIT) return name;
+  const chars = Array.from(name);
+  if (chars.length < ANDROID_NAME_LIMIT) return name;
   const dot = name.lastIndexOf('.');
-  const extension = dot >= 0 ? name.slice(dot) : '';
-  return name.slice(0, ANDROID_NAME_LIMIT - extension.length) + extension;
+  const extension = dot >= 0 ? Array.from(name.slice(dot)) : [];
+  return chars.slice(0, Math.max(0, ANDROID_NAME_LIMIT - extension.length)).join('') + extension.join('');
 }
 
 // Path separators of every platform and control characters (C0, DEL, C1).
 const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+// Embeddings, overrides and isolates: they can show "report\u202Efdp.exe" as "reportexe.pdf".
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
-/**
- * The name as it is when it is harmless. One that is empty, "." or "..", or holds a separator or a
- * control character once percent-decoded, is the decoded name with those characters replaced, so no
- * download can be written outside the download folder.
- */
-export function safeFileName(name: string): string {
-  const decoded = decodeOr(name);
-  const harmful = (n: string) => n === '' || n === '.' || n === '..' || new RegExp(UNSAFE.source).test(n);
-  if (!harmful(decoded) && !harmful(name)) return name;
-  const cleaned = decoded.replace(UNSAFE, '_');
+/** A decoded name made harmless: no direction controls, separators or control characters; never empty, "." or "..". */
+function cleanName(name: string): string {
+  const cleaned = name.replace(BIDI_CONTROLS, '').replace(UNSAFE, '_');
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? FALLBACK_NAME : cleaned;
+}
+
+/** The name as it is saved: decoded when it is percent-encoded UTF-8, then made harmless. */
+export function safeFileName(name: string): string {
+  return cleanName(decodeOr(name));
 }
 
 /** The file name a download is saved under, by the platform's rules. */
 export function downloadFileName(address: string, rules: PlatformRules = platformRules): string {
-  let name: string;
-  if (address.endsWith(ATTACHMENT_END)) {
-    name = attachmentName(address);
-  } else {
-    name = address.slice(address.lastIndexOf('/') + 1);
-    if (!name.includes('.')) name += '.png';
-  }
+  // iOS takes the name from the decoded address; either way the name is decoded once.
+  const decodedAddress = rules === 'ios' ? decodeOr(address) : address;
+  const attachment = decodedAddress.endsWith(ATTACHMENT_END);
+  let name = attachment ? attachmentName(decodedAddress) : decodedAddress.slice(decodedAddress.lastIndexOf('/') + 1);
+  if (decodedAddress === address) name = decodeOr(name);
+  name = name.replace(BIDI_CONTROLS, '');
+  if (!attachment && !name.includes('.')) name += '.png';
   if (rules === 'android') name = shortenForAndroid(name);
-  return safeFileName(name);
+  return cleanName(name);
 }
 
 /** The app's download folder. */
@@ -108,7 +110,7 @@ export const HtmlApiDownload = {
         logger.log('the address cannot be decoded and is used as received', e);
       }
     }
-    const name = downloadFileName(url, rules);
+    const name = downloadFileName(address, rules);
     if (!(await checkStoragePermission())) return;
     const folder = findLocalPath();
     await ensureFolder(folder);
