@@ -75,7 +75,7 @@ describe('downloads, badge, location, face and scan for hosted pages', () => {
     const cases: [string, string][] = [
       [`${ent}/files/photo`, 'photo.png'],
       [`${ent}/Files/report_v2/DownloadAttachment`, 'report_v2'],
-      [`${ent}/files/${encodeURIComponent('年度计划.txt')}`, encodeURIComponent('年度计划.txt')],
+      [`${ent}/files/${encodeURIComponent('年度计划.txt')}`, '年度计划.txt'],
     ];
     for (const [address, name] of cases) {
       await appCall(page, 'Showtoast.dismiss');

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { forgetSecrets, setLogSink } from '../../core/logger';
+import { forgetSecrets, logger, setLogSink } from '../../core/logger';
 import { BODY_HEAD_CHARS, bodyHead, CustomLogInterceptor } from './custom_log_interceptor';
 
 let lines: string[];
@@ -85,5 +85,25 @@ describe('the log shows a body', () => {
     expect(shown.join('\n')).not.toMatch(/pw-visible|tk-cut/);
     expect(shown[0].endsWith('"Token":"***"')).toBe(true);
     expect(shown[1]).toBe(`... (cut here; the whole body is ${text.length} characters)`);
+  });
+});
+
+describe('the SMS code request', () => {
+  const codeReply = (data: unknown): AxiosResponse =>
+    ({ ...reply(data), config: { url: 'http://ent/api/UserAccounts/0/SendMessageVerCode?phone=13800000001' } }) as AxiosResponse;
+
+  it.each([
+    ['as decoded JSON', { status: true, info: 'sms-token-7d41c9' }],
+    ['as JSON text', '{"status":true,"info":"sms-token-7d41c9"}'],
+  ])('keeps the token it answers out of every line, %s, and out of later ones', (_how, data) => {
+    new CustomLogInterceptor(6000).onResponse(codeReply(data));
+    logger.log('the code was sent with sms-token-7d41c9');
+    expect(lines.filter((l) => l.includes('sms-token-7d41c9'))).toEqual([]);
+    expect(lines.some((l) => l.includes('"status":true'))).toBe(true);
+  });
+
+  it('shows the reason of a refusal', () => {
+    new CustomLogInterceptor(6000).onResponse(codeReply({ status: false, info: '该手机号码未绑定账号' }));
+    expect(lines.some((l) => l.includes('该手机号码未绑定账号'))).toBe(true);
   });
 });

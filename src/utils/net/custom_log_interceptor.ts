@@ -125,6 +125,25 @@ function split(text: string): string[] {
   return text === '' ? [] : text.split(/\r?\n/);
 }
 
+// The SMS code request answers the token the code is later checked with as "info", a name that says
+// nothing of a credential (a refusal's "info" is its reason, and is shown).
+const SMS_CODE_REQUEST = '/UserAccounts/0/SendMessageVerCode';
+
+/** Makes a credential that a reply carries under an ordinary name a live secret before any line shows it. */
+function noteReplySecrets(response: AxiosResponse): void {
+  if (!(response.config?.url ?? '').includes(SMS_CODE_REQUEST)) return;
+  let body: unknown = response.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return;
+    }
+  }
+  const answer = body as { status?: unknown; info?: unknown } | null;
+  if (answer && answer.status === true && typeof answer.info === 'string') addSecret(answer.info, 'smsToken');
+}
+
 /** Writes each exchange of the API client to the console, line by line, with no credential in any line. */
 export class CustomLogInterceptor {
   constructor(private readonly connectTimeout: number) {}
@@ -177,6 +196,7 @@ export class CustomLogInterceptor {
   }
 
   private replyLines(response: AxiosResponse): string[] {
+    noteReplySecrets(response);
     return [
       '*** Response ***',
       `uri: ${response.config?.url ?? ''}`,
