@@ -78,6 +78,10 @@ describe('change password in the browser', () => {
     await waitForToast(page, '修改成功');
     await atLoginPage(page);
     assert.ok(!logs.some((l) => l.includes(next) || l.includes(encodeURIComponent(next))), 'the passwords never reach the console');
+    // The session is over: a new start asks for the new password too.
+    await page.reload();
+    await atLoginPage(page);
+    assert.equal(await page.getByTestId('home-new-page').count(), 0);
 
     await signIn(page, { account: lisi.account, password: next });
     await page.getByTestId('home-new-page').waitFor();

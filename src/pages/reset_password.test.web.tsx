@@ -114,8 +114,11 @@ describe('changing the password on the reference deployment', () => {
     await until(() => toast() !== undefined);
     expect(toast()).toBe('修改成功');
     expect(texts()).toEqual(['', '', '']);
+    await until(() => world.nav.steps.length > 0);
     expect(world.nav.steps).toEqual(['reset /login']);
-    // The stored sign-in stays, and "isresize" is left as it was.
+    // The session is over here as on the server; the account name stays for the login page, and
+    // "isresize" is left as it was.
+    expect([world.store.getString('token'), world.store.getString('user')]).toEqual(['', null]);
     expect(world.store.getString('account')).toBe('wangfang');
     expect(world.store.getString('isresize')).toBe('1');
     expect(world.lines.join('\n')).not.toContain('a&b=c');

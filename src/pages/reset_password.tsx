@@ -6,6 +6,7 @@ import { logger } from '../core/logger';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { failureText } from '../utils/net/net_utils';
 import { resetPasswordRequest } from '../utils/net/password_reset';
+import { SignOut } from '../utils/signin/sign_out';
 import { Showtoast } from '../utils/ui/toast';
 import { PasswordField } from '../widgets/signin/password_field';
 import { TextHolder } from '../widgets/signin/text_holder';
@@ -87,7 +88,8 @@ export async function resetpassword(): Promise<void> {
   Showtoast.showToast('修改成功');
   clearAll();
   Keyboard.dismiss();
-  NavigatorUtil.goLoginPage();
+  // The server has ended the session: the stored one goes too, so a new start asks for the new password.
+  await SignOut.outLogin();
 }
 
 /** Back to the home page, which may let its content shrink for the keyboard again. */
