@@ -11,11 +11,17 @@
  * frames, this file does nothing, so a page can always include it.
  *
  * Page -> app: qorHtml.postMessage(text) hands the text, with the page's address, to the framing
- * app window. App -> page: the app sends the calls it would evaluate on a phone, such as
+ * window, and to no other origin: the origin of the window that frames the page, as the browser
+ * reports it (location.ancestorOrigins); where the browser does not, the origin of the framing
+ * window's first message, and nothing is posted before it has come. App -> page: the app sends the
+ * calls it would evaluate on a phone, such as
  *     qorHtml.setTokenCallback('{"account":"zhangsan","token":"..."}');
- * This file runs a call only when it comes from the framing window and is one of the app's own
- * callbacks with at most one single-quoted text argument; anything else is refused, so a site that
- * frames the page cannot run code in it.
+ * This file runs a call only when it comes from the framing window, from that same origin, and is
+ * one of the app's own callbacks with at most one single-quoted text argument; anything else is
+ * refused. What this cannot tell is whether the framing window is the app: any site that frames
+ * the page can call those callbacks with texts of its choosing and reads what the page posts. Only
+ * the page's server decides who may frame it ("Content-Security-Policy: frame-ancestors" with the
+ * app's origins).
  */
 (function () {
   'use strict';
@@ -46,10 +52,15 @@
   var CALL = /^([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)?)\((?:'(?:[^'\\\n\r\u2028\u2029]|\\[\\'nr]|\\u[0-9a-fA-F]{4})*')?\);$/;
   var globalEval = eval;
 
+  var ancestors = location.ancestorOrigins;
+  // The framing window's origin; null until it is known. An opaque origin ("null") cannot be posted to.
+  var appOrigin = ancestors && ancestors.length > 0 && ancestors[0] !== 'null' ? ancestors[0] : null;
+  var waiting = [];
+
   function post(payload) {
     payload.href = location.href;
-    // The framing window may be any origin (the app's build runs wherever it is served).
-    host.postMessage(payload, '*');
+    if (appOrigin === null) waiting.push(payload);
+    else host.postMessage(payload, appOrigin);
   }
 
   function channel() {
@@ -84,7 +95,15 @@
   window.addEventListener('message', function (e) {
     if (e.source !== host) return;
     var d = e.data;
-    if (d && typeof d === 'object' && typeof d.qorHtmlScript === 'string') run(d.qorHtmlScript);
+    if (!d || typeof d !== 'object') return;
+    if (appOrigin === null && (d.qorHtmlHello === true || typeof d.qorHtmlScript === 'string')) {
+      appOrigin = e.origin;
+      var queued = waiting;
+      waiting = [];
+      for (var i = 0; i < queued.length; i++) host.postMessage(queued[i], appOrigin);
+    }
+    if (e.origin !== appOrigin) return;
+    if (typeof d.qorHtmlScript === 'string') run(d.qorHtmlScript);
   });
   post({ qorHtmlPage: 'ready' });
   // The page may have replaced the object meanwhile: put postMessage back without touching the rest.

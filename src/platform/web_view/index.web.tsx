@@ -93,6 +93,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const onLoad = () => {
       const s = state.current;
       if (!s.requested) return;
+      // Where the browser does not tell a page who frames it (no location.ancestorOrigins), the
+      // page's shim learns this window's origin from its first message and says nothing before it.
+      // The greeting holds nothing, whoever gets it.
+      if (!('ancestorOrigins' in window.location)) frame.current?.contentWindow?.postMessage({ qorHtmlHello: true }, '*');
       latest.current.onPageFinished?.(s.documentAddress);
       // The next document has to speak for itself.
       s.documentAddress = null;
