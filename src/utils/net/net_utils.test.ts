@@ -190,13 +190,18 @@ describe('failures', () => {
     ['a 500 with an HTML page', '/html500', 500, '<html><body>Internal Server Error</body></html>'],
     ['a 400 whose body is a JSON string', '/string400', 400, '账号或密码错误'],
     ['a 401 whose body is a JSON object', '/object401', 401, { Message: 'no' }],
-    ['a 302, not followed', '/moved', 302, '<a href="/ent/x/api/echo">moved</a>'],
     ['a 404', '/nowhere', 404, 'not here'],
   ])('%s rejects with its own body', async (_what, path, status, body) => {
     const failure = await rejection(NetUtils.get(path));
     expect(failure.statusCode).toBe(status);
     expect(failure.data).toEqual(body);
     expect(peer.seen.map((r) => r.url)).toEqual([`/ent/x/api${path}`]);
+  });
+
+  it('a 302 is not followed: it fails in Chinese, whatever its body says', async () => {
+    const failure = await rejection(NetUtils.get('/moved'));
+    expect([failure.statusCode, failure.data]).toEqual([302, '服务器要求重定向，请求已拒绝']);
+    expect(peer.seen.map((r) => r.url)).toEqual(['/ent/x/api/moved']);
   });
 
   it('shows a text body as it is and another body as its JSON text', async () => {
