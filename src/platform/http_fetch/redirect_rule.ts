@@ -4,8 +4,9 @@
 // request with a text in Chinese instead.
 //
 // Every HTTP path that can refuse a redirect goes through `refusingRedirects`: the API client and
-// both uploads, in the browser (fetch) and on the phone (Expo's fetch: OkHttp and NSURLSession
-// with redirects off). A path that cannot refuse one must carry no secret.
+// the uploads, in the browser (fetch) and on the phone (Expo's fetch: OkHttp and NSURLSession with
+// redirects off). expo-file-system's transfers cannot refuse one (the README's security notes say
+// which).
 
 export const REDIRECT_REFUSED_TEXT = '服务器要求重定向，请求已拒绝';
 
