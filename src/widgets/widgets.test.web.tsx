@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Animated, Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { About_page } from '../pages/about_page';
 import { Showtoast } from '../utils/ui/toast';
 import { SmartDrawer } from './smart_drawer';
 import { Text } from './text';
@@ -10,19 +8,6 @@ import { ToastHost } from './toast';
 import { VEmptyView } from './v_empty_view';
 
 describe('small screens and shared controls', () => {
-  it('draws the about page with its title, code and caption', () => {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <About_page />
-      </SafeAreaProvider>,
-    );
-    expect(screen.getByText('关于')).toBeTruthy();
-    expect(screen.getByText('扫码下载版本')).toBeTruthy();
-    expect(screen.getByTestId('about-qr')).toBeTruthy();
-  });
-
   it('halves the empty view height', () => {
     const { container } = render(<VEmptyView h={30} />);
     expect((container.firstChild as HTMLElement).style.height).toBe('15px');

@@ -3,21 +3,21 @@
  */
 // Face verification and voice input as the browser build runs them: the channels' simulators ask
 // the reference deployment, and the results reach the page's callbacks in the shape each phone gives.
-import '../../../test-support/browser_globals';
+import '../../test-support/browser_globals';
 
 import { createElement, Fragment } from 'react';
 
-import { startServer } from '../../../server/src/app';
-import { Application } from '../../application';
-import { forgetSecrets, setLogSink } from '../../core/logger';
-import { installFaceSimulator, installVoiceSimulator } from '../../platform/face_voice/simulator.web';
-import type { BridgeWebController } from '../../platform/web_view/controller';
-import { UserModel } from '../../provider/user_model';
-import { Router } from '../navigation/router';
-import { NetUtils } from '../net/net_utils';
-import { LocalStore } from '../store/local_store';
-import { Loading } from '../ui/loading';
-import { HtmlApiFaceVoice, NO_FACE_SDK_ANSWER } from './html_api_face_voice';
+import { startServer } from '../../server/src/app';
+import { Application } from '../application';
+import { forgetSecrets, setLogSink } from '../core/logger';
+import { installFaceSimulator, installVoiceSimulator } from '../platform/face_voice/simulator.web';
+import type { BridgeWebController } from '../platform/web_view/controller';
+import { UserModel } from './user_model';
+import { Router } from '../utils/navigation/router';
+import { NetUtils } from '../utils/net/net_utils';
+import { LocalStore } from '../utils/store/local_store';
+import { Loading } from '../utils/ui/loading';
+import { HtmlApiFaceVoice, NO_FACE_SDK_ANSWER } from '../utils/bridge/html_api_face_voice';
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;
