@@ -1,11 +1,11 @@
 // The layers of src/, checked by `npm run check:layers` (part of `npm test`):
 //   route table → pages → widgets → provider → utils → platform → model, config, core
-// A module may import its own layer or any layer below it. application.ts holds the settings and
+// A module may import its own layer or any layer below it. utils/application.ts holds the settings and
 // shared instances every layer above platform reads; it reads only the store, the navigator key
 // and what lies below. Inside utils/, a feature folder imports only folders of lower rows of
 // UTILS (navigation and store at the bottom). Test support (test-support/) is for tests only.
 const TESTS = '\\.test(\\.web|\\.native)?\\.[jt]sx?$';
-const APP = '^src/application\\.ts$';
+const APP = '^src/utils/application\\.ts$';
 const ROOT = '^(index\\.ts|src/main\\.tsx|src/my_app\\.tsx)$';
 
 const layers = [

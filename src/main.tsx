@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Application } from './application';
+import { Application } from './utils/application';
 import { MyApp } from './my_app';
 import { pressBack } from './platform/back_button';
 import { lockPortrait } from './platform/orientation';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from './application';
+import { Application } from './utils/application';
 import { createAppStack } from './platform/app_stack';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';

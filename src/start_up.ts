@@ -1,4 +1,4 @@
-import { Application } from './application';
+import { Application } from './utils/application';
 import { platformRules } from './platform/os';
 import { startRestore } from './provider/start_restore';
 

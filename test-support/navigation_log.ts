@@ -2,7 +2,7 @@
 // container ("reset /home", "push /msglogin") and plays the loading overlay's route.
 import { createElement, Fragment } from 'react';
 
-import { Application } from '../src/application';
+import { Application } from '../src/utils/application';
 import { Router } from '../src/utils/navigation/router';
 import { Loading } from '../src/utils/ui/loading';
 

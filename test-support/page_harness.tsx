@@ -10,7 +10,7 @@ import * as whatwgFetch from 'whatwg-fetch';
 
 import { startServer } from '../server/src/app';
 import { loadSeedAccounts } from '../server/src/seed/accountsFile';
-import { Application } from '../src/application';
+import { Application } from '../src/utils/application';
 import { forgetSecrets, setLogSink } from '../src/core/logger';
 import { appModels } from '../src/provider/app_models';
 import { UserModel } from '../src/provider/user_model';

@@ -8,7 +8,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { createElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { Application } from '../src/application';
+import { Application } from '../src/utils/application';
 import { setLogSink } from '../src/core/logger';
 import { Enterprise } from '../src/model/user';
 import { appModels } from '../src/provider/app_models';

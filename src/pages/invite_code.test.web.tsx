@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 import { render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { LocalStore } from '../utils/store/local_store';
 import { _phoneController, InvitePage } from './invite_code';
 

@@ -1,4 +1,4 @@
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { logger } from '../core/logger';
 import { exitApp } from '../platform/back_button';
 import { appModels } from '../provider/app_models';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { platformRules } from '../platform/os';
 import { appModels, useModel } from '../provider/app_models';

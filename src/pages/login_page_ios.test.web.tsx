@@ -4,7 +4,7 @@ import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { setLogSink } from '../core/logger';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';

@@ -1,6 +1,6 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';

@@ -8,7 +8,7 @@ import '../../test-support/browser_globals';
 import { createElement, Fragment } from 'react';
 
 import { startServer } from '../../server/src/app';
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { forgetSecrets, setLogSink } from '../core/logger';
 import { installFaceSimulator, installVoiceSimulator } from '../platform/face_voice/simulator.web';
 import type { BridgeWebController } from '../platform/web_view/controller';

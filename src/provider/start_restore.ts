@@ -1,4 +1,4 @@
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { logger } from '../core/logger';
 import type { Enterprise } from '../model/user';
 import { Connectivity, NO_CONNECTION } from '../platform/connectivity';

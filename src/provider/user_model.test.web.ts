@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { createElement, Fragment } from 'react';
 
 import { startServer } from '../../server/src/app';
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { forgetSecrets, setLogSink } from '../core/logger';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User, VpnInfo } from '../model/user';

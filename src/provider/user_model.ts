@@ -1,4 +1,4 @@
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { ChangeNotifier } from '../core/change_notifier';
 import { addSecret, forgetSecrets, logger } from '../core/logger';
 import { QorPromise } from '../core/promise';

@@ -7,7 +7,7 @@ import '../../test-support/browser_globals';
 
 import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../../test-support/page_harness';
 import { playVpnSdk } from '../../test-support/vpn_sdk';
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { VpnInfo } from '../model/user';
 import { installVpnSimulator } from '../platform/vpn/simulator.web';
 import { Showtoast } from '../utils/ui/toast';

@@ -1,4 +1,4 @@
-import { Application } from '../application';
+import { Application } from '../utils/application';
 import { setLogSink } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
 import { About_page } from '../pages/about_page';

@@ -2,7 +2,7 @@ import '../../../test-support/app_session';
 
 import { Share } from 'react-native';
 
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';

@@ -3,7 +3,7 @@ import '../../../test-support/app_session';
 import { createHmac } from 'node:crypto';
 
 import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
 import { deployment } from '../../platform/build_settings';

@@ -4,7 +4,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../../../test-support/package_server';
 import { openedFile } from '../../../test-support/update_checks';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { appStoragePath } from '../../platform/local_files';
 import { DialogHost } from '../../widgets/dialog_host';

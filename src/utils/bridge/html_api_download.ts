@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger, redact } from '../../core/logger';
 import { Downloader, DownloadTaskStatus } from '../../platform/downloader';
 import { appStoragePath, checkStoragePermission, ensureFolder, fileExists } from '../../platform/local_files';

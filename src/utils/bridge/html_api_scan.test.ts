@@ -1,6 +1,6 @@
 import '../../../test-support/app_session';
 
-import { Application } from '../../application';
+import { Application } from '../application';
 import { Enterprise, User } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';

@@ -1,6 +1,6 @@
 // The offline copy of the directory ("orgusers"): decoded once per stored text. A new text (a
 // finished synchronisation) is seen at the next read.
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { DirectoryCopy, type CopyEntry } from './copy_index';
 

@@ -1,6 +1,6 @@
 import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { User } from '../../model/user';

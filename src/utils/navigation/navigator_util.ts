@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { Application } from '../../application';
+import { Application } from '../application';
 import type { QorHtmlConfig } from '../../model/qor_html_config';
 import { admitWebAddress } from '../../platform/web_view/web_address';
 import { keepPage } from './page_registry';

@@ -2,7 +2,7 @@
 // enterprise servers and their request-key check.
 import { startServer } from '../../../server/src/app';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { BottomTabBar } from '../../model/tab_bar';

@@ -4,7 +4,7 @@ import { createServer as createTcpServer, type AddressInfo, type Server, type So
 import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { keyIsFor } from '../../../test-support/independent_crypto';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { forgetSecrets, liveSecretCount, setLogSink } from '../../core/logger';
 import { LocalStore } from '../store/local_store';
 import { FailedReply, failureText, NetUtils, NO_ANSWER_TEXT, type NetReply } from './net_utils';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { addSecret, logger } from '../../core/logger';
 import { fetchWithReplyDeadline } from '../../platform/http_fetch';
 import { exposeTestHooks } from '../../platform/test_hooks';

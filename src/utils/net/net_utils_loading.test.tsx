@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { sendJson, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { MyApp } from '../../my_app';
 import { Router } from '../navigation/router';

@@ -1,5 +1,5 @@
 // Registration when a home is created, with the browser build's push clients and channels.
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
 import { PlatformException, registerMethodSimulator } from '../../platform/channels';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { EventChannel, MethodChannel, PlatformException } from '../../platform/channels';
 import { createHmsPush, HPUSH_CHANNEL, IS_HUAWEI_METHOD, MOBPUSH_EVENT_CHANNEL, type HmsPushClient } from '../../platform/hms_push';

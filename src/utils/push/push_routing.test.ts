@@ -1,5 +1,5 @@
 import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { Enterprise, User } from '../../model/user';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import type { DeviceFacts } from '../../platform/device_identity';
 import { LocalStore } from '../store/local_store';
 import { Utils } from '../utils';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { readDeviceFacts } from '../../platform/device_identity';
 import { randomBytes } from '../../platform/secure_random';
 import { RESERVED_KEY_PREFIX } from '../store/local_store';

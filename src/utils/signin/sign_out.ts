@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { NavigatorUtil } from '../navigation/navigator_util';
 import { NetUtils } from '../net/net_utils';

@@ -1,7 +1,7 @@
 // The saved VPN details: "vpninfo" in the local store, the password in protected storage beside it.
 // Protected storage is the phone's keychain or keystore, which Node has not: a map stands in for it.
 import { recordNavigation } from '../../../test-support/navigation_log';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { VpnInfo } from '../../model/user';
 import type { SealedPut } from '../../platform/kv_backend';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { addSecret, logger } from '../../core/logger';
 import { VpnInfo } from '../../model/user';
 import { deleteSecret, readSecret, writeSecret } from '../../platform/secure_storage';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger } from '../../core/logger';
 
 /** The local store's text under `key` at this moment (read when each call starts), or null. */

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 
 // One overlay for the whole app, shown as a route of the root navigator so that the system back
 // button closes it like any page. "showing" turns false only once that route is really gone.

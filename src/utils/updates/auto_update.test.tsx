@@ -5,7 +5,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import { downAddress, PACKAGE_BYTES } from '../../../test-support/package_server';
 import { giveUpReadingAfter, makerService, openedFile, pressBack, settle, setUpdatePolicy } from '../../../test-support/update_checks';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';

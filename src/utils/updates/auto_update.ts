@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { AppInfo } from '../../model/app_info';
 import { appVersionName } from '../../platform/build_settings';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { Downloader, DownloadTaskStatus, type DownloadCallback } from '../../platform/downloader';
 import { checkStoragePermission } from '../../platform/local_files';

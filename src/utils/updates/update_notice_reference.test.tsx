@@ -6,7 +6,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { startServer } from '../../../server/src/app';
 import { nodeHttpAdapter } from '../../../test-support/node_http_adapter';
 import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../../../test-support/update_checks';
-import { Application } from '../../application';
+import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { DialogHost } from '../../widgets/dialog_host';

@@ -1,4 +1,4 @@
-import { Application } from '../../application';
+import { Application } from '../../utils/application';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 

@@ -1,5 +1,5 @@
 import { recordNavigation } from '../../../test-support/navigation_log';
-import { Application } from '../../application';
+import { Application } from '../../utils/application';
 import { NetUtils } from '../../utils/net/net_utils';
 import { LocalStore, RESERVED_KEY_PREFIX } from '../../utils/store/local_store';
 import { rebindEnterprise } from './rebind_action';

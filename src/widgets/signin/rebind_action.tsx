@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { Application } from '../../application';
+import { Application } from '../../utils/application';
 import { logger } from '../../core/logger';
 import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 import { NetUtils } from '../../utils/net/net_utils';

@@ -1,5 +1,5 @@
 import { Application } from './application';
-import { deployment } from './platform/build_settings';
+import { deployment } from '../platform/build_settings';
 
 describe('Application settings', () => {
   afterEach(() => Application.resetForTests());

@@ -1,6 +1,6 @@
 import { Application } from './application';
-import { LocalStore } from './utils/store/local_store';
-import { beginStoreOpening } from './utils/store/store_opening';
+import { LocalStore } from './store/local_store';
+import { beginStoreOpening } from './store/store_opening';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,12 +1,12 @@
-import type { Deployment } from './config/deployment';
-import { ServiceLocator } from './core/service_locator';
-import { deployment } from './platform/build_settings';
-import { Downloader } from './platform/downloader';
-import { createJPush, type JPushClient } from './platform/jpush';
-import { NavigateService } from './utils/navigation/navigate_service';
-import type { Router } from './utils/navigation/router';
-import type { LocalStore } from './utils/store/local_store';
-import { takeStoreOpening } from './utils/store/store_opening';
+import type { Deployment } from '../config/deployment';
+import { ServiceLocator } from '../core/service_locator';
+import { deployment } from '../platform/build_settings';
+import { Downloader } from '../platform/downloader';
+import { createJPush, type JPushClient } from '../platform/jpush';
+import { NavigateService } from './navigation/navigate_service';
+import type { Router } from './navigation/router';
+import type { LocalStore } from './store/local_store';
+import { takeStoreOpening } from './store/store_opening';
 
 const SETTING_KEYS = [
   'editionFlag',
