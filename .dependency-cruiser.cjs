@@ -3,7 +3,8 @@
 // A module may import its own layer or any layer below it. utils/application.ts holds the settings and
 // shared instances every layer above platform reads; it reads only the store, the navigator key
 // and what lies below. Inside utils/, a feature folder imports only folders of lower rows of
-// UTILS (navigation and store at the bottom). Test support (test-support/) is for tests only.
+// UTILS (navigation and store at the bottom). Test support (test-support/,
+// test-harness/) is for tests only.
 const TESTS = '\\.test(\\.web|\\.native)?\\.[jt]sx?$';
 const APP = '^src/utils/application\\.ts$';
 const ROOT = '^(index\\.ts|src/main\\.tsx|src/my_app\\.tsx)$';
@@ -64,7 +65,7 @@ module.exports = {
       severity: 'error',
       comment: 'Harnesses, peers and generated data serve the tests only.',
       from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
-      to: { path: '^test-support/' },
+      to: { path: '^test-(support|harness)/' },
     },
     {
       name: 'native-modules-in-platform',

@@ -14,7 +14,7 @@ import {
   toast,
   typeInto,
   until,
-} from '../../test-support/page_harness';
+} from '../../test-harness/page_harness';
 import { pressBack } from '../platform/back_button';
 import { NetUtils } from '../utils/net/net_utils';
 import { _ensurepwdController, _newpwdController, _oldpwdController, Reset_password, resetpassword, visibility } from './reset_password';

@@ -1,4 +1,4 @@
-import '../../test-support/app_session';
+import '../../test-harness/app_session';
 
 import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 
-import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../../test-support/page_harness';
-import { playVpnSdk } from '../../test-support/vpn_sdk';
+import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../../test-harness/page_harness';
+import { playVpnSdk } from '../../test-harness/vpn_sdk';
 import { callsOf } from '../platform/recorder';
 import { installVpnSimulator } from '../platform/vpn/simulator.web';
 import { Loading } from '../utils/ui/loading';

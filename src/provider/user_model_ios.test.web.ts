@@ -5,8 +5,8 @@
 // texts, and only "onAuthSuccess" with 1000 lets the silent sign-in go on.
 import '../../test-support/browser_globals';
 
-import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../../test-support/page_harness';
-import { playVpnSdk } from '../../test-support/vpn_sdk';
+import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../../test-harness/page_harness';
+import { playVpnSdk } from '../../test-harness/vpn_sdk';
 import { Application } from '../utils/application';
 import { VpnInfo } from '../model/user';
 import { installVpnSimulator } from '../platform/vpn/simulator.web';

@@ -1,4 +1,4 @@
-import '../../../test-support/app_session';
+import '../../../test-harness/app_session';
 
 import { Share } from 'react-native';
 

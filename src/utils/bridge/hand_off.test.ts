@@ -1,8 +1,8 @@
-import '../../../test-support/app_session';
+import '../../../test-harness/app_session';
 
 import { createHmac } from 'node:crypto';
 
-import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
+import { recordNavigation, type NavigationLog } from '../../../test-harness/navigation_log';
 import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';

@@ -1,6 +1,6 @@
 // The home's own bridge rows against the reference deployment: sign-out and unbind as the store
 // sees them, the re-sign-in answer, the badge count and the network settings.
-import { referenceWorld } from '../../../test-support/page_harness';
+import { referenceWorld } from '../../../test-harness/page_harness';
 import { Application } from '../application';
 import { callsOf, platformCalls } from '../../platform/recorder';
 import { NetUtils } from '../net/net_utils';

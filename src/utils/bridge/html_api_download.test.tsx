@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../../../test-support/package_server';
-import { openedFile } from '../../../test-support/update_checks';
+import { openedFile } from '../../../test-harness/update_checks';
 import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { appStoragePath } from '../../platform/local_files';

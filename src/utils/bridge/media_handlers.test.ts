@@ -1,4 +1,4 @@
-import '../../../test-support/app_session';
+import '../../../test-harness/app_session';
 
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';

@@ -1,6 +1,6 @@
 import { createCipheriv, createHmac } from 'node:crypto';
 
-import { GUID_SHAPE as GUID, keyIsFor, referenceMd5 as nodeMd5, opensslDesDecrypt } from '../../../test-support/independent_crypto';
+import { GUID_SHAPE as GUID, keyIsFor, referenceMd5 as nodeMd5, opensslDesDecrypt } from '../../../test-harness/independent_crypto';
 import { Application } from '../application';
 import { deployment } from '../../platform/build_settings';
 import { LocalStore } from '../store/local_store';

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
 import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
-import { keyIsFor } from '../../../test-support/independent_crypto';
+import { keyIsFor } from '../../../test-harness/independent_crypto';
 import { nodeFetch } from '../../../test-support/node_fetch';
 import { Application } from '../application';
 import { forgetSecrets, liveSecretCount, setLogSink } from '../../core/logger';

@@ -1,7 +1,7 @@
 // The picture upload against the reference deployment: only the signed-in user's own picture, only
 // pictures, and the reply's quotes taken off.
 import { encodePng } from '../../../server/src/pictures/png';
-import { referenceWorld } from '../../../test-support/page_harness';
+import { referenceWorld } from '../../../test-harness/page_harness';
 import { FailedReply } from './net_reply';
 import { pictureFile, uploadUserIcon } from './user_icon_upload';
 

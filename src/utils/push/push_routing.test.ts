@@ -1,4 +1,4 @@
-import { recordNavigation, type NavigationLog } from '../../../test-support/navigation_log';
+import { recordNavigation, type NavigationLog } from '../../../test-harness/navigation_log';
 import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';

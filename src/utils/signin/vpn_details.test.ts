@@ -1,6 +1,6 @@
 // The saved VPN details: "vpninfo" in the local store, the password in protected storage beside it.
 // Protected storage is the phone's keychain or keystore, which Node has not: a map stands in for it.
-import { recordNavigation } from '../../../test-support/navigation_log';
+import { recordNavigation } from '../../../test-harness/navigation_log';
 import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { VpnInfo } from '../../model/user';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { makerService, settle, setUpdatePolicy } from '../../../test-support/update_checks';
+import { makerService, settle, setUpdatePolicy } from '../../../test-harness/update_checks';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { CheckNotice } from './auto_notice';
 import { CheckUpdate } from './auto_update';

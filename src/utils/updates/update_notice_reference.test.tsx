@@ -5,7 +5,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import { startServer } from '../../../server/src/app';
 import { nodeHttpAdapter } from '../../../test-support/node_http_adapter';
-import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../../../test-support/update_checks';
+import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../../../test-harness/update_checks';
 import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';

@@ -1,4 +1,4 @@
-import { recordNavigation } from '../../../test-support/navigation_log';
+import { recordNavigation } from '../../../test-harness/navigation_log';
 import { Application } from '../../utils/application';
 import { NetUtils } from '../../utils/net/net_utils';
 import { LocalStore, RESERVED_KEY_PREFIX } from '../../utils/store/local_store';

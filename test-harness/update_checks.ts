@@ -19,8 +19,8 @@ import { ProgressDialog } from '../src/utils/ui/progress_dialog';
 import { Showtoast } from '../src/utils/ui/toast';
 import { DOWNLOADER_NOTICE_PORT, DOWNLOADER_SEND_PORT, PortRegistry } from '../src/utils/updates/port_registry';
 import { DialogHost } from '../src/widgets/dialog_host';
-import { nodeFetch } from './node_fetch';
-import { startPackageServer, type PackageServer } from './package_server';
+import { nodeFetch } from '../test-support/node_fetch';
+import { startPackageServer, type PackageServer } from '../test-support/package_server';
 
 /** Waits for `p` inside act, so the dialogs it opens and closes are drawn. */
 export async function settle<T>(p: Promise<T>): Promise<T> {
