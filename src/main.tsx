@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Application } from './utils/application';
 import { MyApp } from './my_app';
 import { pressBack } from './platform/back_button';
 import { lockPortrait } from './platform/orientation';
@@ -11,6 +10,7 @@ import { ModelsProvider } from './provider/app_models';
 import { offerUserSession } from './provider/user_model';
 import { Routes } from './route/routes';
 import { beginStartUp } from './start_up';
+import { Application } from './utils/application';
 import { NavigatorUtil } from './utils/navigation/navigator_util';
 import { Router } from './utils/navigation/router';
 import { Badge } from './utils/ui/badge';

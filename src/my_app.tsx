@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from './utils/application';
 import { createAppStack } from './platform/app_stack';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';
@@ -11,6 +10,7 @@ import { AppNavigationContainer } from './platform/navigation_container';
 import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { AppStatusBar } from './platform/status_bar';
 import { preloadPages } from './route/route_handles';
+import { Application } from './utils/application';
 import type { StackParams } from './utils/navigation/navigate_service';
 import { forgetPage, keepPage, pageFor } from './utils/navigation/page_registry';
 import { DialogHost } from './widgets/dialog_host';

@@ -1,6 +1,6 @@
-import { Application } from './utils/application';
 import { platformRules } from './platform/os';
 import { startRestore } from './provider/start_restore';
+import { Application } from './utils/application';
 
 let begun = false;
 

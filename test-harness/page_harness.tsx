@@ -10,10 +10,10 @@ import * as whatwgFetch from 'whatwg-fetch';
 
 import { startServer } from '../server/src/app';
 import { loadSeedAccounts } from '../server/src/seed/accountsFile';
-import { Application } from '../src/utils/application';
 import { forgetSecrets, setLogSink } from '../src/core/logger';
 import { appModels } from '../src/provider/app_models';
 import { UserModel } from '../src/provider/user_model';
+import { Application } from '../src/utils/application';
 import { NetUtils } from '../src/utils/net/net_utils';
 import { LocalStore } from '../src/utils/store/local_store';
 import { Loading } from '../src/utils/ui/loading';

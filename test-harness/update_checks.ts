@@ -8,11 +8,11 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { createElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { Application } from '../src/utils/application';
 import { setLogSink } from '../src/core/logger';
 import { Enterprise } from '../src/model/user';
 import { appModels } from '../src/provider/app_models';
 import { UserModel } from '../src/provider/user_model';
+import { Application } from '../src/utils/application';
 import { setDescriptorTransport } from '../src/utils/net/descriptor_client';
 import { Dialogs } from '../src/utils/ui/dialogs';
 import { ProgressDialog } from '../src/utils/ui/progress_dialog';

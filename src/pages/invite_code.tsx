@@ -1,8 +1,8 @@
-import { Application } from '../utils/application';
 import { logger } from '../core/logger';
 import { exitApp } from '../platform/back_button';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
+import { Application } from '../utils/application';
 import { Showtoast } from '../utils/ui/toast';
 import { images } from '../widgets/images';
 import { ButtonRadius, SignInButton } from '../widgets/signin/common_button';

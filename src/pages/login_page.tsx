@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Application } from '../utils/application';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { platformRules } from '../platform/os';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
+import { Application } from '../utils/application';
 import { LoginHandOff } from '../utils/bridge/hand_off';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { Showtoast } from '../utils/ui/toast';

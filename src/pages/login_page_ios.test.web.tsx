@@ -4,11 +4,11 @@ import { webcrypto } from 'node:crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from '../utils/application';
 import { setLogSink } from '../core/logger';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
+import { Application } from '../utils/application';
 import { LocalStore } from '../utils/store/local_store';
 import { Showtoast } from '../utils/ui/toast';
 import { _phoneController, _pwdController, LoginPage } from './login_page';

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { act, screen } from '@testing-library/react';
 
-import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../../test-support/http_peer';
 import { bindTo, devRequest, freshWorld, press, referenceWorld, renderPage, toast, typeInto, until } from '../../test-harness/page_harness';
+import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../../test-support/http_peer';
 import { NetUtils } from '../utils/net/net_utils';
 import { resendLabel, SEND_LABEL } from '../utils/signin/sms_countdown';
 import { Loading } from '../utils/ui/loading';

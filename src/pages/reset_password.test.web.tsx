@@ -1,7 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { act, screen } from '@testing-library/react';
 
-import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../../test-support/http_peer';
 import {
   bindTo,
   freshWorld,
@@ -15,6 +14,7 @@ import {
   typeInto,
   until,
 } from '../../test-harness/page_harness';
+import { sendText, startPeer, type HttpPeer, type SeenRequest } from '../../test-support/http_peer';
 import { pressBack } from '../platform/back_button';
 import { NetUtils } from '../utils/net/net_utils';
 import { _ensurepwdController, _newpwdController, _oldpwdController, Reset_password, resetpassword, visibility } from './reset_password';

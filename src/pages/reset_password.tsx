@@ -1,8 +1,8 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Application } from '../utils/application';
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
+import { Application } from '../utils/application';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { failureText } from '../utils/net/net_utils';
 import { resetPasswordRequest } from '../utils/net/password_reset';

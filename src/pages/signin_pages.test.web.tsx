@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Application } from '../utils/application';
 import { Enterprise } from '../model/user';
 import { appModels } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
+import { Application } from '../utils/application';
 import { LocalStore } from '../utils/store/local_store';
 import { Showtoast } from '../utils/ui/toast';
 import { ENTRANCE_DELAY_MS } from '../widgets/signin/entrance_animation';

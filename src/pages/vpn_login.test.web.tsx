@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 
-import { sendText, startPeer } from '../../test-support/http_peer';
 import { devRequest, press, referenceWorld, renderPage, toast, typeInto, until, VPN_ACCOUNT } from '../../test-harness/page_harness';
+import { sendText, startPeer } from '../../test-support/http_peer';
 import { setSimulatedBluetoothAnswer } from '../platform/bluetooth_permission';
 import { deployment } from '../platform/build_settings';
 import { callsOf } from '../platform/recorder';

@@ -8,16 +8,16 @@ import '../../test-support/browser_globals';
 import { createElement, Fragment } from 'react';
 
 import { startServer } from '../../server/src/app';
-import { Application } from '../utils/application';
 import { forgetSecrets, setLogSink } from '../core/logger';
 import { installFaceSimulator, installVoiceSimulator } from '../platform/face_voice/simulator.web';
 import type { BridgeWebController } from '../platform/web_view/controller';
-import { UserModel } from './user_model';
+import { Application } from '../utils/application';
+import { HtmlApiFaceVoice, NO_FACE_SDK_ANSWER } from '../utils/bridge/html_api_face_voice';
 import { Router } from '../utils/navigation/router';
 import { NetUtils } from '../utils/net/net_utils';
 import { LocalStore } from '../utils/store/local_store';
 import { Loading } from '../utils/ui/loading';
-import { HtmlApiFaceVoice, NO_FACE_SDK_ANSWER } from '../utils/bridge/html_api_face_voice';
+import { UserModel } from './user_model';
 
 type Reference = Awaited<ReturnType<typeof startServer>>;
 let ref: Reference;

@@ -1,7 +1,7 @@
-import { Application } from '../utils/application';
 import { logger } from '../core/logger';
 import type { Enterprise } from '../model/user';
 import { Connectivity, NO_CONNECTION } from '../platform/connectivity';
+import { Application } from '../utils/application';
 import { NetUtils } from '../utils/net/net_utils';
 import { CheckNotice } from '../utils/updates/auto_notice';
 import { appModels } from './app_models';

@@ -10,13 +10,13 @@ import type { AddressInfo } from 'node:net';
 import { createElement, Fragment } from 'react';
 
 import { startServer } from '../../server/src/app';
-import { Application } from '../utils/application';
 import { forgetSecrets, setLogSink } from '../core/logger';
 import { BottomTabBar } from '../model/tab_bar';
 import { Enterprise, User, VpnInfo } from '../model/user';
 import { callsOf, platformCalls } from '../platform/recorder';
 import { installSimulators } from '../platform/simulators';
 import type { BridgeWebController } from '../platform/web_view/controller';
+import { Application } from '../utils/application';
 import { Router } from '../utils/navigation/router';
 import { Authkey } from '../utils/net/auth_key';
 import { NetUtils } from '../utils/net/net_utils';

@@ -1,4 +1,3 @@
-import { Application } from '../utils/application';
 import { ChangeNotifier } from '../core/change_notifier';
 import { addSecret, forgetSecrets, logger } from '../core/logger';
 import { QorPromise } from '../core/promise';
@@ -8,6 +7,7 @@ import { setApiKey } from '../platform/amap_location';
 import type { EventSubscription } from '../platform/channels';
 import { platformRules } from '../platform/os';
 import type { BridgeWebController } from '../platform/web_view/controller';
+import { Application } from '../utils/application';
 import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { Authkey } from '../utils/net/auth_key';

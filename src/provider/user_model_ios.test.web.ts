@@ -7,9 +7,9 @@ import '../../test-support/browser_globals';
 
 import { devRequest, onNavigation, passwordOf, referenceWorld, toast, until, VPN_ACCOUNT } from '../../test-harness/page_harness';
 import { playVpnSdk } from '../../test-harness/vpn_sdk';
-import { Application } from '../utils/application';
 import { VpnInfo } from '../model/user';
 import { installVpnSimulator } from '../platform/vpn/simulator.web';
+import { Application } from '../utils/application';
 import { Showtoast } from '../utils/ui/toast';
 import { UserModel } from './user_model';
 

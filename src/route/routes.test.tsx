@@ -1,10 +1,10 @@
-import { Application } from '../utils/application';
 import { setLogSink } from '../core/logger';
 import { QorHtmlConfig } from '../model/qor_html_config';
 import { About_page } from '../pages/about_page';
 import { Concat_user_dtail } from '../pages/concat_user_detail';
 import { HtmlPage } from '../pages/html_page';
 import { LoginPage } from '../pages/login_page';
+import { Application } from '../utils/application';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { pageFor } from '../utils/navigation/page_registry';
 import { parseQuery, Router } from '../utils/navigation/router';

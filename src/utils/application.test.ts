@@ -1,5 +1,5 @@
-import { Application } from './application';
 import { deployment } from '../platform/build_settings';
+import { Application } from './application';
 
 describe('Application settings', () => {
   afterEach(() => Application.resetForTests());

@@ -2,12 +2,12 @@ import '../../../test-harness/app_session';
 
 import { Share } from 'react-native';
 
-import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
 import { Routes } from '../../route/routes';
+import { Application } from '../application';
 import { Router } from '../navigation/router';
 import { Showtoast } from '../ui/toast';
 import { BridgeDispatcher } from './bridge_dispatch';

@@ -3,13 +3,13 @@ import '../../../test-harness/app_session';
 import { createHmac } from 'node:crypto';
 
 import { recordNavigation, type NavigationLog } from '../../../test-harness/navigation_log';
-import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
 import { deployment } from '../../platform/build_settings';
 import type { BridgeWebController } from '../../platform/web_view/controller';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
+import { Application } from '../application';
 import { LocalStore } from '../store/local_store';
 import { Loading } from '../ui/loading';
 import { LoginHandOff, SplashHandOff } from './hand_off';

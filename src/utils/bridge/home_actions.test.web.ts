@@ -1,8 +1,8 @@
 // The home's own bridge rows against the reference deployment: sign-out and unbind as the store
 // sees them, the re-sign-in answer, the badge count and the network settings.
 import { referenceWorld } from '../../../test-harness/page_harness';
-import { Application } from '../application';
 import { callsOf, platformCalls } from '../../platform/recorder';
+import { Application } from '../application';
 import { NetUtils } from '../net/net_utils';
 import { Badge } from '../ui/badge';
 import { BridgeDispatcher } from './bridge_dispatch';

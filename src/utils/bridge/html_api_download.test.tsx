@@ -2,12 +2,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { act, render } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../../../test-support/package_server';
 import { openedFile } from '../../../test-harness/update_checks';
-import { Application } from '../application';
+import { PACKAGE_BYTES, startPackageServer, type PackageServer } from '../../../test-support/package_server';
 import { setLogSink } from '../../core/logger';
 import { appStoragePath } from '../../platform/local_files';
 import { DialogHost } from '../../widgets/dialog_host';
+import { Application } from '../application';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog, subscribeProgress } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';

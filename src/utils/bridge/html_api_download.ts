@@ -1,9 +1,9 @@
-import { Application } from '../application';
 import { logger, redact } from '../../core/logger';
 import { Downloader, DownloadTaskStatus } from '../../platform/downloader';
 import { appStoragePath, checkStoragePermission, ensureFolder, fileExists } from '../../platform/local_files';
 import { openFile } from '../../platform/open_file';
 import { platformRules, type PlatformRules } from '../../platform/os';
+import { Application } from '../application';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
 import { DOWNLOADER_SEND_PORT, isDownloadMessage, PortRegistry, ReceivePort, type DownloadMessage } from '../updates/port_registry';

@@ -11,12 +11,12 @@
 import { startServer } from '../../../server/src/app';
 import { nodeFetch } from '../../../test-support/node_fetch';
 import { setLogSink } from '../../core/logger';
-import { LOCATION_OPTION, locationAnswer } from './html_api_location';
-import { deployment } from '../../platform/build_settings';
 import { FIX_TIMEOUT_MS, placeOfRegeo } from '../../platform/amap_location/common';
 import { wgs84ToGcj02 } from '../../platform/amap_location/gcj02';
 import { startLocation } from '../../platform/amap_location/index.native';
 import type { AMapLocationResult } from '../../platform/amap_location/types';
+import { deployment } from '../../platform/build_settings';
+import { LOCATION_OPTION, locationAnswer } from './html_api_location';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),

@@ -1,10 +1,10 @@
 import '../../../test-harness/app_session';
 
-import { Application } from '../application';
 import { Enterprise, User } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
 import { Routes } from '../../route/routes';
+import { Application } from '../application';
 import { RouteCodec } from '../navigation/route_codec';
 import { Router } from '../navigation/router';
 import { dialogEntries, Dialogs } from '../ui/dialogs';

@@ -1,7 +1,7 @@
 // The offline copy of the directory ("orgusers"): decoded once per stored text. A new text (a
 // finished synchronisation) is seen at the next read.
-import { Application } from '../application';
 import { logger } from '../../core/logger';
+import { Application } from '../application';
 import { DirectoryCopy, type CopyEntry } from './copy_index';
 
 export { DirectoryCopy, personMatches, searchNodes, shortName, usersOf, type CopyEntry } from './copy_index';

@@ -1,9 +1,9 @@
 import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { User } from '../../model/user';
+import { Application } from '../application';
 import { NetUtils } from '../net/net_utils';
 import { offerSession } from '../session_view';
 import { LocalStore } from '../store/local_store';

@@ -1,9 +1,9 @@
 // The synchronisation of the offline copy: the whole directory from the enterprise server, read into
 // records and stored in cache form under "orgusers", with the time of the run under "updateusertime".
-import { Application } from '../application';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
 import { exposeTestHooks } from '../../platform/test_hooks';
+import { Application } from '../application';
 import { DirectoryApi } from '../net/directory_api';
 import { currentSession } from '../session_view';
 import { Showtoast } from '../ui/toast';

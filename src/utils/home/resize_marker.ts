@@ -1,5 +1,5 @@
-import { Application } from '../application';
 import { logger } from '../../core/logger';
+import { Application } from '../application';
 import { NavigatorUtil } from '../navigation/navigator_util';
 
 // The keyboard-resize marker: the change-password page leaves "1" so that the next home lets the

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { Application } from '../application';
 import type { QorHtmlConfig } from '../../model/qor_html_config';
 import { admitWebAddress } from '../../platform/web_view/web_address';
+import { Application } from '../application';
 import { keepPage } from './page_registry';
 import { RouteCodec } from './route_codec';
 import { RoutePaths } from './route_names';

@@ -1,8 +1,8 @@
 import { createCipheriv, createHmac } from 'node:crypto';
 
 import { GUID_SHAPE as GUID, keyIsFor, referenceMd5 as nodeMd5, opensslDesDecrypt } from '../../../test-harness/independent_crypto';
-import { Application } from '../application';
 import { deployment } from '../../platform/build_settings';
+import { Application } from '../application';
 import { LocalStore } from '../store/local_store';
 import { Authkey } from './auth_key';
 

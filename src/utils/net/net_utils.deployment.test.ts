@@ -2,11 +2,11 @@
 // enterprise servers and their request-key check.
 import { startServer } from '../../../server/src/app';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { BottomTabBar } from '../../model/tab_bar';
 import { Enterprise, User } from '../../model/user';
+import { Application } from '../application';
 import { LocalStore } from '../store/local_store';
 import { Authkey } from './auth_key';
 import { FailedReply, NetUtils, type NetReply } from './net_utils';

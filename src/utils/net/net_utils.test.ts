@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
-import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { keyIsFor } from '../../../test-harness/independent_crypto';
+import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../application';
 import { forgetSecrets, liveSecretCount, setLogSink } from '../../core/logger';
+import { Application } from '../application';
 import { LocalStore } from '../store/local_store';
 import { FailedReply, failureText, NetUtils, NO_ANSWER_TEXT, type NetReply } from './net_utils';
 

@@ -1,7 +1,7 @@
-import { Application } from '../application';
 import { addSecret, logger } from '../../core/logger';
 import { fetchWithReplyDeadline } from '../../platform/http_fetch';
 import { exposeTestHooks } from '../../platform/test_hooks';
+import { Application } from '../application';
 import { storedString } from '../store/stored_session';
 import { Loading } from '../ui/loading';
 import { Authkey } from './auth_key';

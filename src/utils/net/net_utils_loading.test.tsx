@@ -5,9 +5,9 @@ import { View } from 'react-native';
 
 import { sendJson, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
-import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { MyApp } from '../../my_app';
+import { Application } from '../application';
 import { Router } from '../navigation/router';
 import { LocalStore } from '../store/local_store';
 import { FailedReply, NetUtils } from './net_utils';

@@ -8,9 +8,9 @@
 //            and, for deleteAlias, no alias).
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
-import { jpushTaskData } from './task_data';
 import { createJPush, tapOfExpoResponse } from '../../platform/jpush/index.native';
 import type { JPushClient, JPushNotification } from '../../platform/jpush/types';
+import { jpushTaskData } from './task_data';
 
 // expo-notifications' emitter on iOS (the notification centre's delegate from launch): its last
 // response and its response events, stood in for.

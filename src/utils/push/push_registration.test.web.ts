@@ -1,5 +1,4 @@
 // Registration when a home is created, with the browser build's push clients and channels.
-import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { Enterprise, User } from '../../model/user';
 import { PlatformException, registerMethodSimulator } from '../../platform/channels';
@@ -7,6 +6,7 @@ import { missingPlugin } from '../../platform/channels/common';
 import { HPUSH_CHANNEL } from '../../platform/hms_push';
 import { pushSimulator } from '../../platform/jpush/simulator.web';
 import { callsOf, platformCalls } from '../../platform/recorder';
+import { Application } from '../application';
 import { Badge } from '../ui/badge';
 import { pushAlias, PushRegistration } from './push_registration';
 import type { PushHome } from './push_routing';

@@ -1,9 +1,9 @@
-import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { EventChannel, MethodChannel, PlatformException } from '../../platform/channels';
 import { createHmsPush, HPUSH_CHANNEL, IS_HUAWEI_METHOD, MOBPUSH_EVENT_CHANNEL, type HmsPushClient } from '../../platform/hms_push';
 import type { JPushClient } from '../../platform/jpush';
 import { platformRules, type PlatformRules } from '../../platform/os';
+import { Application } from '../application';
 import { PushRouting, type PushHome, type PushRoutingOptions } from './push_routing';
 
 // Registration when a home is created: the notification handlers, then the alias (JPush) or the

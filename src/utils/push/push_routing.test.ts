@@ -1,9 +1,9 @@
 import { recordNavigation, type NavigationLog } from '../../../test-harness/navigation_log';
-import { Application } from '../application';
 import { setLogSink } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { Enterprise, User } from '../../model/user';
 import type { PlatformRules } from '../../platform/os';
+import { Application } from '../application';
 import { RouteCodec } from '../navigation/route_codec';
 import { Badge } from '../ui/badge';
 import { originOf } from './push_addresses';

@@ -1,5 +1,5 @@
-import { Application } from '../application';
 import type { DeviceFacts } from '../../platform/device_identity';
+import { Application } from '../application';
 import { LocalStore } from '../store/local_store';
 import { Utils } from '../utils';
 import { WEB_DEVICE_ID_KEY } from './device_info';

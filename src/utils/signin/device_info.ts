@@ -1,6 +1,6 @@
-import { Application } from '../application';
 import { readDeviceFacts } from '../../platform/device_identity';
 import { randomBytes } from '../../platform/secure_random';
+import { Application } from '../application';
 import { RESERVED_KEY_PREFIX } from '../store/local_store';
 
 /** The device identity sent with binding and sign-in. */

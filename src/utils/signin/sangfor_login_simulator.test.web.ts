@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 
 import { startServer } from '../../../server/src/app';
 import { setLogSink } from '../../core/logger';
-import { readVpnEvent, SangForLogin } from './sangfor_login';
 import { MethodChannel } from '../../platform/channels';
 import { installVpnSimulator } from '../../platform/vpn/simulator.web';
+import { readVpnEvent, SangForLogin } from './sangfor_login';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 let server: Server;

@@ -1,5 +1,5 @@
-import { Application } from '../application';
 import { logger } from '../../core/logger';
+import { Application } from '../application';
 import { NavigatorUtil } from '../navigation/navigator_util';
 import { NetUtils } from '../net/net_utils';
 import { currentSession } from '../session_view';

@@ -1,7 +1,6 @@
 // The saved VPN details: "vpninfo" in the local store, the password in protected storage beside it.
 // Protected storage is the phone's keychain or keystore, which Node has not: a map stands in for it.
 import { recordNavigation } from '../../../test-harness/navigation_log';
-import { Application } from '../application';
 import { forgetSecrets, setLogSink } from '../../core/logger';
 import { VpnInfo } from '../../model/user';
 import type { SealedPut } from '../../platform/kv_backend';
@@ -9,6 +8,7 @@ import { MemoryKvBackend } from '../../platform/kv_backend/memory';
 import { createValueCipher } from '../../platform/value_cipher';
 import { UserModel } from '../../provider/user_model';
 import { rebindEnterprise } from '../../widgets/signin/rebind_action';
+import { Application } from '../application';
 import { NetUtils } from '../net/net_utils';
 import { LocalStore } from '../store/local_store';
 import { readVpnDetails, saveVpnDetails } from './vpn_details';

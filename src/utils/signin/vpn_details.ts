@@ -1,8 +1,8 @@
-import { Application } from '../application';
 import { addSecret, logger } from '../../core/logger';
 import { VpnInfo } from '../../model/user';
 import { deleteSecret, readSecret, writeSecret } from '../../platform/secure_storage';
 import { SecretNames } from '../../platform/secure_storage/secret_names';
+import { Application } from '../application';
 import { readStoredJson } from '../store/stored_session';
 
 const ENTRY = 'vpninfo';

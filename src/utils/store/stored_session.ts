@@ -1,5 +1,5 @@
-import { Application } from '../application';
 import { logger } from '../../core/logger';
+import { Application } from '../application';
 
 /** The local store's text under `key` at this moment (read when each call starts), or null. */
 export function storedString(key: string): string | null {

@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { downAddress, PACKAGE_BYTES } from '../../../test-support/package_server';
 import { giveUpReadingAfter, makerService, openedFile, pressBack, settle, setUpdatePolicy } from '../../../test-harness/update_checks';
+import { downAddress, PACKAGE_BYTES } from '../../../test-support/package_server';
 import { Application } from '../application';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';

@@ -1,4 +1,3 @@
-import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { AppInfo } from '../../model/app_info';
 import { appVersionName } from '../../platform/build_settings';
@@ -7,6 +6,7 @@ import { openLink } from '../../platform/links';
 import { appStoragePath, ensureFolder } from '../../platform/local_files';
 import { platformRules } from '../../platform/os';
 import { exposeTestHooks } from '../../platform/test_hooks';
+import { Application } from '../application';
 import { decodeDescriptor, getDescriptor } from '../net/descriptor_client';
 import { currentSession } from '../session_view';
 import { showUpdateDialog } from '../ui/prompts';

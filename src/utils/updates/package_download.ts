@@ -1,8 +1,8 @@
-import { Application } from '../application';
 import { logger } from '../../core/logger';
 import { Downloader, DownloadTaskStatus, type DownloadCallback } from '../../platform/downloader';
 import { checkStoragePermission } from '../../platform/local_files';
 import { openFile } from '../../platform/open_file';
+import { Application } from '../application';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { Showtoast } from '../ui/toast';
 import { isDownloadMessage, PortRegistry, ReceivePort, type DownloadMessage } from './port_registry';

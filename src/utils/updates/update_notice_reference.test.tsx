@@ -4,12 +4,12 @@ import axios from 'axios';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { startServer } from '../../../server/src/app';
-import { nodeHttpAdapter } from '../../../test-support/node_http_adapter';
 import { openedFile, readDescriptorsWithNode, settle, setUpdatePolicy } from '../../../test-harness/update_checks';
-import { Application } from '../application';
+import { nodeHttpAdapter } from '../../../test-support/node_http_adapter';
 import { setLogSink } from '../../core/logger';
 import { appModels } from '../../provider/app_models';
 import { DialogHost } from '../../widgets/dialog_host';
+import { Application } from '../application';
 import { Dialogs } from '../ui/dialogs';
 import { ProgressDialog } from '../ui/progress_dialog';
 import { CheckNotice } from './auto_notice';

@@ -1,5 +1,5 @@
-import { Application } from '../../utils/application';
 import { QorHtmlConfig } from '../../model/qor_html_config';
+import { Application } from '../../utils/application';
 import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 
 /** Opens the privacy policy in the secondary web page. */

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { Application } from '../../utils/application';
 import { logger } from '../../core/logger';
+import { Application } from '../../utils/application';
 import { NavigatorUtil } from '../../utils/navigation/navigator_util';
 import { NetUtils } from '../../utils/net/net_utils';
 import { forgetVpnPassword } from '../../utils/signin/vpn_details';
