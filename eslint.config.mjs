@@ -6,6 +6,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-dev/',
       'dist-e2e/',
       'packages/*/dist/',
       '.expo/',

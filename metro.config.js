@@ -53,22 +53,25 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // react-native-web's Animated makes its list components when it is first imported; the browser
 // build takes ours (src/platform/animated/animated_web.js), which makes them on first use. The journeys'
-// build (TESSEL_TEST_HOOKS=1) also exposes test hooks and reads the scanner's codes from the
-// reference deployment; every other build has neither.
+// build (TESSEL_TEST_HOOKS=1) also exposes test hooks; it and the developer's build of `npm start`
+// (TESSEL_INSPECTOR=1) have the bridge inspector and read the scanner's codes from the reference
+// deployment. A customer's build has none of these.
 const webAnimated = path.join(__dirname, 'src', 'platform', 'animated', 'animated_web.js');
-const journeysOnly =
-  process.env.TESSEL_TEST_HOOKS === '1'
-    ? {
-        test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks', 'index.e2e.ts'),
-        qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner', 'index.e2e.tsx'),
-      }
-    : null;
+const journeys = process.env.TESSEL_TEST_HOOKS === '1';
+const developer = journeys || process.env.TESSEL_INSPECTOR === '1';
+const journeysOnly = developer
+  ? {
+      ...(journeys ? { test_hooks: path.join(__dirname, 'src', 'platform', 'test_hooks', 'index.e2e.ts') } : {}),
+      qr_scanner: path.join(__dirname, 'src', 'platform', 'qr_scanner', 'index.e2e.tsx'),
+      bridge_inspector: path.join(__dirname, 'src', 'platform', 'bridge_inspector', 'index.inspect.ts'),
+    }
+  : null;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/(?:^|\/)assets\/generated\/qor3\.0\.png$/.test(moduleName)) return { type: 'assetFiles', filePaths: [aboutQr] };
   if (platform === 'web') {
-    const name = journeysOnly && /(?:^|\/)(test_hooks|qr_scanner)$/.exec(moduleName)?.[1];
-    if (name) return { type: 'sourceFile', filePath: journeysOnly[name] };
+    const name = journeysOnly && /(?:^|\/)(test_hooks|qr_scanner|bridge_inspector)$/.exec(moduleName)?.[1];
+    if (name && journeysOnly[name]) return { type: 'sourceFile', filePath: journeysOnly[name] };
     if (
       moduleName === '../../vendor/react-native/Animated/Animated' &&
       /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]/.test(context.originModulePath)

@@ -219,7 +219,7 @@ describe('the page SDK', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   });
 
-  it('sends the next call of a kind only once the one before it is answered or its time is up', async () => {
+  it('sends the next call of a kind only once the one before it is answered or cancelled', async () => {
     const { page } = app;
     await sdkPage.evaluate(() => {
       const w = window as unknown as SdkWindow;
@@ -231,16 +231,16 @@ describe('the page SDK', () => {
       };
     });
     const posted = () => sdkPage.evaluate(() => (window as unknown as SdkWindow).__posted);
-    await call(sdkPage, 'q1', 'selectImage', '0', { timeout: 2500 });
+    await call(sdkPage, 'q1', 'selectImage', '0');
     await call(sdkPage, 'q2', 'uploadFile', `${api}/api/Files/Upload`, '0');
     await call(sdkPage, 'q3', 'selectImage', '0');
     await page.getByTestId('action-sheet').waitFor();
     assert.deepEqual(await posted(), ['selectImage'], 'the upload waits');
-    // The picture sheet is dismissed, so nothing answers: at its time the first resolves with null.
+    // The picture sheet is dismissed: the app says so, and the first call rejects at once.
     await tapSheet(page, 'Cancel');
-    await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
-    assert.deepEqual(await outcome(sdkPage, 'q1'), { value: null });
-    await page.getByTestId('action-sheet').waitFor();
+    assert.deepEqual(await outcome(sdkPage, 'q1'), { error: { code: 'cancelled', message: '用户取消了“selectImage”' } });
+    // The upload goes out at once: its own sheet.
+    await page.getByTestId('action-sheet').filter({ hasText: '选择文件' }).waitFor();
     assert.deepEqual(await posted(), ['selectImage', 'uploadFile'], 'the third waits for the upload');
     await chooseFiles(page, () => tapSheet(page, 'selectFile'), [text]);
     const [sent] = valueOf<{ name: string; serverId: string }[]>(await outcome(sdkPage, 'q2'));
@@ -282,6 +282,56 @@ describe('the page SDK', () => {
     }
     assert.equal(await sdkPage.evaluate(() => (window as unknown as SdkWindow).__posts), 0);
     assert.ok(await app.page.getByTestId('html-page').isVisible(), 'still signed in and on the page');
+  });
+
+  it('says what went wrong: each misuse rejects with its code, and the page learns where it is shown', async () => {
+    const misuses: [string, unknown[], string][] = [
+      ['openWin', [123], 'bad-argument'],
+      ['openWin', [''], 'bad-argument'],
+      ['uploadFile', ['/h5/h5demo/upload-here'], 'bad-argument'],
+      ['h5selectFile', [`${api}/upload`, 'notobject'], 'bad-argument'],
+      ['h5selectImageGallery', [`${api}/upload`], 'bad-argument'],
+      ['doQRScan', [], 'cancelled'],
+    ];
+    await dev(journey.stack, '/dev/scan', { text: null });
+    for (const [method, args, code] of misuses) {
+      await call(sdkPage, `misuse-${method}`, method, ...args);
+      const got = await outcome(sdkPage, `misuse-${method}`);
+      assert.equal('error' in got ? got.error.code : 'resolved', code, `${method}(${JSON.stringify(args)}): ${JSON.stringify(got)}`);
+    }
+    // A sheet left open past the call's time: "timeout", and the queue goes on.
+    await call(sdkPage, 'late', 'selectImage', '0', { timeout: 300 });
+    assert.equal(((await outcome(sdkPage, 'late')) as { error: { code: string } }).error.code, 'timeout');
+    await app.page.getByTestId('action-sheet').filter({ hasText: '选择图片' }).waitFor();
+    await tapSheet(app.page, 'Cancel');
+    await app.page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+
+    await call(sdkPage, 'host', 'host');
+    const host = valueOf<{ kind: string; platform: string; build: string; obeys: string[] }>(await outcome(sdkPage, 'host'));
+    assert.deepEqual([host.kind, host.platform, host.build], ['secondary', 'android', 'browser']);
+    assert.ok(host.obeys.includes('doQRScan') && !host.obeys.includes('checkAppAccount'), JSON.stringify(host.obeys));
+    await call(sdkPage, 'supports', 'supports', 'voiceInput');
+    assert.deepEqual(await outcome(sdkPage, 'supports'), { value: false });
+  });
+
+  it('on a page of an origin the app does not trust, rejects every call with "not-allowed-origin"', async () => {
+    const { page } = app;
+    const foreignOrigin = journey.stack.server.origin.replace('127.0.0.1', 'localhost');
+    await openHtmlPage(page, `${foreignOrigin}/h5/h5demo/foreign`, '外部页面');
+    const foreign = await frameOf(page, (u) => u.startsWith(foreignOrigin), { newest: true });
+    await foreign.addScriptTag({ url: `${foreignOrigin}/qorhtml-sdk.js` });
+    for (const [method, args] of [
+      ['alert', ['来自外部页面']],
+      ['location', []],
+    ] as const) {
+      await call(foreign, `foreign-${method}`, method, ...args);
+      const got = await outcome(foreign, `foreign-${method}`);
+      assert.deepEqual(got, {
+        error: { code: 'not-allowed-origin', message: `应用不信任本页的来源（${foreignOrigin}），不处理“${method}”消息` },
+      });
+    }
+    await page.getByTestId('title-back').last().click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 1);
   });
 
   it('reports what the app says unasked, through the scripts the app runs in the page', async () => {

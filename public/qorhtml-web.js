@@ -46,6 +46,7 @@
     'qorHtml.gobackCallback',
     'qorHtml.isgoback',
     'qorHtml.clearH5Data',
+    'qorHtml.bridgeOutcome',
   ];
   // name('text'); or name(); where the text holds no bare quote, backslash or line break: such a
   // call can do nothing but hand one string to one function.

@@ -1,6 +1,6 @@
 // Builds the page SDK (packages/qorhtml-sdk/) into its dist/: an ES module (qorhtml-sdk.mjs), a
 // script-tag file that defines the global `QorHtmlSdk` (qorhtml-sdk.js) and the TypeScript
-// declarations. The SDK bundles the app's message list and dispatch table (APP_SOURCES), so the
+// declarations (and global.d.ts, the typings of the script tag's global). The SDK bundles the app's message list and dispatch table (APP_SOURCES), so the
 // two cannot disagree. Skips the work when dist/ is newer than every source. `--out DIR` also
 // copies the script-tag file into DIR (the browser build serves it next to /qorhtml-web.js).
 import { spawnSync } from 'node:child_process';
@@ -12,9 +12,14 @@ import { buildSync } from 'esbuild';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = join(root, 'packages', 'qorhtml-sdk');
 const dist = join(pkg, 'dist');
-const outputs = ['qorhtml-sdk.mjs', 'qorhtml-sdk.js', 'index.d.ts'].map((f) => join(dist, f));
+const outputs = ['qorhtml-sdk.mjs', 'qorhtml-sdk.js', 'index.d.ts', 'global.d.ts'].map((f) => join(dist, f));
 // The only files of the app that the SDK takes in.
-const APP_SOURCES = ['src/model/qor_html_config.ts', 'src/utils/bridge/bridge_table.ts'];
+const APP_SOURCES = [
+  'src/model/qor_html_config.ts',
+  'src/utils/bridge/bridge_table.ts',
+  'src/utils/bridge/bridge_arguments.ts',
+  'src/platform/web_view/web_address_rule.ts',
+];
 const sources = [join(pkg, 'src'), join(pkg, 'tsconfig.json'), fileURLToPath(import.meta.url), ...APP_SOURCES.map((f) => join(root, f))];
 
 function newest(path) {
@@ -54,6 +59,8 @@ if (sources.some((s) => newest(s) > built)) {
     }
     writeFileSync(join(dist, name), text);
   }
+  // The script tag's global is declared by hand: no source makes it.
+  copyFileSync(join(pkg, 'src', 'global.d.ts'), join(dist, 'global.d.ts'));
 }
 
 const at = process.argv.indexOf('--out');

@@ -1,6 +1,6 @@
 // Rebuilds a browser build when any source it is made from is newer than it, or when it was made
 // with another deployment file (or that file changed since). `--e2e` is the journeys' build
-// (dist-e2e/, test hooks on).
+// (dist-e2e/, test hooks on); `--dev` the developer's build of `npm start` (dist-dev/, the bridge inspector).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = process.argv.includes('--e2e');
-const out = join(root, e2e ? 'dist-e2e' : 'dist');
+const dev = !e2e && process.argv.includes('--dev');
+const out = join(root, e2e ? 'dist-e2e' : dev ? 'dist-dev' : 'dist');
 const stamp = join(out, '.build-stamp');
 const deployment = resolve(root, process.env.TESSEL_DEPLOYMENT || 'config/deployment.json');
 const sources = [
@@ -56,7 +57,7 @@ if (madeWith() !== deployment || [...sources, deployment].some((s) => newest(s) 
   const run = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], {
     stdio: 'inherit',
     cwd: root,
-    env: { ...process.env, TESSEL_TEST_HOOKS: e2e ? '1' : '0' },
+    env: { ...process.env, TESSEL_TEST_HOOKS: e2e ? '1' : '0', TESSEL_INSPECTOR: dev ? '1' : '0' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }

@@ -4,7 +4,8 @@
 // The deployment file (TESSEL_DEPLOYMENT, absolute or from the repository root, else
 // config/deployment.json) is read now, at build time; the about page's code is written from it when
 // the bundler starts (metro.config.js). TESSEL_TEST_HOOKS=1 makes the journeys' build instead (test
-// hooks on, written to dist-e2e/).
+// hooks on, written to dist-e2e/); TESSEL_INSPECTOR=1 the developer's build of `npm start` (the
+// bridge inspector, written to dist-dev/).
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -15,7 +16,8 @@ import { readStartModules, splitFirstScript } from './split_first_script.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const hooks = process.env.TESSEL_TEST_HOOKS === '1';
-const out = resolve(root, process.env.TESSEL_WEB_OUT || (hooks ? 'dist-e2e' : 'dist'));
+const inspector = !hooks && process.env.TESSEL_INSPECTOR === '1';
+const out = resolve(root, process.env.TESSEL_WEB_OUT || (hooks ? 'dist-e2e' : inspector ? 'dist-dev' : 'dist'));
 const deployment = resolve(root, process.env.TESSEL_DEPLOYMENT || 'config/deployment.json');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -31,4 +33,4 @@ if (process.env.TESSEL_WEB_SOURCE_MAPS !== '1') dropSourceMaps(out);
 // Pages framed by the build may load the page SDK from it, as they load /qorhtml-web.js.
 const sdk = spawnSync(process.execPath, [resolve(root, 'scripts', 'build-sdk.mjs'), '--out', out], { stdio: 'inherit', cwd: root });
 if (sdk.status !== 0) process.exit(sdk.status ?? 1);
-writeFileSync(resolve(out, '.build-stamp'), JSON.stringify({ at: new Date().toISOString(), hooks, deployment }));
+writeFileSync(resolve(out, '.build-stamp'), JSON.stringify({ at: new Date().toISOString(), hooks, inspector, deployment }));

@@ -29,7 +29,7 @@ function portOf(address: URL): number {
 
 async function main() {
   const { file, deployment } = readDeploymentFile();
-  const build = spawnSync(process.execPath, ['scripts/build-web-if-stale.mjs'], { stdio: 'inherit', cwd: REPO_ROOT });
+  const build = spawnSync(process.execPath, ['scripts/build-web-if-stale.mjs', '--dev'], { stdio: 'inherit', cwd: REPO_ROOT });
   if (build.status !== 0) throw new StepFailed(build.status ?? 1);
 
   const server = await startServer({
@@ -37,12 +37,13 @@ async function main() {
     dataDir: join(REPO_ROOT, 'server', '.data'),
     deploymentFile: file,
   });
-  const web = await serveStatic(join(REPO_ROOT, 'dist'), Number(process.env.TESSEL_WEB_PORT || 19006));
+  // The developer's build: the customer's build (npm run build:web) plus the bridge inspector.
+  const web = await serveStatic(join(REPO_ROOT, 'dist-dev'), Number(process.env.TESSEL_WEB_PORT || 19006));
 
   const reply = await fetch(`${server.origin}/dev/enterprises`);
   const listing = (await reply.json()) as Listed[];
   console.log('\nTesselCorvane is running.');
-  console.log(`  App (open in a browser): ${web.url}/`);
+  console.log(`  App (open in a browser): ${web.url}/   (bridge inspector: ${web.url}/?inspect)`);
   console.log(`  Reference deployment:    ${server.origin}/  (port from bindingBaseUrl of ${file})`);
   console.log('\nInvitation codes:');
   const phones = new Set<string>();

@@ -206,13 +206,15 @@
     sdk[name].apply(sdk, args).then(
       function (value) {
         results.push({ name: name, value: value === undefined ? null : value });
-        out.setAttribute('data-state', value === null && ANSWERED.indexOf(name) >= 0 ? 'timeout' : 'done');
-        out.textContent = value === null && ANSWERED.indexOf(name) >= 0 ? '等待超时，没有回答' : show(value);
+        out.setAttribute('data-state', 'done');
+        out.textContent = show(value);
       },
       function (error) {
+        // Every refusal has its code: bad-argument, ignored, not-allowed-origin, cancelled, timeout.
         results.push({ name: name, error: { code: error.code, message: error.message } });
         out.setAttribute('data-state', 'error');
-        out.textContent = error.message;
+        out.setAttribute('data-code', error.code || '');
+        out.textContent = (error.code ? '[' + error.code + '] ' : '') + error.message;
       },
     );
   }
@@ -245,16 +247,34 @@
         }),
       ),
     );
-    hostSelect.value = sdk.host || '';
+    hostSelect.value = sdk.hostKind || '';
     hostSelect.addEventListener('change', function () {
-      sdk.host = hostSelect.value || undefined;
+      sdk.hostKind = hostSelect.value || undefined;
+    });
+    // What the app says of the screen showing the page: its kind, platform, build, version and the messages it obeys.
+    var described = el('output', { id: 'sdk-described', 'data-testid': 'sdk-described', text: '' });
+    var describe = el('button', { type: 'button', 'data-call': 'host', text: 'host()' });
+    describe.addEventListener('click', function () {
+      sdk.host({ timeout: 5000 }).then(
+        function (info) {
+          hostSelect.value = sdk.hostKind || '';
+          described.setAttribute('data-state', 'done');
+          described.textContent =
+            info.kind + ' · ' + info.platform + ' · ' + info.build + ' · ' + info.version + ' · 处理 ' + info.obeys.length + ' 种消息';
+        },
+        function (error) {
+          described.setAttribute('data-state', 'error');
+          described.textContent = '[' + error.code + '] ' + error.message;
+        },
+      );
     });
     root.appendChild(
       el('section', { class: 'panel' }, [
         el('h2', { text: '状态' }),
         el('label', { text: '本页所在的界面：' }, [hostSelect]),
+        el('p', {}, [describe, described]),
         el('p', {}, [
-          el('label', { text: '等待回答（毫秒，留空则一直等）：' }, [
+          el('label', { text: '等待回答（毫秒，留空则一直等；超时的调用报 timeout）：' }, [
             el('input', { id: 'sdk-timeout', 'data-testid': 'sdk-timeout', type: 'number', min: '0' }),
           ]),
         ]),

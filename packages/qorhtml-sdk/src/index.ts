@@ -2,6 +2,7 @@
 // function per message, promises for the messages the app answers, subscriptions for what the app
 // says unasked. Works alike with the phone's injected channel and the browser build's shim: it
 // only ever calls `qorHtml.postMessage(text)` and defines the page functions the app calls.
+import { argumentProblem } from '../../../src/utils/bridge/bridge_arguments';
 import {
   isMessageType,
   jsonOrText,
@@ -17,6 +18,7 @@ import {
 import { QorHtmlError } from './errors';
 import { HOST_KINDS, HOST_LABELS, hostObeys, MESSAGE_TYPES, type HostKind, type MessageType } from './hosts';
 import { Lane, type CallOptions, type Outcome } from './lane';
+import { Outcomes, type HostInfo, type OutcomeReport } from './outcomes';
 import type {
   AppStatus,
   FaceResult,
@@ -31,7 +33,8 @@ import type {
   VoiceCommand,
 } from './types';
 
-export { HOST_KINDS, HOST_LABELS, hostObeys, MESSAGE_TYPES, type CallOptions, type HostKind, type MessageType };
+export { accountFromAddress, tokenAccount, type AddressAccount } from './address_account';
+export { HOST_KINDS, HOST_LABELS, hostObeys, MESSAGE_TYPES, type CallOptions, type HostInfo, type HostKind, type MessageType };
 export { QorHtmlError, type QorHtmlErrorCode } from './errors';
 export type * from './types';
 
@@ -55,6 +58,7 @@ const MEMBER_CALLBACKS = [
   'gobackCallback',
   'isgoback',
   'clearH5Data',
+  'bridgeOutcome',
 ] as const;
 /** The one answer the app calls as a plain global function. */
 const GLOBAL_CALLBACK = 'h5getImageCallback';
@@ -76,10 +80,15 @@ const EVENT_OF: Partial<Record<CallbackName, QorHtmlEvent>> = {
 export interface PageWindow {
   [key: string]: unknown;
   addEventListener?: (type: string, listener: () => void) => void;
+  /** The page's address: relative addresses are made absolute against it. */
+  location?: { href: string; origin?: string };
 }
 
 /** Calls that share the app's pending values or one answer function run one at a time. */
 type LaneName = 'sheet' | 'camera' | 'location' | 'scan' | 'face' | 'account' | 'userIcon';
+
+/** How long a call without an answer waits for the app to take its message, unless it says otherwise. */
+const TAKE_TIMEOUT_MS = 10_000;
 
 const HOLDER = '__qorHtmlSdk';
 
@@ -98,8 +107,10 @@ export interface ConnectOptions {
  * page functions the app calls exist once per window.
  */
 export class QorHtml {
-  /** The screen showing the page, or undefined when the page does not know it. */
-  host: HostKind | undefined;
+  /** The screen showing the page, or undefined while the page does not know it (see `host()`). */
+  hostKind: HostKind | undefined;
+  private described: HostInfo | null = null;
+  private readonly outcomes = new Outcomes();
 
   private readonly lanes = new Map<LaneName, Lane>();
   private readonly listeners = new Map<QorHtmlEvent, Set<(value: unknown) => void>>();
@@ -149,84 +160,103 @@ export class QorHtml {
     return lane ? (this.lanes.get(lane)?.size ?? 0) : 0;
   }
 
+  // --- Where the page is shown ------------------------------------------------------------------
+
+  /**
+   * Which screen shows the page, which platform's rules the app follows, phone or browser build,
+   * the app's version and the messages that screen acts on; asked once, then remembered.
+   */
+  host(options: CallOptions = {}): Promise<HostInfo> {
+    if (this.described) return Promise.resolve(this.described);
+    return new Promise<HostInfo>((resolve, reject) => {
+      const id = this.postNow('describeHost');
+      this.awaitOutcome(id, 'describeHost', options.timeout ?? TAKE_TIMEOUT_MS, reject, (report) => {
+        if (report.outcome !== 'described' || !report.host) return false;
+        this.described = report.host;
+        if ((HOST_KINDS as readonly string[]).includes(report.host.kind)) this.hostKind = report.host.kind as HostKind;
+        resolve(report.host);
+        return true;
+      });
+    });
+  }
+
+  /** Whether the screen showing the page acts on messages of `type`, by the app's own table. */
+  async supports(type: string, options?: CallOptions): Promise<boolean> {
+    return (await this.host(options)).obeys.includes(type);
+  }
+
   // --- Navigation and the app --------------------------------------------------------------------
 
   /** Opens `address` in a secondary page titled `title`. */
-  openWin(address: string, title?: string): Promise<void> {
-    return this.send('openWin', text(address), optionalText(title));
+  openWin(address: string, title?: string, options?: CallOptions): Promise<void> {
+    return this.send('openWin', [address, optionalText(title)], options);
   }
 
   /** Closes the top page. */
-  closeWin(): Promise<void> {
-    return this.send('closeWin');
+  closeWin(options?: CallOptions): Promise<void> {
+    return this.send('closeWin', [], options);
   }
 
   /** On "0" (the default) the app leaves for the background; the homes only. */
-  goback(info = '0'): Promise<void> {
-    return this.send('goback', text(info));
+  goback(info = '0', options?: CallOptions): Promise<void> {
+    return this.send('goback', [text(info)], options);
   }
 
   /** Leaves the app (Android: to the background). */
-  closeApp(): Promise<void> {
-    return this.send('closeApp');
+  closeApp(options?: CallOptions): Promise<void> {
+    return this.send('closeApp', [], options);
   }
 
   /** Opens the drawer; the homes only. */
-  openMenu(): Promise<void> {
-    return this.send('openMenu');
+  openMenu(options?: CallOptions): Promise<void> {
+    return this.send('openMenu', [], options);
   }
 
   /** Hides the tabbed home's bottom menu (no visible effect elsewhere). */
-  hidebackmenubar(): Promise<void> {
-    return this.send('hidebackmenubar');
+  hidebackmenubar(options?: CallOptions): Promise<void> {
+    return this.send('hidebackmenubar', [], options);
   }
 
   /** Shows the tabbed home's bottom menu again. */
-  showbackmenubar(): Promise<void> {
-    return this.send('showbackmenubar');
+  showbackmenubar(options?: CallOptions): Promise<void> {
+    return this.send('showbackmenubar', [], options);
   }
 
   /** Shows `message` as a short toast. */
-  alert(message: string): Promise<void> {
-    return this.send('alert', text(message));
+  alert(message: string, options?: CallOptions): Promise<void> {
+    return this.send('alert', [text(message)], options);
   }
 
   /** Sets the icon badge shown while the app is in the background. */
-  setBadger(count: number | string): Promise<void> {
-    const value = typeof count === 'number' ? String(count) : count;
-    if (typeof value !== 'string' || !/^\d+$/.test(value)) {
-      return Promise.reject(new QorHtmlError('bad-argument', '角标数字须为非负整数', 'setBadger'));
-    }
-    return this.send('setBadger', value);
+  setBadger(count: number | string, options?: CallOptions): Promise<void> {
+    return this.send('setBadger', [typeof count === 'number' ? String(count) : count], options);
   }
 
   /** Opens the share sheet with `message` + " \n " + `link`. */
-  share(message: string, link?: string): Promise<void> {
-    return this.send('share', text(message), optionalText(link));
+  share(message: string, link?: string, options?: CallOptions): Promise<void> {
+    return this.send('share', [text(message), optionalText(link)], options);
   }
 
   /** Downloads the file at `address` and opens it. */
-  openFile(address: string): Promise<void> {
-    return this.send('openFile', text(address));
+  openFile(address: string, options?: CallOptions): Promise<void> {
+    return this.send('openFile', [address], options);
   }
 
   /** Downloads the file at `address` without opening it. */
-  downFile(address: string): Promise<void> {
-    return this.send('downFile', text(address));
+  downFile(address: string, options?: CallOptions): Promise<void> {
+    return this.send('downFile', [address], options);
   }
 
   // --- Pictures, files and uploads --------------------------------------------------------------
 
   /** Pictures from the gallery or the camera, as Base64 text. `mode` "0" picks one. */
-  selectImage(mode = '0', options?: CallOptions): Promise<Picture[] | null> {
-    return this.ask('sheet', 'selectImage', [text(mode)], 'selectImageCallback', readList, options) as Promise<Picture[] | null>;
+  selectImage(mode = '0', options?: CallOptions): Promise<Picture[]> {
+    return this.ask('sheet', 'selectImage', [text(mode)], 'selectImageCallback', readList, options) as Promise<Picture[]>;
   }
 
   /** Picks pictures or files and uploads them to `uploadAddress` with the user's credentials. */
-  uploadFile(uploadAddress: string, mode = '0', options?: CallOptions): Promise<UploadedFile[] | null> {
-    return this.ask('sheet', 'uploadFile', [text(uploadAddress), text(mode)], 'uploadFileCallback', readList, options) as Promise<
-      UploadedFile[] | null
-    >;
+  uploadFile(uploadAddress: string, mode = '0', options?: CallOptions): Promise<UploadedFile[]> {
+    return this.ask('sheet', 'uploadFile', [uploadAddress, text(mode)], 'uploadFileCallback', readList, options) as Promise<UploadedFile[]>;
   }
 
   /** Gallery pictures uploaded to `uploadAddress`; one entry per successful upload. */
@@ -245,15 +275,15 @@ export class QorHtml {
   }
 
   /** A front-camera photo as a "data:image/png;base64,…" address. */
-  usecamera(options?: CallOptions): Promise<string | null> {
-    return this.ask('camera', 'usecamera', [], 'cameracallback', readText, options) as Promise<string | null>;
+  usecamera(options?: CallOptions): Promise<string> {
+    return this.ask('camera', 'usecamera', [], 'cameracallback', readText, options) as Promise<string>;
   }
 
   // --- Location, scan, voice, face --------------------------------------------------------------
 
   /** One location fix, or `{errInfo}` when there is none. */
-  location(options?: CallOptions): Promise<LocationAnswer | null> {
-    return this.ask('location', 'location', [], 'locationCallback', readObject, options) as Promise<LocationAnswer | null>;
+  location(options?: CallOptions): Promise<LocationAnswer> {
+    return this.ask('location', 'location', [], 'locationCallback', readObject, options) as Promise<LocationAnswer>;
   }
 
   /**
@@ -262,67 +292,60 @@ export class QorHtml {
    * once the message is posted.
    */
   doQRScan(options?: CallOptions): Promise<string | null> {
-    if (this.host === 'home' || this.host === 'tabbed') return this.send('doQRScan').then(() => null);
+    if (this.hostKind === 'home' || this.hostKind === 'tabbed') return this.send('doQRScan', [], options).then(() => null);
     return this.ask('scan', 'doQRScan', [], 'doQRScanCallback', readText, options) as Promise<string | null>;
   }
 
   /** Face verification; the result as the verification service gave it. */
-  openFace(options?: CallOptions): Promise<FaceResult | null> {
-    return this.ask('face', 'openFace', [], 'openFaceCallback', readJsonOrText, options) as Promise<FaceResult | null>;
+  openFace(options?: CallOptions): Promise<FaceResult> {
+    return this.ask('face', 'openFace', [], 'openFaceCallback', readJsonOrText, options) as Promise<FaceResult>;
   }
 
   /** A command for the voice interface; its results arrive as "voiceInput" events. The homes only. */
-  voiceInput(command: VoiceCommand): Promise<void> {
-    return this.send('voiceInput', JSON.stringify(command));
+  voiceInput(command: VoiceCommand, options?: CallOptions): Promise<void> {
+    return this.send('voiceInput', [JSON.stringify(command)], options);
   }
 
   // --- The H5 home only -------------------------------------------------------------------------
 
   /** Signs the app in again as `account`; resolves with the status once that sign-in succeeded. */
-  checkAppAccount(account: string, options?: CallOptions): Promise<AppStatus | null> {
-    return this.ask(
-      'account',
-      'checkAppAccount',
-      [text(account)],
-      'checkAppStatus',
-      readAccountStatus,
-      options,
-    ) as Promise<AppStatus | null>;
+  checkAppAccount(account: string, options?: CallOptions): Promise<AppStatus> {
+    return this.ask('account', 'checkAppAccount', [text(account)], 'checkAppStatus', readAccountStatus, options) as Promise<AppStatus>;
   }
 
   /** Opens the phone's network settings. */
-  openWifySetting(): Promise<void> {
-    return this.send('openWifySetting');
+  openWifySetting(options?: CallOptions): Promise<void> {
+    return this.send('openWifySetting', [], options);
   }
 
   /** Tells the app the page has loaded: the sign-in hand-off waits for it, and network reports start after it. */
-  isFinishLoad(): Promise<void> {
-    return this.send('isFinishLoad');
+  isFinishLoad(options?: CallOptions): Promise<void> {
+    return this.send('isFinishLoad', [], options);
   }
 
   /** Opens the person card of `person`, a directory entry in its server form ("ID", "Name", …). */
-  openUser(person: Record<string, unknown>): Promise<void> {
-    return this.send('openUser', JSON.stringify(person));
+  openUser(person: Record<string, unknown>, options?: CallOptions): Promise<void> {
+    return this.send('openUser', [JSON.stringify(person)], options);
   }
 
   /** Unbinds the app from the enterprise. */
-  outBind(): Promise<void> {
-    return this.send('outBind');
+  outBind(options?: CallOptions): Promise<void> {
+    return this.send('outBind', [], options);
   }
 
   /** Signs the user out. */
-  outLogin(): Promise<void> {
-    return this.send('outLogin');
+  outLogin(options?: CallOptions): Promise<void> {
+    return this.send('outLogin', [], options);
   }
 
   /** Opens the about page. */
-  openAbout(): Promise<void> {
-    return this.send('openAbout');
+  openAbout(options?: CallOptions): Promise<void> {
+    return this.send('openAbout', [], options);
   }
 
   /** Lets the user change the account's picture; resolves with the new picture's address. */
-  setUserIcon(options?: CallOptions): Promise<string | null> {
-    return this.ask('userIcon', 'setUserIcon', [], 'setUserIconCallback', readText, options) as Promise<string | null>;
+  setUserIcon(options?: CallOptions): Promise<string> {
+    return this.ask('userIcon', 'setUserIcon', [], 'setUserIconCallback', readText, options) as Promise<string>;
   }
 
   // --- Raw access -------------------------------------------------------------------------------
@@ -338,70 +361,149 @@ export class QorHtml {
   // --- Inside -----------------------------------------------------------------------------------
 
   private h5select(type: MessageType, uploadAddress: string, select: H5SelectOptions, options?: CallOptions): Promise<H5Upload[] | null> {
-    return this.ask('sheet', type, [text(uploadAddress), JSON.stringify(select)], GLOBAL_CALLBACK, readList, options) as Promise<
-      H5Upload[] | null
-    >;
+    return this.ask('sheet', type, [uploadAddress, JSON.stringify(select)], GLOBAL_CALLBACK, readList, options) as Promise<H5Upload[]>;
   }
 
   private refusal(type: MessageType): QorHtmlError | null {
-    if (this.host === undefined || hostObeys(this.host, type)) return null;
-    return new QorHtmlError('ignored', `${HOST_LABELS[this.host]}不处理“${type}”消息`, type);
+    if (this.hostKind === undefined || hostObeys(this.hostKind, type)) return null;
+    return new QorHtmlError('ignored', `${HOST_LABELS[this.hostKind]}不处理“${type}”消息`, type);
   }
 
-  private send(type: MessageType, info?: string, info1?: string): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const refused = this.refusal(type);
-      if (refused) throw refused;
-      this.postNow(type, info, info1);
-      resolve();
+  /** Why the app would refuse these arguments, checked by its own rules; the page's own origin is the enterprise's. */
+  private badArgument(type: MessageType, args: (string | undefined)[]): QorHtmlError | null {
+    const own = this.win.location?.origin;
+    const problem = argumentProblem(type, args[0], args[1], {
+      isEnterpriseAddress: (address) => own !== undefined && originOf(address) === own,
     });
+    return problem === null ? null : new QorHtmlError('bad-argument', problem, type);
+  }
+
+  /** The arguments as they go out: addresses made absolute against the page's own address. */
+  private prepared(type: MessageType, args: (string | undefined)[]): (string | undefined)[] {
+    const first = args[0];
+    if (!ADDRESS_FIRST.has(type)) return args;
+    if (typeof first !== 'string') return args;
+    const base = this.win.location?.href;
+    if (first === '' || base === undefined) return args;
+    try {
+      return [new URL(first, base).href, ...args.slice(1)];
+    } catch {
+      return args;
+    }
+  }
+
+  /** Checks the call; posts it and waits for the app to take it. */
+  private send(type: MessageType, raw: (string | undefined)[], options: CallOptions = {}): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const args = this.prepared(type, raw);
+      const refused = this.refusal(type) ?? notText(type, raw[0]) ?? this.badArgument(type, args) ?? badTimeout(type, options.timeout);
+      if (refused) throw refused;
+      const id = this.postNow(type, args[0], args[1]);
+      this.awaitOutcome(id, type, options.timeout ?? TAKE_TIMEOUT_MS, reject, (report) => {
+        if (report.outcome !== 'dispatched') return false;
+        resolve();
+        return true;
+      });
+    });
+  }
+
+  /**
+   * Hears the app's reports on message `id` until `taken` accepts one, a refusal rejects, or
+   * `timeout` passes.
+   */
+  private awaitOutcome(
+    id: string,
+    type: string,
+    timeout: number,
+    reject: (e: Error) => void,
+    taken: (report: OutcomeReport) => boolean,
+  ): void {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new QorHtmlError('timeout', `等待应用处理“${type}”超时`, messageType(type)));
+    }, timeout);
+    const stop = this.outcomes.listen(id, (report) => {
+      const refused = this.refusalOf(report, type);
+      if (!refused && !taken(report)) return;
+      clearTimeout(timer);
+      stop();
+      if (refused) reject(refused);
+    });
+  }
+
+  /** The error a report of the app stands for; null when it is no refusal. */
+  private refusalOf(report: OutcomeReport, type: string): QorHtmlError | null {
+    const t = messageType(type);
+    switch (report.outcome) {
+      case 'ignored':
+        return new QorHtmlError('ignored', `${this.hostKind ? HOST_LABELS[this.hostKind] : '打开本页的页面'}不处理“${type}”消息`, t);
+      case 'not-allowed-origin':
+        return new QorHtmlError(
+          'not-allowed-origin',
+          `应用不信任本页的来源（${this.win.location?.origin ?? '未知'}），不处理“${type}”消息`,
+          t,
+        );
+      case 'bad-argument':
+        return new QorHtmlError('bad-argument', report.reason ?? `应用不接受“${type}”的参数`, t);
+      case 'cancelled':
+        return new QorHtmlError('cancelled', `用户取消了“${type}”`, t);
+      default:
+        return null;
+    }
   }
 
   private ask(
     laneName: LaneName,
     type: MessageType,
-    args: string[],
+    raw: (string | undefined)[],
     callback: CallbackName,
     read: (argument: string | undefined, type: MessageType) => Outcome | undefined,
     options: CallOptions = {},
   ): Promise<unknown> {
-    const refused = this.refusal(type);
+    const args = this.prepared(type, raw);
+    const refused = this.refusal(type) ?? notText(type, raw[0]) ?? this.badArgument(type, args) ?? badTimeout(type, options.timeout);
     if (refused) return Promise.reject(refused);
-    const { timeout } = options;
-    if (timeout !== undefined && !(typeof timeout === 'number' && timeout >= 0 && Number.isFinite(timeout))) {
-      return Promise.reject(new QorHtmlError('bad-argument', '等待时间须为非负的毫秒数', type));
-    }
     let lane = this.lanes.get(laneName);
     if (!lane) {
       lane = new Lane();
       this.lanes.set(laneName, lane);
     }
+    let stop: (() => void) | undefined;
     return lane.enqueue({
       callback,
-      timeout,
-      post: () => this.postNow(type, args[0], args[1]),
+      timeout: options.timeout,
+      post: (fail) => {
+        const id = this.postNow(type, args[0], args[1]);
+        stop = this.outcomes.listen(id, (report) => {
+          const error = this.refusalOf(report, type);
+          if (error) fail(error);
+        });
+      },
       accept: (argument) => read(argument, type),
+      timedOut: () => new QorHtmlError('timeout', `等待应用对“${type}”的回答超时`, type),
+      finished: () => stop?.(),
     });
   }
 
-  private postNow(type: string, info?: string, info1?: string): void {
+  /** Posts one message with a fresh id; answers the id. */
+  private postNow(type: string, info?: string, info1?: string): string {
     this.install();
     const q = this.win.qorHtml as { postMessage?: unknown } | undefined;
     if (!q || typeof q.postMessage !== 'function') {
-      throw new QorHtmlError(
-        'no-channel',
-        '未找到应用的 qorHtml 通道：本页不在 TesselCorvane 应用中打开',
-        isMessageType(type) ? type : undefined,
-      );
+      throw new QorHtmlError('no-channel', '未找到应用的 qorHtml 通道：本页不在 TesselCorvane 应用中打开', messageType(type));
     }
+    const id = this.outcomes.newId();
     const message: Record<string, string> = { type };
     if (info !== undefined) message.info = info;
     if (info1 !== undefined) message.info1 = info1;
+    message.id = id;
     (q.postMessage as (text: string) => void).call(q, JSON.stringify(message));
+    return id;
   }
 
   private dispatch(name: CallbackName, args: unknown[]): unknown {
     const argument = typeof args[0] === 'string' ? args[0] : undefined;
+    if (name === 'bridgeOutcome') this.outcomes.receive(argument);
     for (const lane of this.lanes.values()) {
       if (lane.awaiting === name && lane.answer(name, argument)) break;
     }
@@ -505,9 +607,46 @@ export function connect(options: ConnectOptions = {}): QorHtml {
   }
   if (options.host !== undefined) {
     if (!HOST_KINDS.includes(options.host)) throw new QorHtmlError('bad-argument', `未知的页面类型：${String(options.host)}`);
-    sdk.host = options.host;
+    sdk.hostKind = options.host;
   }
   return sdk;
+}
+
+// ------------------------------------------------------------------------------------------------
+// Checking the page's arguments
+// ------------------------------------------------------------------------------------------------
+
+/** Messages whose first argument is an address. */
+const ADDRESS_FIRST: ReadonlySet<string> = new Set([
+  'openWin',
+  'openFile',
+  'downFile',
+  'uploadFile',
+  'h5selectImageGallery',
+  'h5selectImageCamera',
+  'h5selectFile',
+]);
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+function messageType(type: string): MessageType | undefined {
+  return isMessageType(type) ? type : undefined;
+}
+
+/** An address that is not even a text (a number, an object) cannot be checked as one. */
+function notText(type: MessageType, first: unknown): QorHtmlError | null {
+  return ADDRESS_FIRST.has(type) && typeof first !== 'string' ? new QorHtmlError('bad-argument', '地址须为文本', type) : null;
+}
+
+function badTimeout(type: MessageType, timeout: unknown): QorHtmlError | null {
+  if (timeout === undefined || (typeof timeout === 'number' && timeout >= 0 && Number.isFinite(timeout))) return null;
+  return new QorHtmlError('bad-argument', '等待时间须为非负的毫秒数', type);
 }
 
 function warn(message: string): void {

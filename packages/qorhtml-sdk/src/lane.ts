@@ -1,14 +1,15 @@
 // The app answers through global functions that carry no call id, so two calls waiting on the
 // same function could not tell their answers apart. A lane lets one call at a time be under way;
-// the next message is posted only once the one before it has been answered or has timed out.
+// the next message is posted only once the one before it has been answered, refused, cancelled
+// or has timed out.
 
-/** Options every call with an answer takes. */
+/** Options every call takes. */
 export interface CallOptions {
   /**
-   * Milliseconds to wait for the app's answer after the message was posted. Without an answer by
-   * then the call resolves with null and the next call of its lane goes out. Capabilities the user
-   * can cancel (pickers, the scanner, face verification) send no answer when cancelled: without a
-   * time-out such a call stays pending, and so do the calls queued behind it.
+   * Milliseconds to wait, from the moment the message is posted, for the app to take it (calls
+   * without an answer) or for its answer. Without one by then the call rejects with the code
+   * "timeout" and the next call of its lane goes out. Calls with an answer wait without limit when
+   * no time-out is given; a cancelled sheet or scanner rejects with "cancelled" either way.
    */
   timeout?: number;
 }
@@ -18,19 +19,28 @@ type Timer = ReturnType<typeof setTimeout>;
 /** What a job makes of an answer: the value its promise resolves with, or the error it rejects with. */
 export type Outcome = { value: unknown } | { error: Error };
 
-interface Job {
+/** One call in a lane. */
+export interface LaneJob {
   /** The page function whose call answers this job. */
   callback: string;
-  /** Posts the message; throws when it cannot be posted. */
-  post(): void;
+  /** Posts the message; throws when it cannot be posted. `fail` ends the job early (a refusal). */
+  post(fail: (error: Error) => void): void;
   /** Reads the answer's argument; undefined when this call of the function is not this job's answer. */
   accept(argument: string | undefined): Outcome | undefined;
+  /** The error of a call that timed out. */
+  timedOut(): Error;
+  /** Runs when the job ends, however it ends. */
+  finished?(): void;
+  timeout?: number;
+}
+
+interface Job extends LaneJob {
   resolve(value: unknown): void;
   reject(reason: unknown): void;
-  timeout?: number;
   timer?: Timer;
 }
 
+/** @internal */
 export class Lane {
   private readonly waiting: Job[] = [];
   private current: Job | null = null;
@@ -45,7 +55,7 @@ export class Lane {
     return this.current ? this.current.callback : null;
   }
 
-  enqueue(job: Omit<Job, 'resolve' | 'reject'>): Promise<unknown> {
+  enqueue(job: LaneJob): Promise<unknown> {
     return new Promise((resolve, reject) => {
       this.waiting.push({ ...job, resolve, reject });
       if (!this.current) this.next();
@@ -67,25 +77,29 @@ export class Lane {
   private next(): void {
     while (!this.current && this.waiting.length) {
       const job = this.waiting.shift() as Job;
+      this.current = job;
+      const fail = (error: Error) => {
+        if (this.current !== job) return;
+        job.reject(error);
+        this.finish(job);
+      };
       try {
-        job.post();
+        job.post(fail);
       } catch (e) {
+        this.current = null;
         job.reject(e);
+        job.finished?.();
         continue;
       }
-      this.current = job;
-      if (job.timeout !== undefined) {
-        job.timer = setTimeout(() => {
-          if (this.current !== job) return;
-          job.resolve(null);
-          this.finish(job);
-        }, job.timeout);
+      if (this.current === job && job.timeout !== undefined) {
+        job.timer = setTimeout(() => fail(job.timedOut()), job.timeout);
       }
     }
   }
 
   private finish(job: Job): void {
     if (job.timer !== undefined) clearTimeout(job.timer);
+    job.finished?.();
     if (this.current === job) this.current = null;
     this.next();
   }

@@ -7,12 +7,32 @@ import { QOR_HTML_TYPES } from '../../../src/model/qor_html_config';
 import { BRIDGE_HOST_KINDS, bridgeAction } from '../../../src/utils/bridge/bridge_table';
 import { connect, QorHtmlError, type PageWindow, type QorHtml } from '../src';
 
-/** A page window with a channel that records what the page posts. */
+/**
+ * A page window with a channel that records what the page posts; the app takes every message at
+ * once (it reports "dispatched"), as it does every message of a screen that obeys it.
+ */
 function page(withChannel = true): { win: PageWindow; posted: string[]; sdk: QorHtml } {
   const posted: string[] = [];
   const win: PageWindow = {};
-  if (withChannel) win.qorHtml = { postMessage: (text: string) => posted.push(String(text)) };
+  const take = (text: string) => {
+    const { id, type } = JSON.parse(text) as { id: string; type: string };
+    void Promise.resolve().then(() => appCalls(win, 'bridgeOutcome', JSON.stringify({ id, type, outcome: 'dispatched' })));
+  };
+  if (withChannel)
+    win.qorHtml = {
+      postMessage: (text: string) => {
+        posted.push(String(text));
+        take(String(text));
+      },
+    };
   return { win, posted, sdk: connect({ window: win }) };
+}
+
+/** A posted message without the id the SDK gives every message. */
+function withoutId(text: string): Record<string, string> {
+  const { id, ...rest } = JSON.parse(text) as Record<string, string>;
+  expect(id).toMatch(/^[a-z0-9]+-\d+$/);
+  return rest;
 }
 
 /** The app calling a page function of `qorHtml` (or the one global one). */
@@ -43,9 +63,11 @@ describe('which screen obeys which message, in the built script-tag file', () =>
     }
   });
 
-  it('takes in nothing of the app but the message list and the dispatch table', () => {
+  it('takes in nothing of the app but the message list, the dispatch table and the argument rules', () => {
     const sources = [...script.matchAll(/^\s*\/\/ ((?:src|packages)\/\S+\.tsx?)$/gm)].map((m) => m[1]);
     expect(sources.filter((f) => !f.startsWith('packages/qorhtml-sdk/src/'))).toEqual([
+      'src/platform/web_view/web_address_rule.ts',
+      'src/utils/bridge/bridge_arguments.ts',
       'src/model/qor_html_config.ts',
       'src/utils/bridge/bridge_table.ts',
     ]);
@@ -84,8 +106,8 @@ describe('messages the page posts', () => {
     void call(sdk).catch(() => undefined);
     await flush();
     expect(posted).toHaveLength(1);
-    expect(JSON.parse(posted[0])).toEqual(expected);
-    expect(Object.keys(JSON.parse(posted[0]))).toEqual(Object.keys(expected));
+    expect(withoutId(posted[0])).toEqual(expected);
+    expect(Object.keys(JSON.parse(posted[0]))).toEqual([...Object.keys(expected), 'id']);
   });
 
   it.each([-1, 1.5, 'x5', ''])('refuses the badge count %p without posting', async (count) => {
@@ -116,7 +138,7 @@ describe('the screen the page is on', () => {
     ['preload', 'alert', (s: QorHtml) => s.alert('x')],
   ] as const)('a %s page has "%s" rejected at once, with nothing posted', async (host, type, call) => {
     const { sdk, posted } = page();
-    sdk.host = host;
+    sdk.hostKind = host;
     const err = await call(sdk).then(
       () => null,
       (e: QorHtmlError) => e,
@@ -128,18 +150,18 @@ describe('the screen the page is on', () => {
 
   it('posts what its screen obeys, and everything when the screen is unknown', async () => {
     const { sdk, posted } = page();
-    sdk.host = 'preload';
+    sdk.hostKind = 'preload';
     await sdk.isFinishLoad();
-    sdk.host = undefined;
-    await sdk.checkAppAccount('a', { timeout: 0 });
+    sdk.hostKind = undefined;
+    await sdk.checkAppAccount('a', { timeout: 0 }).catch(() => undefined);
     expect(posted.map((t) => JSON.parse(t).type)).toEqual(['isFinishLoad', 'checkAppAccount']);
   });
 
   it('scans to the page in a secondary page; in a home the app opens the code itself and nothing waits', async () => {
     const { sdk, win, posted } = page();
-    sdk.host = 'home';
+    sdk.hostKind = 'home';
     await expect(sdk.doQRScan()).resolves.toBeNull();
-    sdk.host = 'secondary';
+    sdk.hostKind = 'secondary';
     const scanned = sdk.doQRScan();
     await flush();
     appCalls(win, 'doQRScanCallback', "O'Brien\n第二行");
@@ -153,7 +175,7 @@ describe('calls waiting for the same answer', () => {
     const { sdk, win, posted } = page();
     const first = sdk.selectImage('0');
     const second = sdk.uploadFile('http://h/up', '0');
-    const third = sdk.h5selectImageGallery('http://h/up');
+    const third = sdk.h5selectImageGallery('http://h/up', { singlefile: false });
     const located = sdk.location();
     await flush();
     expect(posted.map((t) => JSON.parse(t).type)).toEqual(['selectImage', 'location']);
@@ -205,10 +227,10 @@ describe('time-outs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('an unanswered call resolves with null when its time is up, and the next one goes out then', async () => {
+  it('an unanswered call rejects with "timeout" when its time is up, and the next one goes out then', async () => {
     const { sdk, win, posted } = page();
     let first: unknown = 'pending';
-    void sdk.openFace({ timeout: 5000 }).then((v) => (first = v));
+    void sdk.openFace({ timeout: 5000 }).catch((e: QorHtmlError) => (first = e.code));
     const second = sdk.openFace();
     await Promise.resolve();
     jest.advanceTimersByTime(4999);
@@ -216,7 +238,7 @@ describe('time-outs', () => {
     expect([first, posted.length]).toEqual(['pending', 1]);
     jest.advanceTimersByTime(1);
     await Promise.resolve();
-    expect([first, posted.length]).toEqual([null, 2]);
+    expect([first, posted.length]).toEqual(['timeout', 2]);
     appCalls(win, 'openFaceCallback', '{"isSuccess":"0","info":"失败"}');
     await expect(second).resolves.toEqual({ isSuccess: '0', info: '失败' });
   });

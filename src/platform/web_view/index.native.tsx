@@ -54,6 +54,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         }
         view.current?.injectJavaScript(guardedScript(script, origins));
       },
+      async evaluateForOrigin(script, origin) {
+        if (!alive.current || originOf(shown.current) !== origin) return;
+        view.current?.injectJavaScript(guardedScript(script, new Set([origin])));
+      },
       loadUrl(url) {
         if (!alive.current || !admitWebAddress(url, 'web view')) return;
         // The system web view skips an address it already shows: reload it instead.

@@ -69,6 +69,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         }
         target.postMessage({ qorHtmlScript: script }, origin);
       },
+      async evaluateForOrigin(script, origin) {
+        const target = frame.current?.contentWindow;
+        if (!alive.current || !target || state.current.origin !== origin) return;
+        target.postMessage({ qorHtmlScript: script }, origin);
+      },
       loadUrl: navigate,
     };
   }, []);

@@ -75,7 +75,7 @@ describe('bridge actions', () => {
   it.each([['not JSON'], ['[1,2]'], ['null'], ['"张三"']])('"openUser" with info %p opens nothing and says why', (info) => {
     send('home', { type: 'openUser', info });
     expect(dispatched).toEqual([]);
-    expect(lines).toContain('qorHtml openUser: info is not a JSON object of a person');
+    expect(lines).toContain('qorHtml openUser: refused: 人员信息须为 JSON 对象');
   });
 
   it('"share" offers info, a blank, a line feed, a blank and info1', async () => {

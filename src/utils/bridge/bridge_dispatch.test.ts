@@ -7,6 +7,7 @@ import { QOR_HTML_TYPES, QorHtmlConfig } from '../../model/qor_html_config';
 import { Enterprise } from '../../model/user';
 import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
+import { argumentProblem } from './bridge_arguments';
 import { BridgeDispatcher, decodeBridgeMessage } from './bridge_dispatch';
 import { enterpriseOrigins, isEnterprisePage } from './bridge_origin';
 import {
@@ -239,7 +240,10 @@ describe('whatever a page posts', () => {
     const own = (k: string) => (Object.prototype.hasOwnProperty.call(json, k) ? (json as Record<string, unknown>)[k] : undefined);
     const values = ['type', 'info', 'info1'].map(own);
     if (values.some((v) => v !== undefined && v !== null && typeof v !== 'string')) return null;
-    return bridgeAction(kind, (values[0] as string | null | undefined) ?? undefined);
+    const [type, info, info1] = values.map((v) => (v as string | null | undefined) ?? undefined);
+    // Arguments no capability could work with stop before the handler.
+    if (argumentProblem(type, info, info1, { isEnterpriseAddress: isEnterprisePage }) !== null) return null;
+    return bridgeAction(kind, type);
   }
 
   const PROBE: Record<BridgeHostKind, [string, BridgeAction]> = {

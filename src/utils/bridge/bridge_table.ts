@@ -71,7 +71,13 @@ export interface BridgeHost {
   redraw?(): void;
 }
 
-export type BridgeHandler = (config: QorHtmlConfig, host: BridgeHost) => void | Promise<void>;
+/** What a handler may tell about the message it is running for. */
+export interface BridgeCall {
+  /** The user closed the sheet, picker or scanner: no answer will come. */
+  cancelled(): void;
+}
+
+export type BridgeHandler = (config: QorHtmlConfig, host: BridgeHost, call?: BridgeCall) => void | Promise<void>;
 export type BridgeHandlers = Record<BridgeAction, BridgeHandler>;
 
 const SAME = 'same';

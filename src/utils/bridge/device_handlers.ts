@@ -12,7 +12,11 @@ export const deviceHandlers: HandlerFamily<
   'scanAndOpen' | 'scanToPage' | 'downloadAndOpen' | 'download' | 'location' | 'openFace' | 'voiceInput' | 'openNetworkSettings'
 > = {
   scanAndOpen: () => HtmlApiScan.doScan(),
-  scanToPage: (_config, host) => HtmlApiScan.doQRScan(() => host.controller()),
+  scanToPage: (_config, host, call) =>
+    HtmlApiScan.doQRScan(
+      () => host.controller(),
+      () => call?.cancelled(),
+    ),
   downloadAndOpen: (config) => HtmlApiDownload.download(config.info ?? '', true),
   download: (config) => HtmlApiDownload.download(config.info ?? '', false),
   location: (_config, host) => HtmlApiLocation.initLocation(() => host.controller()),

@@ -18,6 +18,11 @@ import { PICTURE_SHEET, pictureLimits, UPLOAD_SHEET } from './picture_sheets';
 /** Where an answer goes: read when the answer is ready, so a closed view is never answered. */
 export type AnswerTo = () => BridgeWebController | null;
 
+/** Told when the user closed the sheet, picker or camera without choosing: no answer will come. */
+export type Cancelled = () => void;
+
+const NOBODY: Cancelled = () => undefined;
+
 /** Camera photos for the page: small and sharp. Gallery pictures: large and light. */
 export const CAMERA_PROFILE = { box: { maxWidth: 250, maxHeight: 250 }, quality: 100 } as const;
 export const GALLERY_PROFILE = { box: { maxWidth: 2300, maxHeight: 1500 }, quality: 20 } as const;
@@ -111,8 +116,14 @@ async function plainUpload(address: string, item: PickedItem, relateId: string):
 }
 
 /** Uploads every item in order; a reply failure shows its text and ends the batch without an answer. */
-async function uploadBatch(answer: AnswerTo, address: string, items: PickedItem[], typeOf: (item: PickedItem) => string): Promise<void> {
-  if (items.length === 0) return;
+async function uploadBatch(
+  answer: AnswerTo,
+  address: string,
+  items: PickedItem[],
+  typeOf: (item: PickedItem) => string,
+  cancelled: Cancelled,
+): Promise<void> {
+  if (items.length === 0) return cancelled();
   Loading.showLoading();
   try {
     const entries: { name: string; serverId: string }[] = [];
@@ -130,8 +141,8 @@ async function uploadBatch(answer: AnswerTo, address: string, items: PickedItem[
  * Plain uploads, one after another with the overlay around each; a failed item with a reply shows
  * its text and is left out; one without a reply ends the run without an answer.
  */
-async function plainBatch(answer: AnswerTo, address: string, items: PickedItem[], relateId: string): Promise<void> {
-  if (items.length === 0) return;
+async function plainBatch(answer: AnswerTo, address: string, items: PickedItem[], relateId: string, cancelled: Cancelled): Promise<void> {
+  if (items.length === 0) return cancelled();
   const entries: { fileid: string }[] = [];
   for (const item of items) {
     Loading.showLoading();
@@ -173,16 +184,16 @@ async function compressed(item: PickedItem, profile: typeof CAMERA_PROFILE | typ
 
 export const HtmlApiPictures = {
   /** "usecamera": a front-camera photo as a data address (the prefix says PNG; the bytes are JPEG). */
-  async frontCameraPhoto(answer: AnswerTo): Promise<void> {
+  async frontCameraPhoto(answer: AnswerTo, cancelled: Cancelled = NOBODY): Promise<void> {
     const photo = await takePhoto(true, pictureLimits());
-    if (!photo) return;
+    if (!photo) return cancelled();
     const base64 = await compressed(photo, CAMERA_PROFILE);
     PageScript.call(answer(), PageCallbacks.cameracallback, CAMERA_DATA_PREFIX + base64);
   },
 
-  async getImageCameraBytes64(answer: AnswerTo): Promise<void> {
+  async getImageCameraBytes64(answer: AnswerTo, cancelled: Cancelled = NOBODY): Promise<void> {
     const photo = await takePhoto(false, pictureLimits());
-    if (!photo) return;
+    if (!photo) return cancelled();
     const localId = await compressed(photo, CAMERA_PROFILE);
     PageScript.callJson(answer(), PageCallbacks.selectImageCallback, [{ name: photo.name, localId }]);
   },
@@ -194,29 +205,39 @@ export const HtmlApiPictures = {
     PageScript.callJson(answer(), PageCallbacks.selectImageCallback, entries);
   },
 
-  async getImageCameraUpload(answer: AnswerTo, address: string): Promise<void> {
+  async getImageCameraUpload(answer: AnswerTo, address: string, cancelled: Cancelled = NOBODY): Promise<void> {
     const photo = await takePhoto(false, pictureLimits());
-    if (!photo) return;
-    await uploadBatch(answer, address, [photo], (item) => `image/${extensionOf(item.name)}`);
+    if (!photo) return cancelled();
+    await uploadBatch(answer, address, [photo], (item) => `image/${extensionOf(item.name)}`, cancelled);
   },
 
-  async getImageGalleryUpload(answer: AnswerTo, address: string, selectionMode: string | undefined): Promise<void> {
+  async getImageGalleryUpload(
+    answer: AnswerTo,
+    address: string,
+    selectionMode: string | undefined,
+    cancelled: Cancelled = NOBODY,
+  ): Promise<void> {
     const pictures = await pickPictures(selectionMode !== '0', pictureLimits());
-    await uploadBatch(answer, address, pictures, () => 'application/octet-stream');
+    await uploadBatch(answer, address, pictures, () => 'application/octet-stream', cancelled);
   },
 
-  async getFileUpload(answer: AnswerTo, address: string, selectionMode: string | undefined): Promise<void> {
+  async getFileUpload(answer: AnswerTo, address: string, selectionMode: string | undefined, cancelled: Cancelled = NOBODY): Promise<void> {
     const files = await pickFiles(selectionMode !== '0');
-    await uploadBatch(answer, address, files, () => 'application/octet-stream');
+    await uploadBatch(answer, address, files, () => 'application/octet-stream', cancelled);
   },
 
-  async h5getImageCamera(answer: AnswerTo, address: string, optionsJson: string | undefined): Promise<void> {
+  async h5getImageCamera(answer: AnswerTo, address: string, optionsJson: string | undefined, cancelled: Cancelled = NOBODY): Promise<void> {
     const photo = await takePhoto(false, pictureLimits());
-    if (!photo) return;
-    await plainBatch(answer, address, [photo], relateIdOf(optionsOf(optionsJson)));
+    if (!photo) return cancelled();
+    await plainBatch(answer, address, [photo], relateIdOf(optionsOf(optionsJson)), cancelled);
   },
 
-  async h5getImageGallery(answer: AnswerTo, address: string, optionsJson: string | undefined): Promise<void> {
+  async h5getImageGallery(
+    answer: AnswerTo,
+    address: string,
+    optionsJson: string | undefined,
+    cancelled: Cancelled = NOBODY,
+  ): Promise<void> {
     const options = optionsOf(optionsJson);
     const single = options?.singlefile;
     if (typeof single !== 'boolean') {
@@ -224,34 +245,37 @@ export const HtmlApiPictures = {
       return;
     }
     const pictures = await pickPictures(!single, pictureLimits());
-    await plainBatch(answer, address, pictures, relateIdOf(options));
+    await plainBatch(answer, address, pictures, relateIdOf(options), cancelled);
   },
 
-  async h5selectFile(answer: AnswerTo, address: string, optionsJson: string | undefined): Promise<void> {
+  async h5selectFile(answer: AnswerTo, address: string, optionsJson: string | undefined, cancelled: Cancelled = NOBODY): Promise<void> {
     const options = optionsOf(optionsJson);
     const single = options?.singlefile;
     const several = (typeof single === 'string' ? single : JSON.stringify(single)) === 'false';
     const files = await pickFiles(several);
-    await plainBatch(answer, address, files, relateIdOf(options));
+    await plainBatch(answer, address, files, relateIdOf(options), cancelled);
   },
 
   /** "selectImage": the picture source sheet; the pending mode is read when the user chooses. */
-  async showImageActionSheet(answer: AnswerTo, pendingMode: () => string | undefined): Promise<void> {
+  async showImageActionSheet(answer: AnswerTo, pendingMode: () => string | undefined, cancelled: Cancelled = NOBODY): Promise<void> {
     const choice = await showActionSheet(PICTURE_SHEET);
-    if (choice === 'Camera') await HtmlApiPictures.getImageCameraBytes64(answer);
+    if (choice === 'Camera') await HtmlApiPictures.getImageCameraBytes64(answer, cancelled);
     else if (choice === 'Gallery') await HtmlApiPictures.getImageGalleryBytes64(answer, pendingMode());
+    else cancelled();
   },
 
   /** "uploadFile": the upload source sheet; the pending address and mode are read when the user chooses. */
   async showUploadActionSheet(
     answer: AnswerTo,
     pending: () => { uploadAddress: string | undefined; selectionMode: string | undefined },
+    cancelled: Cancelled = NOBODY,
   ): Promise<void> {
     const choice = await showActionSheet(UPLOAD_SHEET);
     const { uploadAddress, selectionMode } = pending();
     const address = uploadAddress ?? '';
-    if (choice === 'Camera') await HtmlApiPictures.getImageCameraUpload(answer, address);
-    else if (choice === 'Gallery') await HtmlApiPictures.getImageGalleryUpload(answer, address, selectionMode);
-    else if (choice === 'selectFile') await HtmlApiPictures.getFileUpload(answer, address, selectionMode);
+    if (choice === 'Camera') await HtmlApiPictures.getImageCameraUpload(answer, address, cancelled);
+    else if (choice === 'Gallery') await HtmlApiPictures.getImageGalleryUpload(answer, address, selectionMode, cancelled);
+    else if (choice === 'selectFile') await HtmlApiPictures.getFileUpload(answer, address, selectionMode, cancelled);
+    else cancelled();
   },
 };

@@ -57,8 +57,9 @@ export const HtmlApiScan = {
   },
 
   /** "doQRScan" in a secondary page: the scanned text goes back to the page as it is. */
-  async doQRScan(answer: AnswerTo): Promise<void> {
+  async doQRScan(answer: AnswerTo, cancelled: () => void = () => undefined): Promise<void> {
     const text = await scanCode();
     if (text !== undefined) PageScript.call(answer(), PageCallbacks.doQRScanCallback, text);
+    else cancelled();
   },
 };

@@ -44,9 +44,9 @@ function host() {
 describe('picture and upload sheets', () => {
   it('read the pending values when the user chooses, so a newer message changes what an open sheet does', async () => {
     const { send, pending } = host();
-    send({ type: 'uploadFile', info: 'http://127.0.0.1:18080/a', info1: '0' });
-    send({ type: 'uploadFile', info: 'http://127.0.0.1:18080/b', info1: '1' });
-    expect(pending).toEqual({ uploadAddress: 'http://127.0.0.1:18080/b', selectionMode: '1' });
+    send({ type: 'uploadFile', info: 'http://127.0.0.1:18080/api/a', info1: '0' });
+    send({ type: 'uploadFile', info: 'http://127.0.0.1:18080/api/b', info1: '1' });
+    expect(pending).toEqual({ uploadAddress: 'http://127.0.0.1:18080/api/b', selectionMode: '1' });
     const [first] = dialogEntries();
     first.close('selectFile');
     await settle();
@@ -85,5 +85,30 @@ describe('picture and upload sheets', () => {
     await settle();
     expect(dialogEntries()).toHaveLength(0);
     expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('a closed sheet, picker or camera', () => {
+  it.each([
+    ['the picture sheet', { type: 'selectImage', info: '0' }, 'Cancel'],
+    ['the camera after 拍照', { type: 'selectImage', info: '0' }, 'Camera'],
+    ['the upload sheet', { type: 'uploadFile', info: 'http://127.0.0.1:18080/api/up', info1: '0' }, 'Cancel'],
+    ['the file picker of an upload', { type: 'uploadFile', info: 'http://127.0.0.1:18080/api/up', info1: '1' }, 'selectFile'],
+    ['the front camera', { type: 'usecamera' }, null],
+    ['the gallery of an attachment upload', { type: 'h5selectImageGallery', info: 'http://u/up', info1: '{"singlefile":true}' }, null],
+    ['the file picker of an attachment upload', { type: 'h5selectFile', info: 'http://u/up', info1: '{}' }, null],
+  ] as const)('%s: the page that asked hears "cancelled" and nothing else', async (_what, message, choice) => {
+    const scripts: string[] = [];
+    const controller = { evaluateJavascript: async (s: string) => void scripts.push(s), loadUrl: () => undefined };
+    const dispatcher = new BridgeDispatcher({ kind: 'secondary', controller: () => controller, pending: new BridgePending() });
+    dispatcher.handle(JSON.stringify({ ...message, id: 'c-1' }), PAGE);
+    if (choice) dialogEntries()[0].close(choice);
+    await settle();
+    await settle();
+    const outcomes = [
+      `{"id":"c-1","type":"${message.type}","outcome":"dispatched"}`,
+      `{"id":"c-1","type":"${message.type}","outcome":"cancelled"}`,
+    ];
+    expect(scripts).toEqual(outcomes.map((o) => `qorHtml.bridgeOutcome('${o}');`));
   });
 });
