@@ -1,3 +1,5 @@
+import '../../../test-support/app_session';
+
 import { setLogSink } from '../../core/logger';
 import { QOR_HTML_TYPES, type QorHtmlConfig } from '../../model/qor_html_config';
 import { Enterprise } from '../../model/user';
