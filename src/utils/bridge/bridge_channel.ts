@@ -2,11 +2,11 @@ import { logger } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { bridgeTap, type BridgeTap } from '../../platform/bridge_inspector';
 import type { BridgeWebController } from '../../platform/web_view/controller';
+import { Badge } from '../ui/badge';
 import { argumentProblem } from './bridge_arguments';
 import { isEnterprisePage, originOf } from './bridge_origin';
 import { DESCRIBE_HOST, describeHost, messageIdOf, outcomeScript, type BridgeOutcome, type OutcomeReport } from './bridge_outcome';
 import { bridgeAction, storePending, type BridgeCall, type BridgeHandlers, type BridgeHost } from './bridge_table';
-import { Badge } from '../ui/badge';
 
 // One message on the "qorHtml" channel: check who sent it, decode it, check its arguments, run the
 // host's row, and tell a page that asked (an "id" on the message) what became of it.
