@@ -10,7 +10,7 @@ import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { signedInApp } from './capability_steps';
-import { frameOf, journeyStack, openHtmlPage, type AppSession } from './support';
+import { frameOf, journeyStack, openHtmlPage, saveScreenshot, type AppSession } from './support';
 
 const ROOT = join(__dirname, '..');
 
@@ -123,6 +123,7 @@ describe('the bridge inspector', () => {
     await sdkPage.locator('[data-call-result="doQRScan"][data-state="done"]', { hasText: /^检查器设定的扫码结果$/ }).waitFor();
     const answer = await waitForLine(page, (l) => l.kind === 'answer' && l.callback === 'qorHtml.doQRScanCallback', 'the scan answer');
     assert.equal(answer.argument, '检查器设定的扫码结果');
+    await saveScreenshot(page, 'bridge-inspector');
 
     await sdkPage.evaluate(() =>
       (window as unknown as { QorHtmlSdk: { connect(): { alert(t: string): Promise<void> } } }).QorHtmlSdk.connect().alert(
