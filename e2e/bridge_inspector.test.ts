@@ -34,16 +34,13 @@ async function panelLines(page: Page): Promise<Line[]> {
 
 async function waitForLine(page: Page, matches: (line: Line) => boolean, what: string): Promise<Line> {
   for (;;) {
-    const found = (await panelLines(page)).find(matches);
+    const lines = await panelLines(page);
+    const found = lines.find(matches);
     if (found) return found;
     try {
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="inspector-entry"]').length > n,
-        (await panelLines(page)).length,
-        {
-          timeout: 15000,
-        },
-      );
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="inspector-entry"]').length > n, lines.length, {
+        timeout: 15000,
+      });
     } catch {
       assert.fail(`the panel never showed ${what}: ${JSON.stringify(await panelLines(page))}`);
     }

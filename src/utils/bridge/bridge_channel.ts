@@ -2,6 +2,7 @@ import { logger } from '../../core/logger';
 import { QorHtmlConfig } from '../../model/qor_html_config';
 import { bridgeTap, type BridgeTap } from '../../platform/bridge_inspector';
 import type { BridgeWebController } from '../../platform/web_view/controller';
+import { admitWebAddress } from '../../platform/web_view/web_address';
 import { Badge } from '../ui/badge';
 import { argumentProblem } from './bridge_arguments';
 import { isEnterprisePage, originOf } from './bridge_origin';
@@ -115,7 +116,9 @@ export class BridgeChannel {
     }
     const problem = argumentProblem(config.type, config.info, config.info1, { isEnterpriseAddress: isEnterprisePage });
     if (problem) {
-      logger.log(`qorHtml ${config.type ?? ''}: refused: ${problem}`);
+      // A page address is refused in the words of every web view: by its scheme alone.
+      if (config.type === 'openWin') admitWebAddress(config.info, 'secondary web page');
+      else logger.log(`qorHtml ${config.type ?? ''}: refused: ${problem}`);
       this.tell(arrival, 'bad-argument', { reason: problem });
       return;
     }
