@@ -97,10 +97,15 @@ describe('a closed sheet, picker or camera', () => {
     ['the front camera', { type: 'usecamera' }, null],
     ['the gallery of an attachment upload', { type: 'h5selectImageGallery', info: 'http://u/up', info1: '{"singlefile":true}' }, null],
     ['the file picker of an attachment upload', { type: 'h5selectFile', info: 'http://u/up', info1: '{}' }, null],
+    ['the sheet of the user’s picture', { type: 'setUserIcon' }, 'Cancel'],
   ] as const)('%s: the page that asked hears "cancelled" and nothing else', async (_what, message, choice) => {
     const scripts: string[] = [];
     const controller = { evaluateJavascript: async (s: string) => void scripts.push(s), loadUrl: () => undefined };
-    const dispatcher = new BridgeDispatcher({ kind: 'secondary', controller: () => controller, pending: new BridgePending() });
+    const dispatcher = new BridgeDispatcher({
+      kind: message.type === 'setUserIcon' ? 'home' : 'secondary',
+      controller: () => controller,
+      pending: new BridgePending(),
+    });
     dispatcher.handle(JSON.stringify({ ...message, id: 'c-1' }), PAGE);
     if (choice) dialogEntries()[0].close(choice);
     await settle();

@@ -14,5 +14,9 @@ export const sessionHandlers: HandlerFamily<'checkAppAccount' | 'outBind' | 'out
   },
   outBind: () => SignOut.outBind(),
   outLogin: () => SignOut.outLogin(),
-  setUserIcon: (_config, host) => UserIcon.change(() => host.controller()),
+  setUserIcon: (_config, host, call) =>
+    UserIcon.change(
+      () => host.controller(),
+      () => call?.cancelled(),
+    ),
 };

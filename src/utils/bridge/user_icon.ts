@@ -11,17 +11,23 @@ import { PICTURE_SHEET, pictureLimits } from './picture_sheets';
 
 /** The change of the signed-in user's picture, from the home's drawer or its hosted page. */
 export class UserIcon {
-  static async change(controller: () => BridgeWebController | null): Promise<void> {
+  /** `cancelled` hears of a closed sheet, picker or camera (a page that asked is told so). */
+  static async change(controller: () => BridgeWebController | null, cancelled: () => void = () => undefined): Promise<void> {
     // The same sheet as a page's "selectImage".
     const choice = await showActionSheet(PICTURE_SHEET);
-    if (choice === 'Gallery') await UserIcon._pick('gallery', controller);
-    else if (choice === 'Camera') await UserIcon._pick('camera', controller);
+    if (choice === 'Gallery') await UserIcon._pick('gallery', controller, cancelled);
+    else if (choice === 'Camera') await UserIcon._pick('camera', controller, cancelled);
+    else cancelled();
   }
 
-  private static async _pick(source: 'gallery' | 'camera', controller: () => BridgeWebController | null): Promise<void> {
+  private static async _pick(
+    source: 'gallery' | 'camera',
+    controller: () => BridgeWebController | null,
+    cancelled: () => void,
+  ): Promise<void> {
     // One picture, within the same limits as a hosted page's pictures.
     const picture = source === 'camera' ? await takePhoto(false, pictureLimits()) : (await pickPictures(false, pictureLimits()))[0];
-    if (!picture) return;
+    if (!picture) return cancelled();
     const session = currentSession();
     const terminalUrl = session.enterprise?.terminalUrl ?? '';
     const userId = session.user?.id ?? '';
