@@ -122,6 +122,25 @@ describe('the bridge inspector', () => {
     assert.equal(answer.argument, '检查器设定的扫码结果');
     await saveScreenshot(page, 'bridge-inspector');
 
+    // The location set in the panel is what the page's "location" gets, and its answer is listed.
+    await page.getByTestId('sim-location-lat').fill('39.9');
+    await page.getByTestId('sim-location-lon').fill('116.4');
+    await page.getByTestId('sim-location-set').click();
+    await page.getByTestId('sim-status').filter({ hasText: '定位将答 39.9, 116.4' }).waitFor();
+    await sdkPage.locator('[data-call="location"]').click();
+    await sdkPage.locator('[data-call-result="location"][data-state="done"]', { hasText: '"latitude":39.9' }).waitFor();
+    const fix = await waitForLine(page, (l) => l.kind === 'answer' && l.callback === 'qorHtml.locationCallback', 'the location answer');
+    assert.deepEqual(
+      [
+        (JSON.parse(fix.argument ?? '{}') as { latitude?: number }).latitude,
+        (JSON.parse(fix.argument ?? '{}') as { longitude?: number }).longitude,
+      ],
+      [39.9, 116.4],
+    );
+    await page.getByTestId('sim-location-fail').click();
+    await sdkPage.locator('[data-call="location"]').click();
+    await sdkPage.locator('[data-call-result="location"][data-state="done"]', { hasText: '未设置权限' }).waitFor();
+
     await sdkPage.evaluate(() =>
       (window as unknown as { QorHtmlSdk: { connect(): { alert(t: string): Promise<void> } } }).QorHtmlSdk.connect().alert(
         'token=sEcReT-1234567',
@@ -148,6 +167,13 @@ describe('the bridge inspector', () => {
     const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText())) as Line;
     assert.equal(copied.type, 'doQRScan');
     assert.ok(typeof (copied as { time?: unknown }).time === 'string');
+
+    // A notification sent from the panel reaches the signed-in account's listening app.
+    await page.getByTestId('sim-push-send').click();
+    await page
+      .getByTestId('sim-status')
+      .filter({ hasText: /已发送给 .+（1 个接收端）/ })
+      .waitFor();
   });
 
   it('is in no customer build', () => {
