@@ -168,6 +168,17 @@ describe('the bridge inspector', () => {
     assert.equal(copied.type, 'doQRScan');
     assert.ok(typeof (copied as { time?: unknown }).time === 'string');
 
+    // The badge set in the panel goes on the icon at once.
+    await page.getByTestId('sim-badge').fill('7');
+    await page.getByTestId('sim-badge-set').click();
+    await page.getByTestId('sim-status').filter({ hasText: '角标为 7' }).waitFor();
+    const badges = await page.evaluate(() =>
+      (window as unknown as { __tessel: { platformCalls: { facility: string; args?: { count?: number } }[] } }).__tessel.platformCalls
+        .filter((c) => c.facility === 'badge')
+        .map((c) => c.args?.count),
+    );
+    assert.equal(badges.at(-1), 7);
+
     // A notification sent from the panel reaches the signed-in account's listening app.
     await page.getByTestId('sim-push-send').click();
     await page
