@@ -168,6 +168,15 @@ describe('the bridge inspector', () => {
     assert.equal(copied.type, 'doQRScan');
     assert.ok(typeof (copied as { time?: unknown }).time === 'string');
 
+    // The face verification result set in the panel is what the page's "openFace" gets.
+    await page.getByTestId('sim-face-result').fill('{"isSuccess":"0","info":"检查器设定的失败"}');
+    await page.getByTestId('sim-face-set').click();
+    await page.getByTestId('sim-status').filter({ hasText: '已设定下次人脸结果' }).waitFor();
+    await sdkPage.locator('[data-call="openFace"]').click();
+    await sdkPage.locator('[data-call-result="openFace"][data-state="done"]', { hasText: '检查器设定的失败' }).waitFor();
+    await page.getByTestId('sim-face-reset').click();
+    await page.getByTestId('sim-status').filter({ hasText: '人脸核验回到默认的通过' }).waitFor();
+
     // The badge set in the panel goes on the icon at once.
     await page.getByTestId('sim-badge').fill('7');
     await page.getByTestId('sim-badge-set').click();

@@ -117,6 +117,10 @@ function faceVoiceControls(ctx: ControlContext): HTMLElement {
       await dev('/dev/face', { result });
       return '已设定下次人脸结果';
     }),
+    action('sim-face-reset', '人脸默认通过', ctx, async () => {
+      await dev('/dev/face', { result: null });
+      return '人脸核验回到默认的通过';
+    }),
     voice,
     action('sim-voice-set', '设为下次语音结果', ctx, async () => {
       await dev('/dev/voice', { text: voice.value });
