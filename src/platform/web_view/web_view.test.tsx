@@ -258,6 +258,34 @@ describe('the phone web view', () => {
     expect(lines).toContain("web view: a script was not sent: the page shown is at http://localhost:18080, not the enterprise's");
   });
 
+  it('tells a page of any origin that it was refused, only while that page is shown and only there', async () => {
+    let controller: BridgeWebController | null = null;
+    const view = render(
+      <PlatformWebView
+        initialUrl="http://localhost:18080/h5/h5demo/foreign"
+        withChannel
+        scriptOrigins={() => new Set(['http://127.0.0.1:18080'])}
+        onCreated={(c) => (controller = c)}
+      />,
+    );
+    const native = host(view);
+    fire(native, 'onLoadingFinish', { url: 'http://localhost:18080/h5/h5demo/foreign', loading: false });
+    injected.mockClear();
+    const refusal = 'qorHtml.bridgeOutcome(\'{"id":"p-1","type":"alert","outcome":"not-allowed-origin"}\');';
+    await act(() => controller!.evaluateForOrigin!(refusal, 'http://127.0.0.1:18080'));
+    expect(injected).not.toHaveBeenCalled();
+    await act(() => controller!.evaluateForOrigin!(refusal, 'http://localhost:18080'));
+    const [script] = injected.mock.calls.map((c) => c[1] as string);
+    const runIn = (origin: string) => {
+      const calls: string[] = [];
+      const window = { location: { origin }, qorHtml: { bridgeOutcome: (t: string) => calls.push(t) } };
+      vm.runInContext(script, vm.createContext({ window, qorHtml: window.qorHtml }));
+      return calls;
+    };
+    expect(runIn('http://localhost:18080')).toEqual(['{"id":"p-1","type":"alert","outcome":"not-allowed-origin"}']);
+    expect(runIn('http://127.0.0.1:18080')).toEqual([]);
+  });
+
   it('gives the test page no channel', () => {
     const view = render(<PlatformWebView initialUrl="http://127.0.0.1:18080/h5test/index.html" withChannel={false} />);
     const native = view.UNSAFE_root.findAll((n: HostNode) => typeof n.type === 'string' && 'messagingEnabled' in n.props)[0];
