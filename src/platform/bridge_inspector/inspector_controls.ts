@@ -138,23 +138,14 @@ async function listeningAlias(): Promise<string> {
   return alias;
 }
 
-/**
- * A notification as the push library hands it to the app, rather than in the push service's own
- * wire form: JPush on Android gives the extras flat, Huawei's tapped notification the data map.
- */
-export function libraryShape(kind: string, payload: Record<string, string>): unknown {
-  const title = payload.title ?? '新通知';
-  if (kind === 'jpush') return { messageID: `sim-${Date.now()}`, title, content: title, extras: { taskData: JSON.stringify(payload) } };
-  return { ...payload };
-}
-
 function pushControls(ctx: ControlContext): HTMLElement {
   const kind = select('sim-push-kind', [
     ['jpush', '极光 JPush'],
     ['huawei', '华为推送'],
   ]);
+  // The push SDK's own form, or the one the push library hands the app.
   const shape = select('sim-push-shape', [
-    ['service', '推送服务的格式'],
+    ['sdk', '推送 SDK 的格式'],
     ['library', '推送库交给应用的格式'],
   ]);
   const type = select('sim-push-type', [
@@ -179,10 +170,7 @@ function pushControls(ctx: ControlContext): HTMLElement {
       const payload: Record<string, string> = { type: type.value, id: id.value, pId: pId.value, title: title.value };
       if (badge.value !== '') payload.badge = badge.value;
       const alias = await listeningAlias();
-      const body =
-        shape.value === 'library'
-          ? { alias, kind: kind.value, action: 'open', message: libraryShape(kind.value, payload) }
-          : { alias, kind: kind.value, action: 'open', payload };
+      const body = { alias, kind: kind.value, action: 'open', payload, shape: shape.value };
       const reply = (await dev('/dev/push', body)) as { delivered?: number };
       return `已发送给 ${alias}（${reply.delivered ?? 0} 个接收端）`;
     }),
