@@ -1,4 +1,4 @@
-import '../../../test-support/app_session';
+import '../../../test-harness/app_session';
 
 import { setLogSink } from '../../core/logger';
 import { QOR_HTML_TYPES, type QorHtmlConfig } from '../../model/qor_html_config';
