@@ -43,7 +43,10 @@ describe('small windows', () => {
     await formShown(page);
     assert.deepEqual(await overflowing(page, ['invite-code', 'bind-button', 'footer-notice']), []);
     await bind(page, 'h5demo');
-    assert.deepEqual(await overflowing(page, ['login-account', 'login-password', 'password-eye', 'login-button', 'privacy-box', 'footer-notice']), []);
+    assert.deepEqual(
+      await overflowing(page, ['login-account', 'login-password', 'password-eye', 'login-button', 'privacy-box', 'footer-notice']),
+      [],
+    );
     const footer = await field(page, 'footer-notice').evaluate((el) => {
       const style = getComputedStyle(el);
       return { overflow: style.textOverflow, cut: el.scrollWidth > el.clientWidth };
