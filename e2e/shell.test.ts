@@ -94,7 +94,7 @@ describe('app shell in the browser', () => {
     await drawer.waitFor();
     const box = await drawer.boundingBox();
     assert.equal(box?.width, 320);
-    assert.equal(await drawer.getAttribute('aria-label'), 'Navigation menu');
+    assert.equal(await drawer.getAttribute('aria-label'), '导航菜单');
     await saveScreenshot(page, 'drawer');
     await context.close();
   });

@@ -13,7 +13,7 @@ import { preloadPages } from './route/route_handles';
 import { Application } from './utils/application';
 import type { StackParams } from './utils/navigation/navigate_service';
 import { forgetPage, keepPage, pageFor } from './utils/navigation/page_registry';
-import { DialogHost } from './widgets/dialog_host';
+import { DialogBackground, DialogHost } from './widgets/dialog_host';
 import { LoadingOverlay } from './widgets/loading';
 import { ToastHost } from './widgets/toast';
 
@@ -63,26 +63,28 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <AppNavigationContainer
-        ref={service.key.ref}
-        theme={theme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => service.flush()}
-        onStateChange={() => {
-          if (preloading.current) return;
-          preloading.current = true;
-          setTimeout(() => void preloadPages(), PRELOAD_AFTER_MS);
-        }}
-      >
-        <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false, gestureEnabled: false }}>
-          <Stack.Screen name="page" component={RoutePage} initialParams={initialParams} />
-          <Stack.Screen
-            name="loading"
-            component={LoadingRoute}
-            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-          />
-        </Stack.Navigator>
-      </AppNavigationContainer>
+      <DialogBackground>
+        <AppNavigationContainer
+          ref={service.key.ref}
+          theme={theme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={() => service.flush()}
+          onStateChange={() => {
+            if (preloading.current) return;
+            preloading.current = true;
+            setTimeout(() => void preloadPages(), PRELOAD_AFTER_MS);
+          }}
+        >
+          <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+            <Stack.Screen name="page" component={RoutePage} initialParams={initialParams} />
+            <Stack.Screen
+              name="loading"
+              component={LoadingRoute}
+              options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+            />
+          </Stack.Navigator>
+        </AppNavigationContainer>
+      </DialogBackground>
       <DialogHost />
       <ToastHost />
       <AppStatusBar />

@@ -147,9 +147,7 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         enabled={Platform.OS !== 'web' && returnpassword() === '0'}
       >
-        <View style={[styles.content, { marginBottom: -reach }]} testID="home-content">
-          {content}
-        </View>
+        {/* The tab bar lies over the content, and comes before it for the keyboard. */}
         <HomeTabBar
           tabbar={tabsOf(session)}
           terminalUrl={session.enterprise?.terminalUrl ?? ''}
@@ -157,6 +155,9 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
           shown={tabsOf(session).length > 0 && v.barVisible && v.pageLoaded}
           onTap={(i) => _onItemTapped(session, i)}
         />
+        <View style={[styles.content, { marginBottom: -reach }]} testID="home-content">
+          {content}
+        </View>
       </KeyboardAvoidingView>
     </DrawerFrame>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { platformRules } from '../platform/os';
@@ -11,12 +11,14 @@ import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { Showtoast } from '../utils/ui/toast';
 import { SignInLinks } from '../widgets/face_login_link';
 import { images } from '../widgets/images';
+import { LinkText } from '../widgets/link_text';
 import { PreloadWebView } from '../widgets/preload_web_view';
 import { SignInColors } from '../widgets/signin/colors';
 import { ButtonRadius, SignInButton } from '../widgets/signin/common_button';
 import { LoginAnimatedWidget } from '../widgets/signin/entrance_animation';
 import { FooterNotice } from '../widgets/signin/footer_notice';
 import { PasswordField } from '../widgets/signin/password_field';
+import { PrivacyCheckbox } from '../widgets/signin/privacy_checkbox';
 import { openPrivacyPage } from '../widgets/signin/privacy_links';
 import { PrivacyNoticeDialog } from '../widgets/signin/privacy_notice_dialog';
 import { RebindAction } from '../widgets/signin/rebind_action';
@@ -27,7 +29,6 @@ import { EnterpriseLogo } from '../widgets/signin/signin_logo';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { useLoginHandOff } from '../widgets/signin/use_login_hand_off';
 import { VpnEntry } from '../widgets/signin/vpn_entry';
-import { Text } from '../widgets/text';
 
 // What belongs to this page file and lasts for the whole app run: the field texts, the two
 // switches and the hand-off. Nothing of it is stored.
@@ -94,26 +95,16 @@ export function LoginPage() {
     <View style={styles.root} testID="login-page">
       <SignInFrame
         background={images.bg5}
+        underDialog={notice}
         titleRight={enterprise?.isUseVpn === true ? <VpnEntry /> : undefined}
         bottom={
           <>
             <RebindAction />
             <View style={styles.agreement}>
-              <Pressable
-                onPress={() => onSetRead(!isRead)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: isRead }}
-                aria-checked={isRead}
-                testID="privacy-box"
-                style={styles.agreeTap}
-                hitSlop={6}
-              >
-                <View style={[styles.box, isRead && styles.boxTicked]}>{isRead && <Text style={styles.tick}>✓</Text>}</View>
-                <Text style={styles.agreeText}>已阅读并同意</Text>
-              </Pressable>
-              <Text style={styles.privacyLink} onPress={openPrivacyPage} accessibilityRole="link" testID="privacy-link">
+              <PrivacyCheckbox ticked={isRead} onToggle={() => onSetRead(!isRead)} />
+              <LinkText style={styles.privacyLink} onPress={openPrivacyPage} testID="privacy-link">
                 隐私协议
-              </Text>
+              </LinkText>
             </View>
             <FooterNotice />
           </>
@@ -159,20 +150,6 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  agreement: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
-  agreeTap: { flexDirection: 'row', alignItems: 'center' },
-  box: {
-    width: 16,
-    height: 16,
-    borderWidth: 1.5,
-    borderColor: SignInColors.hint,
-    borderRadius: 2,
-    marginRight: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: SignInColors.blue, borderColor: SignInColors.blue },
-  tick: { color: '#ffffff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
-  agreeText: { fontSize: 13, color: SignInColors.blue },
+  agreement: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },
   privacyLink: { fontSize: 13, color: SignInColors.link, textDecorationLine: 'underline' },
 });

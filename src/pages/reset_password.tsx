@@ -8,6 +8,7 @@ import { failureText } from '../utils/net/net_utils';
 import { resetPasswordRequest } from '../utils/net/password_reset';
 import { SignOut } from '../utils/signin/sign_out';
 import { Showtoast } from '../utils/ui/toast';
+import { Palette } from '../widgets/palette';
 import { PasswordField } from '../widgets/signin/password_field';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
@@ -41,7 +42,6 @@ class Visibility extends ChangeNotifier {
 export const visibility = new Visibility();
 
 /** Light blue, shade 300. */
-const SAVE_BLUE = '#64B5F6';
 
 function clearAll(): void {
   _oldpwdController.clear();
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   row: { marginTop: 10 },
   label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   saveBox: { marginTop: 40, marginHorizontal: -FORM_MARGIN },
-  save: { height: 45, backgroundColor: SAVE_BLUE, alignItems: 'center', justifyContent: 'center' },
+  save: { height: 45, backgroundColor: Palette.saveBlue, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   saveLabel: { color: '#ffffff', fontSize: 18 },
 });

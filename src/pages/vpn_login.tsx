@@ -237,6 +237,7 @@ export function VpnLogin() {
     <View style={styles.root} testID="vpn-login-page">
       <SignInFrame
         background={images.bg3}
+        underDialog={isDialogShown}
         titleBar="white"
         titleLeft={<Text> </Text>}
         bottom={

@@ -193,7 +193,7 @@ export class UserModel extends ChangeNotifier {
       (reply) => {
         if (reply.statusCode === 200) return true;
         Loading.hideLoading();
-        Showtoast.showToast(reply.statusMessage);
+        Showtoast.showFailure(reply.statusMessage);
         return false;
       },
     );
@@ -208,7 +208,7 @@ export class UserModel extends ChangeNotifier {
         reply = await NetUtils.post(BINDING_PATH, { DeviceMac: device.deviceMac, LicenseCode: code }, true);
       } catch (e) {
         if (!(e instanceof FailedReply)) throw e;
-        Showtoast.showToast(failureText(e));
+        Showtoast.showFailure(failureText(e));
         return this.enterprise;
       }
       const enterprise = Enterprise.fromResJson(reply.data);
@@ -305,7 +305,7 @@ export class UserModel extends ChangeNotifier {
         reply = await NetUtils.post(path, await form(device));
       } catch (e) {
         if (!(e instanceof FailedReply)) throw e;
-        Showtoast.showToast(failureText(e));
+        Showtoast.showFailure(failureText(e));
         return undefined;
       }
       if (!accepted(reply)) return undefined;

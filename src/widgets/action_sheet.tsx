@@ -2,10 +2,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { installActionSheetView, type SheetIcon, type SheetOptions } from '../utils/ui/action_sheet';
 import type { Close } from '../utils/ui/dialogs';
+import { hiddenFromReaders } from './a11y_props';
 import { images } from './images';
+import { Palette } from './palette';
 import { Text } from './text';
 
-const ICONS: Record<SheetIcon, number> = { mobile: images.cellphone, handset: images.phone };
+// Both numbers are called: both rows show the phone picture (the speech bubble is the card's "发短信").
+const ICONS: Record<SheetIcon, number> = { mobile: images.phone, handset: images.phone };
+/** What readers say before a number, as the person card labels it. */
+const KINDS: Record<SheetIcon, string> = { mobile: '移动电话', handset: '办公电话' };
 
 function ActionSheet({ options, close }: { options: SheetOptions<unknown>; close: Close<unknown> }) {
   return (
@@ -22,8 +27,17 @@ function ActionSheet({ options, close }: { options: SheetOptions<unknown>; close
           </View>
         ) : null}
         {options.actions.map((a, i) => (
-          <Pressable key={i} onPress={() => close(a.value)} style={styles.action} accessibilityRole="button" testID="action-sheet-action">
-            {a.icon ? <Image source={ICONS[a.icon]} style={styles.icon} testID={`action-sheet-icon-${a.icon}`} /> : null}
+          <Pressable
+            key={i}
+            onPress={() => close(a.value)}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel={a.icon ? `${KINDS[a.icon]} ${a.label}` : a.label}
+            testID="action-sheet-action"
+          >
+            {a.icon ? (
+              <Image source={ICONS[a.icon]} style={styles.icon} {...hiddenFromReaders(true)} testID={`action-sheet-icon-${a.icon}`} />
+            ) : null}
             <Text style={styles.actionText}>{a.label}</Text>
           </Pressable>
         ))}
@@ -44,7 +58,7 @@ installActionSheetView((options, close) => <ActionSheet options={options} close=
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end', padding: 8 },
-  sheet: { backgroundColor: '#f9f9f9', borderRadius: 13, overflow: 'hidden' },
+  sheet: { backgroundColor: Palette.sheet, borderRadius: 13, overflow: 'hidden' },
   head: {
     paddingVertical: 12,
     paddingHorizontal: 16,
@@ -52,8 +66,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#c8c8c8',
   },
-  title: { fontSize: 13, color: '#8f8f8f', fontWeight: '600' },
-  message: { fontSize: 13, color: '#8f8f8f', marginTop: 4, textAlign: 'center' },
+  title: { fontSize: 13, color: Palette.sheetTitle, fontWeight: '600' },
+  message: { fontSize: 13, color: Palette.sheetTitle, marginTop: 4, textAlign: 'center' },
   action: {
     height: 56,
     flexDirection: 'row',
@@ -63,7 +77,7 @@ const styles = StyleSheet.create({
     borderColor: '#c8c8c8',
   },
   icon: { width: 20, height: 20, marginRight: 8 },
-  actionText: { fontSize: 18, color: '#007aff' },
+  actionText: { fontSize: 18, color: Palette.sheetAction },
   cancel: { marginTop: 8, height: 56, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 18, color: '#007aff', fontWeight: '600' },
+  cancelText: { fontSize: 18, color: Palette.sheetAction, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ModalScope } from './modal_scope';
 import { SignInColors } from './signin/colors';
 import { usePageBack } from './signin/use_page_back';
 import { Text } from './text';
@@ -22,7 +23,9 @@ export interface AlertDialogProps {
 
 /**
  * An alert drawn inside its page, above the page's content and below the app's toasts, so a
- * message about the dialog's own input stays readable. Tapping beside it does nothing.
+ * message about the dialog's own input stays readable. Tapping beside it does nothing; back and
+ * Escape close it as `onBack` says. The page under it should be hidden from the phones' readers
+ * meanwhile (the sign-in frame's `underDialog`).
  */
 export function AlertDialog({ title, children, actions, onBack, testID }: AlertDialogProps) {
   usePageBack(() => {
@@ -30,8 +33,8 @@ export function AlertDialog({ title, children, actions, onBack, testID }: AlertD
     return true;
   });
   return (
-    <View style={styles.barrier} testID={testID}>
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal aria-label={title}>
+    <ModalScope role="alertdialog" label={title} onEscape={onBack} style={styles.barrier} testID={testID}>
+      <View style={styles.dialog}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.content}>{children}</View>
         <View style={styles.actions}>
@@ -42,7 +45,7 @@ export function AlertDialog({ title, children, actions, onBack, testID }: AlertD
           ))}
         </View>
       </View>
-    </View>
+    </ModalScope>
   );
 }
 

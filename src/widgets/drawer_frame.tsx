@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-/** A page with a drawer over its left side while `open`; a tap on the scrim closes it. */
+import { hiddenFromReaders } from './a11y_props';
+import { ModalScope } from './modal_scope';
+
+export const DRAWER_NAME = '菜单';
+
+/**
+ * A page with a drawer over its left side while `open`; a tap on the scrim, back and Escape close it.
+ * While it is open the page under it is out of the readers' tree and the focus stays in the drawer.
+ */
 export function DrawerFrame({
   open,
   onClose,
@@ -15,17 +23,20 @@ export function DrawerFrame({
 }) {
   return (
     <View style={styles.page}>
-      {children}
+      <View style={styles.page} {...hiddenFromReaders(open)}>
+        {children}
+      </View>
       {open && (
-        <View style={StyleSheet.absoluteFill}>
+        <ModalScope label={DRAWER_NAME} onEscape={onClose} style={StyleSheet.absoluteFill} testID="drawer-layer">
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={onClose}
+            accessibilityRole="button"
             accessibilityLabel="关闭菜单"
             testID="drawer-scrim"
           />
           <View style={styles.left}>{drawer}</View>
-        </View>
+        </ModalScope>
       )}
     </View>
   );

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromReaders } from './a11y_props';
+import { LinkText } from './link_text';
 import { SignInColors } from './signin/colors';
 import { Text } from './text';
 
@@ -11,10 +13,12 @@ export function FaceLoginLink({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
     <>
-      <Text style={styles.link} onPress={() => undefined} testID="face-login">
+      <LinkText style={styles.link} onPress={() => undefined} testID="face-login">
         人脸识别登录
+      </LinkText>
+      <Text style={styles.separator} {...hiddenFromReaders(true)}>
+        |
       </Text>
-      <Text style={styles.separator}>|</Text>
     </>
   );
 }
@@ -25,16 +29,16 @@ export function SignInLinks({ face, other }: { face: boolean; other?: { label: s
     <View style={linkStyles.row}>
       <FaceLoginLink shown={face} />
       {other && (
-        <Text style={linkStyles.link} onPress={other.onPress} testID={other.testID}>
+        <LinkText style={linkStyles.link} onPress={other.onPress} testID={other.testID}>
           {other.label}
-        </Text>
+        </LinkText>
       )}
     </View>
   );
 }
 
 const linkStyles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 22, gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 22, gap: 8 },
   link: { fontSize: 15, color: SignInColors.blue },
 });
 

@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { decorative } from './a11y_props';
 import { images } from './images';
+import { Palette } from './palette';
 import { Text } from './text';
 import { UserAvatar } from './user_avatar';
 
@@ -33,10 +35,13 @@ export interface HomeDrawerProps extends HomeDrawerExtras {
   onSignOut(): void;
 }
 
-/** A row picture is a button of its own: a tap on it never reaches the row, and does nothing unless told. */
+/**
+ * A row picture is a button of its own: a tap on it never reaches the row, and does nothing unless told.
+ * Readers and the keyboard pass over it: the row beside it is the entry.
+ */
 function RowPicture({ source, onPress, testID }: { source: ImageSourcePropType; onPress?: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress ?? (() => undefined)} accessible={false} style={styles.picture} testID={testID}>
+    <Pressable onPress={onPress ?? (() => undefined)} {...decorative} style={styles.picture} testID={testID}>
       <Image source={source} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
@@ -60,7 +65,13 @@ function Entry({
   return (
     <View style={styles.entry}>
       <RowPicture source={picture} onPress={onPicture} testID={`${testID}-picture`} />
-      <Pressable onPress={onPress} style={styles.entryBody} accessibilityRole="button" testID={testID}>
+      <Pressable
+        onPress={onPress}
+        style={styles.entryBody}
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label} ${value}` : label}
+        testID={testID}
+      >
         <Text style={styles.label}>{label}</Text>
         <View style={styles.right}>
           {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
@@ -75,40 +86,42 @@ function Entry({
 export function HomeDrawer(p: HomeDrawerProps) {
   return (
     <View style={styles.drawer} testID="home-drawer">
-      <View style={styles.user}>
-        <View style={styles.userText}>
-          <Text style={styles.name} testID="drawer-user-name">
-            {p.name}
-          </Text>
-          <Text style={styles.corp} numberOfLines={1} ellipsizeMode="tail" testID="drawer-corp-name">
-            {p.corpName}
-          </Text>
+      {/* The user block and the entries scroll where the window is shorter than they are; sign-out stays. */}
+      <ScrollView style={styles.scroll} bounces={false} testID="drawer-entries">
+        <View style={styles.user}>
+          <View style={styles.userText}>
+            <Text style={styles.name} testID="drawer-user-name">
+              {p.name}
+            </Text>
+            <Text style={styles.corp} numberOfLines={1} ellipsizeMode="tail" testID="drawer-corp-name">
+              {p.corpName}
+            </Text>
+          </View>
+          <Pressable onPress={p.onAvatar} accessibilityRole="button" accessibilityLabel="更换头像" testID="drawer-avatar">
+            <UserAvatar uri={p.icon} size={65} testID="drawer-avatar-image" />
+          </Pressable>
         </View>
-        <Pressable onPress={p.onAvatar} accessibilityRole="button" accessibilityLabel="更换头像" testID="drawer-avatar">
-          <UserAvatar uri={p.icon} size={65} testID="drawer-avatar-image" />
-        </Pressable>
-      </View>
-      <View style={styles.entries}>
-        {p.onContacts ? <Entry picture={images.concat} label="通讯录" onPress={p.onContacts} testID="drawer-contacts" /> : null}
-        {p.sync ? (
-          <Entry picture={images.sync} label="人员同步" value={p.sync.value} onPress={p.sync.onPress} testID="drawer-sync" />
-        ) : null}
-        {p.showChangePassword ? (
-          <Entry picture={images.sync} label="修改密码" value="" onPress={p.onChangePassword} testID="drawer-change-password" />
-        ) : null}
-        <Entry
-          picture={images.aboutapp}
-          label="关于"
-          value={p.appVersion ?? '1.0'}
-          onPress={p.onAbout}
-          onPicture={p.onAboutPicture}
-          testID="drawer-about"
-        />
-        <Entry picture={images.privacy} label="隐私政策" onPress={p.onPrivacy} onPicture={p.onPrivacyPicture} testID="drawer-privacy" />
-        <Entry picture={images.unbind} label="重新绑定" onPress={p.onUnbind} testID="drawer-unbind" />
-        <Entry picture={images.qingchu} label="清除缓存" onPress={p.onClearCache} testID="drawer-clear-cache" />
-      </View>
-      <View style={styles.fill} />
+        <View style={styles.entries}>
+          {p.onContacts ? <Entry picture={images.concat} label="通讯录" onPress={p.onContacts} testID="drawer-contacts" /> : null}
+          {p.sync ? (
+            <Entry picture={images.sync} label="人员同步" value={p.sync.value} onPress={p.sync.onPress} testID="drawer-sync" />
+          ) : null}
+          {p.showChangePassword ? (
+            <Entry picture={images.sync} label="修改密码" value="" onPress={p.onChangePassword} testID="drawer-change-password" />
+          ) : null}
+          <Entry
+            picture={images.aboutapp}
+            label="关于"
+            value={p.appVersion ?? '1.0'}
+            onPress={p.onAbout}
+            onPicture={p.onAboutPicture}
+            testID="drawer-about"
+          />
+          <Entry picture={images.privacy} label="隐私政策" onPress={p.onPrivacy} onPicture={p.onPrivacyPicture} testID="drawer-privacy" />
+          <Entry picture={images.unbind} label="重新绑定" onPress={p.onUnbind} testID="drawer-unbind" />
+          <Entry picture={images.qingchu} label="清除缓存" onPress={p.onClearCache} testID="drawer-clear-cache" />
+        </View>
+      </ScrollView>
       <View style={styles.signOut}>
         <RowPicture source={images.outlogin} />
         <Pressable onPress={p.onSignOut} accessibilityRole="button" testID="drawer-sign-out" style={styles.signOutBody}>
@@ -130,18 +143,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     justifyContent: 'space-between',
   },
-  userText: { justifyContent: 'center' },
+  // In a narrow window the names give way to the avatar, cut with an ellipsis.
+  userText: { justifyContent: 'center', flexShrink: 1, marginRight: 8 },
   name: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
-  corp: { fontSize: 13, color: '#9e9e9e', width: 160 },
+  corp: { fontSize: 13, color: Palette.grey, width: 160, maxWidth: '100%' },
   entries: { marginTop: 20, backgroundColor: '#ffffff' },
   entry: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   picture: { width: 20, height: 20 },
   entryBody: { flex: 1, height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   label: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
   right: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 14, color: '#9e9e9e', marginRight: 6 },
-  arrow: { fontSize: 20, color: '#9e9e9e' },
-  fill: { flex: 1 },
+  value: { fontSize: 14, color: Palette.grey, marginRight: 6 },
+  arrow: { fontSize: 20, color: Palette.grey },
+  scroll: { flex: 1 },
   signOut: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#d0d0d0',
@@ -152,5 +166,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   signOutBody: { height: 60, justifyContent: 'center', paddingHorizontal: 10 },
-  signOutLabel: { fontSize: 16, color: '#f06a6a' },
+  signOutLabel: { fontSize: 16, color: Palette.signOutRed },
 });

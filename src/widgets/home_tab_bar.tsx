@@ -1,12 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { BottomTabBar } from '../model/tab_bar';
 import { tabIconAddress } from '../utils/home/tab_pages';
+import { Palette } from './palette';
+import { Tab, TabList } from './tab_list';
 import { Text } from './text';
 
 const TAB_BAR_HEIGHT = 60;
-const BLUE = '#1e88e5';
-const GREY = '#9e9e9e';
 
 export interface HomeTabBarProps {
   tabbar: BottomTabBar[];
@@ -21,32 +21,34 @@ export interface HomeTabBarProps {
 /** The tabbed home's bottom bar: one entry per tab, the current one in blue. */
 export function HomeTabBar({ tabbar, terminalUrl, current, shown, onTap }: HomeTabBarProps) {
   return (
-    <View style={[styles.tabBar, { height: shown ? TAB_BAR_HEIGHT : 0 }]} testID="tab-bar">
+    <TabList style={[styles.tabBar, { height: shown ? TAB_BAR_HEIGHT : 0 }]} testID="tab-bar">
       {shown
         ? tabbar.map((tab, i) => {
-            const tint = i === current ? BLUE : GREY;
+            const tint = i === current ? Palette.tabBlue : Palette.grey;
             return (
-              <Pressable
+              <Tab
                 key={`${i}`}
                 style={styles.tab}
+                label={tab.name ?? ''}
+                selected={i === current}
                 onPress={() => onTap(i)}
-                accessibilityRole="tab"
-                aria-selected={i === current}
                 testID="tab-item"
               >
                 <Image source={{ uri: tabIconAddress(terminalUrl, tab.menuicon) }} style={[styles.tabIcon, { tintColor: tint }]} />
                 <Text style={[styles.tabName, { color: tint }]}>{tab.name ?? ''}</Text>
-              </Pressable>
+              </Tab>
             );
           })
         : null}
-    </View>
+    </TabList>
   );
 }
 
 const styles = StyleSheet.create({
   tabBar: {
     position: 'absolute',
+    // Drawn over the content although it comes first.
+    zIndex: 1,
     left: 0,
     right: 0,
     bottom: 0,

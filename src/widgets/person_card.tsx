@@ -5,6 +5,7 @@ import { avoidnullString, checkString, launchTelURL, type PersonKeys } from '../
 import { showActionSheet, type SheetAction } from '../utils/ui/action_sheet';
 import { Showtoast } from '../utils/ui/toast';
 import { images } from './images';
+import { Palette } from './palette';
 import { Text } from './text';
 import { TitleBar } from './title_bar';
 import { UserAvatar } from './user_avatar';
@@ -120,11 +121,11 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginRight: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
   name: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
-  account: { fontSize: 13, color: '#9e9e9e', marginLeft: 8 },
-  department: { fontSize: 13, color: '#9e9e9e', marginTop: 6 },
+  account: { fontSize: 13, color: Palette.grey, marginLeft: 8 },
+  department: { fontSize: 13, color: Palette.grey, marginTop: 6 },
   fields: { backgroundColor: '#ffffff', borderRadius: 8, marginTop: 12, paddingHorizontal: 15 },
   field: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0' },
-  fieldLabel: { fontSize: 12, color: '#9e9e9e' },
+  fieldLabel: { fontSize: 12, color: Palette.grey },
   fieldValue: { fontSize: 15, color: '#000000', marginTop: 4 },
   actions: { flexDirection: 'row', backgroundColor: '#ffffff', height: 70 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { platformRules } from '../platform/os';
+/** What readers call the drawer, on both phones. */
+export const DRAWER_LABEL = '导航菜单';
 
 /** Changes of the surface (its width when the screen turns, its shadow depth) run this long. */
 export const DRAWER_CHANGE_MS = 200;
@@ -46,9 +47,9 @@ export function SmartDrawer({ elevation = 16, child, widthShare, callback }: Sma
   return (
     <Animated.View
       testID="smart-drawer"
-      accessibilityViewIsModal
-      accessibilityLabel={platformRules === 'android' ? 'Navigation menu' : undefined}
-      aria-label={platformRules === 'android' ? 'Navigation menu' : undefined}
+      // The drawer's layer is the modal scope (with the scrim that closes it); this names its entries.
+      accessibilityLabel={DRAWER_LABEL}
+      aria-label={DRAWER_LABEL}
       role="navigation"
       // As tall as the frame and taller when the content is: the height is never fixed.
       style={[styles.surface, shadow(depth, elevation), { width: surfaceWidth }]}
@@ -78,5 +79,6 @@ function shadow(depth: Animated.Value, elevation: number) {
 }
 
 const styles = StyleSheet.create({
-  surface: { flexGrow: 1, backgroundColor: '#ffffff' },
+  // It may shrink to the window, where its content scrolls.
+  surface: { flexGrow: 1, flexShrink: 1, backgroundColor: '#ffffff' },
 });

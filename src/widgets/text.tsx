@@ -9,9 +9,9 @@ import { isWeb } from '../platform/os';
 const browserFonts: TextStyle | null = isWeb ? { fontFamily: '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif' } : null;
 
 // Every text of the app is drawn at the design size, whatever the system font size setting.
-export function Text({ style, ...props }: TextProps) {
-  return <RNText {...props} style={browserFonts ? [browserFonts, style] : style} allowFontScaling={false} />;
-}
+export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+  return <RNText ref={ref} {...props} style={browserFonts ? [browserFonts, style] : style} allowFontScaling={false} />;
+});
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ style, ...props }, ref) {
   return <RNTextInput ref={ref} {...props} style={browserFonts ? [browserFonts, style] : style} allowFontScaling={false} />;

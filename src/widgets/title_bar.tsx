@@ -3,19 +3,20 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { images } from './images';
+import { Palette } from './palette';
 import { Text } from './text';
 
 export const TITLE_BAR_HEIGHT = 45;
-const BACK_BLUE = '#1E7CF2';
 
 /** A white title bar without shadow: back button at the left, the title in the centre. */
 export function TitleBar({ title, onBack = NavigatorUtil.pop, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
   return (
     <View style={styles.bar}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" testID="title-back" style={styles.back} hitSlop={8}>
-        <Image source={images.fanhuinew} style={styles.backIcon} tintColor={BACK_BLUE} />
+        <Image source={images.fanhuinew} style={styles.backIcon} tintColor={Palette.blue} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* A page without a title (the person card) has no heading. */}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole={title ? 'header' : undefined}>
         {title}
       </Text>
       <View style={styles.right}>{right}</View>

@@ -1,10 +1,22 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentToast, Showtoast, subscribeToast, TOAST_SHORT_MS } from '../utils/ui/toast';
+import { ANNOUNCER_ID } from '../platform/modal_focus';
+import { currentToast, Showtoast, subscribeToast, TOAST_SHORT_MS, type ToastState } from '../utils/ui/toast';
 import { Text } from './text';
 
-/** Drawn once by the app root above every page. */
+function Box({ toast }: { toast: ToastState }) {
+  return (
+    <View style={styles.box} testID="toast">
+      <Text style={styles.text}>{toast.text}</Text>
+    </View>
+  );
+}
+
+/**
+ * Drawn once by the app root above every page. Its two live regions stay mounted, so screen readers
+ * hear each new text: ordinary toasts politely, failures the user must act on at once.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
 
@@ -16,11 +28,17 @@ export function ToastHost() {
     return () => clearTimeout(t);
   }, [toast]);
 
-  if (!toast) return null;
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, toast.placement === 'center' ? styles.center : styles.bottom]}>
-      <View style={styles.box} testID="toast" accessibilityLiveRegion="polite" aria-live="polite" role="status">
-        <Text style={styles.text}>{toast.text}</Text>
+    <View
+      pointerEvents="none"
+      nativeID={ANNOUNCER_ID}
+      style={[StyleSheet.absoluteFill, toast?.placement === 'center' ? styles.center : styles.bottom]}
+    >
+      <View style={styles.region} accessibilityLiveRegion="polite" aria-live="polite" role="status" testID="toast-status">
+        {toast && !toast.urgent ? <Box toast={toast} /> : null}
+      </View>
+      <View style={styles.region} accessibilityLiveRegion="assertive" aria-live="assertive" role="alert" testID="toast-alert">
+        {toast?.urgent ? <Box toast={toast} /> : null}
       </View>
     </View>
   );
@@ -29,6 +47,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 64 },
   center: { justifyContent: 'center', alignItems: 'center' },
+  region: { alignSelf: 'stretch', alignItems: 'center' },
   box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
   text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
 });

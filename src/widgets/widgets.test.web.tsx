@@ -13,10 +13,10 @@ describe('small screens and shared controls', () => {
     expect((container.firstChild as HTMLElement).style.height).toBe('15px');
   });
 
-  it('tells the drawer callback when it comes and goes, and labels it for Android', () => {
+  it('tells the drawer callback when it comes and goes, and names it in Chinese', () => {
     const seen: boolean[] = [];
     const { unmount } = render(<SmartDrawer widthShare={0.8} callback={(v) => seen.push(v)} child={<Text>菜单</Text>} />);
-    expect(screen.getByTestId('smart-drawer').getAttribute('aria-label')).toBe('Navigation menu');
+    expect(screen.getByRole('navigation', { name: '导航菜单' })).toBe(screen.getByTestId('smart-drawer'));
     unmount();
     expect(seen).toEqual([true, false]);
   });

@@ -33,5 +33,8 @@ export function installActionSheetView(next: SheetView): void {
 export function showActionSheet<T>(options: SheetOptions<T>): Promise<T | undefined> {
   const draw = view;
   if (!draw) throw new Error('the action sheet view is not installed');
-  return Dialogs.show<T>((close) => draw(options as SheetOptions<unknown>, close as Close<unknown>), { dismissible: true });
+  return Dialogs.show<T>((close) => draw(options as SheetOptions<unknown>, close as Close<unknown>), {
+    dismissible: true,
+    label: options.title,
+  });
 }

@@ -11,6 +11,8 @@ export type Close<T> = (answer?: T) => void;
 export interface DialogEntry {
   id: number;
   dismissible: boolean;
+  /** What a screen reader calls the dialog. */
+  label?: string;
   render: (close: Close<never>) => ReactNode;
   close: Close<unknown>;
 }
@@ -27,6 +29,8 @@ function setEntries(next: readonly DialogEntry[]): void {
 
 export interface DialogOptions {
   dismissible: boolean;
+  /** What a screen reader calls the dialog (its title). */
+  label?: string;
 }
 
 export interface DialogHandle<T> {
@@ -37,7 +41,7 @@ export interface DialogHandle<T> {
 
 export class Dialogs {
   /** Puts a dialog up at once and hands back the means to close it from outside. */
-  static open<T>(render: (close: Close<T>) => ReactNode, { dismissible }: DialogOptions): DialogHandle<T> {
+  static open<T>(render: (close: Close<T>) => ReactNode, { dismissible, label }: DialogOptions): DialogHandle<T> {
     seq += 1;
     const id = seq;
     let open = true;
@@ -55,7 +59,7 @@ export class Dialogs {
       setEntries(entries.filter((e) => e.id !== id));
       resolve(answer);
     };
-    setEntries([...entries, { id, dismissible, render: render as DialogEntry['render'], close: close as Close<unknown> }]);
+    setEntries([...entries, { id, dismissible, label, render: render as DialogEntry['render'], close: close as Close<unknown> }]);
     return { result, close };
   }
 

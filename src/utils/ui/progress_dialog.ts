@@ -41,7 +41,7 @@ export class ProgressDialog {
     if (close) return;
     state = { message, progress: 0 };
     emit();
-    const handle = Dialogs.open<void>(() => promptViews().progress(), { dismissible: false });
+    const handle = Dialogs.open<void>(() => promptViews().progress(), { dismissible: false, label: '下载进度' });
     close = () => handle.close();
   }
 

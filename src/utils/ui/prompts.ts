@@ -29,12 +29,16 @@ export function promptViews(): PromptViews {
 export async function showUpdateDialog(versionName: string, lines: readonly string[], forced: boolean): Promise<boolean> {
   const answer = await Dialogs.show<boolean>((close) => promptViews().update({ versionName, lines, forced }, close), {
     dismissible: !forced,
+    label: `有版本更新v${versionName}`,
   });
   return answer === true;
 }
 
 /** True when the user is to download; false when the notice only informed. */
 export async function showNoticeDialog(part: NoticePlatformPart, forced: boolean): Promise<boolean> {
-  const answer = await Dialogs.show<boolean>((close) => promptViews().notice({ part }, close), { dismissible: !forced });
+  const answer = await Dialogs.show<boolean>((close) => promptViews().notice({ part }, close), {
+    dismissible: !forced,
+    label: '通知公告',
+  });
   return answer === true;
 }

@@ -6,5 +6,5 @@ import type { ScanTexts } from './scanner_types';
 
 /** The scanned raw text; undefined when the user left the scanner. */
 export function showScanner(texts: ScanTexts): Promise<string | undefined> {
-  return Dialogs.show<string>((close) => promptViews().scanner(texts, close), { dismissible: true });
+  return Dialogs.show<string>((close) => promptViews().scanner(texts, close), { dismissible: true, label: '扫码' });
 }

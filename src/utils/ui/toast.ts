@@ -4,6 +4,8 @@ export type Placement = 'bottom' | 'center';
 export interface ToastState {
   text: string;
   placement: Placement;
+  /** A failure the user must act on: read out at once, as an alert. */
+  urgent: boolean;
   id: number;
 }
 
@@ -13,9 +15,9 @@ let seq = 0;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-function show(text: string, placement: Placement): void {
+function show(text: string, placement: Placement, urgent = false): void {
   seq += 1;
-  current = { text, placement, id: seq };
+  current = { text, placement, urgent, id: seq };
   emit();
 }
 
@@ -27,6 +29,11 @@ export class Showtoast {
 
   static showCenterToast(text: string): void {
     show(text, 'center');
+  }
+
+  /** A failure the user must act on (a refused sign-in, a wrong code): the same toast, read out at once. */
+  static showFailure(text: string): void {
+    show(text, 'bottom', true);
   }
 
   /** The toast on screen now, if any (tests read it). */

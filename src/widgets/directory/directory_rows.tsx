@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '../../platform/cached_image';
+import { Palette } from '../palette';
 import { Text } from '../text';
 import { directoryImages } from './directory_images';
 
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   orgIcon: { width: 22, height: 22 },
   orgName: { flexShrink: 1, fontSize: 15, color: '#333333', marginLeft: 10 },
   orgCount: { fontSize: 15, color: '#333333' },
-  chevron: { marginLeft: 'auto', fontSize: 22, color: '#999999', paddingLeft: 8 },
+  chevron: { marginLeft: 'auto', fontSize: 22, color: Palette.directoryHint, paddingLeft: 8 },
   crumbs: { flexGrow: 0, backgroundColor: '#ffffff' },
   crumbsInner: { paddingHorizontal: 15, alignItems: 'center', minHeight: 36 },
   crumb: { fontSize: 14, color: '#1E7CF2' },
@@ -135,8 +136,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchIcon: { fontSize: 16, color: '#999999', marginRight: 6 },
-  searchHint: { fontSize: 14, color: '#999999' },
+  searchIcon: { fontSize: 16, color: Palette.directoryHint, marginRight: 6 },
+  searchHint: { fontSize: 14, color: Palette.directoryHint },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  noticeText: { fontSize: 15, color: '#999999', textAlign: 'center' },
+  noticeText: { fontSize: 15, color: Palette.directoryHint, textAlign: 'center' },
 });

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '../../core/logger';
 import { images } from '../images';
+import { ModalScope } from '../modal_scope';
+import { Palette } from '../palette';
 import { usePageBack } from '../signin/use_page_back';
 import { Text, TextInput } from '../text';
 import { TITLE_BAR_HEIGHT } from '../title_bar';
@@ -14,7 +16,6 @@ export type Entry = Record<string, unknown>;
 /** The search page asks for its list area twice: while typing, and after the keyboard's search action. */
 export type SearchForm = 'suggestions' | 'results';
 export const SEARCH_HINT = '请搜索';
-const BLUE = '#1E7CF2';
 
 type Area = { kind: 'empty' } | { kind: 'rows'; rows: readonly Entry[] } | { kind: 'failed' };
 
@@ -90,7 +91,7 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
   });
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="directory-search-page">
+    <ModalScope label={SEARCH_HINT} onEscape={close} style={[styles.page, { paddingTop: insets.top }]} testID="directory-search-page">
       <View style={styles.bar}>
         <Pressable
           onPress={close}
@@ -100,7 +101,7 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
           style={styles.back}
           hitSlop={8}
         >
-          <Image source={images.fanhuinew} style={styles.backIcon} tintColor={BLUE} />
+          <Image source={images.fanhuinew} style={styles.backIcon} tintColor={Palette.blue} />
         </Pressable>
         <TextInput
           style={styles.field}
@@ -108,7 +109,7 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
           onChangeText={change}
           onSubmitEditing={() => build(query, 'results')}
           placeholder={SEARCH_HINT}
-          placeholderTextColor="#999999"
+          placeholderTextColor={Palette.directoryHint}
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
@@ -143,7 +144,7 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
           )}
         />
       )}
-    </View>
+    </ModalScope>
   );
 }
 
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   backIcon: { width: 24, height: 24 },
   field: { flex: 1, height: 36, fontSize: 16, color: '#333333', paddingHorizontal: 8 },
   clear: { paddingHorizontal: 14, height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
-  clearText: { fontSize: 16, color: BLUE },
+  clearText: { fontSize: 16, color: Palette.blue },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { fontSize: 15, color: '#666666' },
 });

@@ -1,10 +1,12 @@
-// The colours of the sign-in pages.
+import { Palette } from '../palette';
+
+// The colours of the sign-in pages, from the app's palette.
 export const SignInColors = {
-  blue: '#1E7CF2',
-  hint: '#9E9E9E',
-  text: '#212121',
-  label: '#424242',
-  underline: '#BDBDBD',
-  footer: '#9E9E9E',
-  link: '#757575',
+  blue: Palette.blue,
+  hint: Palette.grey,
+  text: Palette.text,
+  label: Palette.label,
+  underline: Palette.underline,
+  footer: Palette.grey,
+  link: Palette.link,
 } as const;

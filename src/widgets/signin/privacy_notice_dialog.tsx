@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '../alert_dialog';
+import { LinkText } from '../link_text';
 import { Text } from '../text';
 import { SignInColors } from './colors';
 import { openPrivacyPage } from './privacy_links';
@@ -27,9 +28,9 @@ export function PrivacyNoticeDialog({ onClose }: PrivacyNoticeDialogProps) {
     >
       <View style={styles.content}>
         <Text style={styles.body}>请阅读并勾选同意</Text>
-        <Text style={styles.link} onPress={openPrivacyPage} accessibilityRole="link" testID="privacy-dialog-link">
+        <LinkText style={styles.link} onPress={openPrivacyPage} testID="privacy-dialog-link">
           {'<<隐私政策>>'}
-        </Text>
+        </LinkText>
       </View>
     </AlertDialog>
   );

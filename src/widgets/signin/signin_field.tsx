@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { isWeb } from '../../platform/os';
@@ -28,10 +28,12 @@ export interface SignInFieldProps {
  */
 export function SignInField({ holder, label, hint, obscure = false, onDone, trailing, autoFocus = false, testID }: SignInFieldProps) {
   const text = useHolderText(holder);
+  // The underline turns blue while the field has the focus: the keyboard's user sees where they are.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
-      <View style={styles.row}>
+      <View style={[styles.row, focused && styles.focusedRow]}>
         <TextInput
           value={text}
           onChangeText={(t) => {
@@ -46,6 +48,8 @@ export function SignInField({ holder, label, hint, obscure = false, onDone, trai
           // Phones draw "•" for secure text; the browser build's password input does too (disc).
           secureTextEntry={obscure}
           onSubmitEditing={onDone}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
           submitBehavior="blurAndSubmit"
           style={[styles.input, browserInput]}
@@ -58,8 +62,8 @@ export function SignInField({ holder, label, hint, obscure = false, onDone, trai
   );
 }
 
-// The underline is the field's only frame: the browser's focus ring (a CSS value React Native has no
-// type for) is turned off.
+// The underline is the field's only frame, and shows the focus: the browser's focus ring (a CSS value
+// React Native has no type for) is turned off.
 const browserInput = isWeb ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
@@ -71,5 +75,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: SignInColors.underline,
   },
-  input: { flex: 1, fontSize: 16, color: SignInColors.text, paddingVertical: 10, paddingHorizontal: 0 },
+  focusedRow: { borderBottomColor: SignInColors.blue },
+  // A field may be narrower than its text box would like: the column shrinks with the window.
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: SignInColors.text, paddingVertical: 10, paddingHorizontal: 0 },
 });

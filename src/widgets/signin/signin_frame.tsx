@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from '../a11y_props';
+
 export const SIGNIN_TITLE_HEIGHT = 45;
 /** Side margin of the form block. */
 export const SIGNIN_SIDE = 30;
@@ -19,6 +21,8 @@ export interface SignInFrameProps {
   children: ReactNode;
   /** Fixed at the bottom of the screen. */
   bottom?: ReactNode;
+  /** A dialog of the page is up: the page is out of the phones' readers' tree meanwhile. */
+  underDialog?: boolean;
   testID?: string;
 }
 
@@ -26,11 +30,20 @@ export interface SignInFrameProps {
  * The page frame of the sign-in pages. Its height is the window's, so an opening keyboard covers
  * the bottom area instead of squeezing the page.
  */
-export function SignInFrame({ background, titleBar = 'transparent', titleRight, titleLeft, children, bottom, testID }: SignInFrameProps) {
+export function SignInFrame({
+  background,
+  titleBar = 'transparent',
+  titleRight,
+  titleLeft,
+  children,
+  bottom,
+  underDialog = false,
+  testID,
+}: SignInFrameProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { height }]} testID={testID}>
+    <View style={[styles.page, { height }]} testID={testID} {...hiddenFromReaders(underDialog)}>
       <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.titleBar, { paddingTop: insets.top }, titleBar === 'white' && styles.white]}>
         <View style={styles.titleSide}>{titleLeft}</View>
