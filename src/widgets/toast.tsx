@@ -32,7 +32,8 @@ export function ToastHost() {
     <View
       pointerEvents="none"
       nativeID={ANNOUNCER_ID}
-      style={[StyleSheet.absoluteFill, toast?.placement === 'center' ? styles.center : styles.bottom]}
+      // Without a toast the regions take no room: nothing lies over the page.
+      style={toast ? [StyleSheet.absoluteFill, toast.placement === 'center' ? styles.center : styles.bottom] : styles.idle}
     >
       <View style={styles.region} accessibilityLiveRegion="polite" aria-live="polite" role="status" testID="toast-status">
         {toast && !toast.urgent ? <Box toast={toast} /> : null}
@@ -47,6 +48,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 64 },
   center: { justifyContent: 'center', alignItems: 'center' },
+  idle: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'hidden' },
   region: { alignSelf: 'stretch', alignItems: 'center' },
   box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
   text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
