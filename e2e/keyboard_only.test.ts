@@ -119,8 +119,13 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await atLoginPage(page);
     await tabTo(page, 'login-account');
+    // The focused field shows it: its underline turns from grey to the blue.
+    const underline = () =>
+      field(page, 'login-account').evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).borderBottomColor);
+    assert.equal(await underline(), 'rgb(30, 124, 242)');
     await page.keyboard.type(who.account);
     await tabTo(page, 'login-password');
+    assert.equal(await underline(), 'rgb(189, 189, 189)');
     await page.keyboard.type(who.password);
     await tabTo(page, 'login-button');
     await page.keyboard.press('Enter');
