@@ -123,3 +123,21 @@ describe('the Huawei plugin and the services file', () => {
     );
   });
 });
+
+describe('the Huawei plugin without a services file', () => {
+  const { spawnSync } = require('child_process');
+  // A process that reads the app config twice, as prebuild and the bundler's workers do.
+  const readTwice = `const p = require(${JSON.stringify(path.join(__dirname, 'with_hms_push.js'))}); p({ name: 'a', slug: 'a' }, {}); p({ name: 'a', slug: 'a' }, {});`;
+  const warnings = (env) => {
+    const run = spawnSync(process.execPath, ['-e', readTwice], { env, encoding: 'utf8' });
+    return count(run.stderr + run.stdout, 'Huawei phones will get no push token');
+  };
+
+  it('says once per build that Huawei phones get no push token, also across the processes it starts', () => {
+    const env = { ...process.env };
+    delete env.TESSEL_HMS_PUSH_WARNED;
+    expect(warnings(env)).toBe(1);
+    // A worker started after the warning inherits the environment of the process that said it.
+    expect(warnings({ ...env, TESSEL_HMS_PUSH_WARNED: '1' })).toBe(0);
+  });
+});

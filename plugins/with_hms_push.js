@@ -15,7 +15,9 @@ const SERVICES_FILE = 'agconnect-services.json';
 const NO_SERVICES_FILE =
   'the deployment names no AppGallery Connect services file ("huaweiServicesFile"): Huawei phones will get no push token';
 
-let warned = false;
+// Set once the warning is said: the bundler's worker processes read the app config again, with this
+// process's environment, and would repeat it (coloured, into logs that are not a terminal).
+const WARNED_ENV = 'TESSEL_HMS_PUSH_WARNED';
 
 function addRepository(gradle) {
   if (gradle.includes(REPO)) return gradle;
@@ -48,9 +50,9 @@ module.exports = function withHmsPush(config, { servicesFile } = {}) {
     return c;
   });
   if (!servicesFile) {
-    // Prebuild reads the app config several times; the warning is said once.
-    if (!warned) WarningAggregator.addWarningAndroid('with_hms_push', NO_SERVICES_FILE);
-    warned = true;
+    // Prebuild reads the app config several times, in several processes; the warning is said once.
+    if (process.env[WARNED_ENV] !== '1') WarningAggregator.addWarningAndroid('with_hms_push', NO_SERVICES_FILE);
+    process.env[WARNED_ENV] = '1';
     return config;
   }
   config = withAppBuildGradle(config, (c) => {

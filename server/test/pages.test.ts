@@ -55,6 +55,10 @@ describe('sample H5 application and its endpoints', () => {
     ['/h5/_shared/sdkDemo.js', 'sdkDemo.js', 'text/javascript; charset=utf-8'],
     ['/h5test/index.html', 'test/index.html', 'text/html; charset=utf-8'],
     ['/h5test', 'test/index.html', 'text/html; charset=utf-8'],
+    // An enterprise with pages of its own: the channel is the last thing they load.
+    ['/h5/lastshim/cache?SSOFrom=qor', 'test/shimLast.html', 'text/html; charset=utf-8'],
+    ['/h5/lastshim/home?SSOFrom=qor&H5Version=3', 'test/shimLast.html', 'text/html; charset=utf-8'],
+    ['/h5/lastshim/Flow/FlowUndo', 'Flow/FlowUndo.html', 'text/html; charset=utf-8'],
   ];
   test('an enterprise whose pattern has no path binds to the bare origin and its query, and its pages answer at the root', async () => {
     const reply = (await (await postJson(`${server.origin}/api/Licenses`, { DeviceMac: 'd', LicenseCode: 'nopath' })).json()) as {

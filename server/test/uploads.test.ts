@@ -207,3 +207,33 @@ describe('uploads and downloads', () => {
     }
   });
 });
+
+describe('failed replies for uploads that journeys point at', () => {
+  let server: RunningServer;
+  before(async () => {
+    ({ server } = await start());
+  });
+  after(() => server.close());
+
+  const cases: [kind: string, type: string, body: (text: string) => boolean][] = [
+    ['html', 'text/html; charset=utf-8', (t) => t.startsWith('<!DOCTYPE html>') && t.length > 100],
+    ['empty', 'text/plain; charset=utf-8', (t) => t === ''],
+    ['plain', 'text/plain; charset=utf-8', (t) => t === '附件过大，请压缩后再上传'],
+    ['long', 'text/plain; charset=utf-8', (t) => !t.includes('<') && t.length > 100],
+  ];
+  for (const [kind, type, body] of cases) {
+    test(`"${kind}" answers a server error of that kind`, async () => {
+      const form = new FormData();
+      form.append('file', new Blob(['x']), 'a.txt');
+      const res = await fetch(`${server.origin}/dev/replies/${kind}`, { method: 'POST', body: form });
+      assert.equal(res.status, 500);
+      assert.equal(res.headers.get('content-type'), type);
+      const text = await res.text();
+      assert.ok(body(text), text);
+    });
+  }
+
+  test('an unknown kind is not found', async () => {
+    assert.equal((await fetch(`${server.origin}/dev/replies/nothing`, { method: 'POST' })).status, 404);
+  });
+});

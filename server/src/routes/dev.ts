@@ -8,6 +8,21 @@ import { DEFAULT_VOICE_TEXT } from '../sim/faceScript';
 import { sendJson } from './json';
 import type { Routes } from './types';
 
+/** Server errors as proxies and frameworks send them: a page of HTML, nothing, a short text, a long text. */
+const FAILED_REPLIES: Record<string, { type: string; body: string }> = {
+  html: {
+    type: 'text/html; charset=utf-8',
+    body:
+      '<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"><title>500 Internal Server Error</title>\n' +
+      '<style>body{font-family:sans-serif;margin:2em;color:#333}h1{font-size:1.4em}hr{border:0;border-top:1px solid #ccc}</style>\n' +
+      '</head>\n<body>\n<h1>500 Internal Server Error</h1>\n<p>The server encountered an internal error and was unable to complete your request.</p>\n' +
+      '<hr><address>reference gateway</address>\n</body>\n</html>\n',
+  },
+  empty: { type: 'text/plain; charset=utf-8', body: '' },
+  plain: { type: 'text/plain; charset=utf-8', body: '附件过大，请压缩后再上传' },
+  long: { type: 'text/plain; charset=utf-8', body: `上传失败：${'存储空间不足，请联系管理员清理附件目录。'.repeat(6)}` },
+};
+
 /** What a person or a journey needs to drive the deployment: the codes, the accounts, the SMS outbox. */
 export const devRoutes: Routes = (app, ctx) => {
   app.get('/dev/enterprises', async (req, reply) => {
@@ -42,6 +57,19 @@ export const devRoutes: Routes = (app, ctx) => {
     requireLoopback(req);
     const phone = queryText(req.query, 'phone')!;
     return sendJson(reply, lastCode(ctx, phone) ?? fail(404, '该号码没有验证码'));
+  });
+
+  // Failed replies of each kind a journey can point an upload at, and one that never answers.
+  app.post('/dev/replies/:kind', async (req, reply) => {
+    requireLoopback(req);
+    const kind = (req.params as { kind: string }).kind;
+    if (kind === 'silent') {
+      // The connection stays open and unanswered until the client gives up or the service stops.
+      reply.hijack();
+      return;
+    }
+    const failure = FAILED_REPLIES[kind] ?? fail(404, '没有这种应答');
+    return reply.code(500).type(failure.type).send(failure.body);
   });
 
   // Back to the starting scripts, so one journey's settings do not leak into the next.

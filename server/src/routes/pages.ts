@@ -37,7 +37,8 @@ const CODE = /^[A-Za-z0-9_-]+$/;
 
 /** The sample H5 application, the test page and the page-side bridge shim of the browser build. */
 export const pageRoutes: Routes = (app, ctx) => {
-  const h5 = (code: string, rest: string) => (CODE.test(code) ? h5FileFor(rest) : fail(404, '页面不存在'));
+  const h5 = (code: string, rest: string) =>
+    CODE.test(code) ? (findEnterpriseSeed(code)?.pages?.[rest] ?? h5FileFor(rest)) : fail(404, '页面不存在');
 
   app.get('/h5/:code', async (req, reply) => {
     refuseTricks(req);

@@ -28,6 +28,8 @@ export interface EnterpriseSeed {
   otherOrigin?: boolean;
   /** Its "/cache" answers with a redirect to this path on the other loopback name (another origin). */
   cacheRedirect?: string;
+  /** Pages of its own in place of the sample application's: path after "/h5/<code>" → file under h5/. */
+  pages?: Record<string, string>;
 }
 
 const icon = (name: string) => `Content/menuicon/${name}.png`;
@@ -143,6 +145,21 @@ export const ENTERPRISES: EnterpriseSeed[] = [
     roots: ['临川远景商贸有限公司'],
     menu: [],
     cacheRedirect: '/h5test/silentForeign.html',
+  },
+  {
+    code: 'lastshim',
+    name: '晚川信息技术有限公司',
+    initials: 'WC',
+    colour: 0,
+    pattern: '/h5/lastshim',
+    logo: '/ent/lastshim/Content/logo.png',
+    bigImg: '',
+    setting: { autoUpdate: 'c', _isEnPwd: '0', isUseVpn: false, isMobilePhone: false, isFaceRecognition: false },
+    exercises:
+      'its "/cache" and "/home" load nothing but the qorHtml channel, as their last script: the page speaks just before its load event, and must still get the account token at every sign-in and start',
+    roots: ['晚川信息技术有限公司'],
+    menu: [],
+    pages: { '/cache': 'test/shimLast.html', '/home': 'test/shimLast.html' },
   },
   {
     code: 'nopath',
