@@ -59,17 +59,21 @@ export const devRoutes: Routes = (app, ctx) => {
     return sendJson(reply, lastCode(ctx, phone) ?? fail(404, '该号码没有验证码'));
   });
 
-  // Failed replies of each kind a journey can point an upload at, and one that never answers.
-  app.post('/dev/replies/:kind', async (req, reply) => {
-    requireLoopback(req);
-    const kind = (req.params as { kind: string }).kind;
-    if (kind === 'silent') {
-      // The connection stays open and unanswered until the client gives up or the service stops.
-      reply.hijack();
-      return;
-    }
-    const failure = FAILED_REPLIES[kind] ?? fail(404, '没有这种应答');
-    return reply.code(500).type(failure.type).send(failure.body);
+  // Failed replies of each kind a journey can point an upload or a page at, and one that never answers.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/dev/replies/:kind',
+    handler: async (req, reply) => {
+      requireLoopback(req);
+      const kind = (req.params as { kind: string }).kind;
+      if (kind === 'silent') {
+        // The connection stays open and unanswered until the client gives up or the service stops.
+        reply.hijack();
+        return;
+      }
+      const failure = FAILED_REPLIES[kind] ?? fail(404, '没有这种应答');
+      return reply.code(500).type(failure.type).send(failure.body);
+    },
   });
 
   // Back to the starting scripts, so one journey's settings do not leak into the next.
