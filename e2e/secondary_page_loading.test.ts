@@ -24,7 +24,7 @@ describe('the loading layer of secondary web pages', () => {
     const a = await openSecondary(page, `${origin}/h5/h5demo/home?SSOFrom=qor&H5Version=1`, 'A');
     await layer(page).waitFor({ state: 'detached' });
     // From A, a page whose address never answers.
-    await send(a, 'openWin', `${origin}/dev/replies/silent`, '永不加载');
+    await send(a, 'openWin', `${origin}/dev/api/replies/silent`, '永不加载');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page"]').length === 2);
     await layer(page).last().waitFor();
     await closeTop(page, 1);
@@ -38,7 +38,7 @@ describe('the loading layer of secondary web pages', () => {
   it('keeps covering a page whose own load has not finished when a loaded page above it is closed', async () => {
     const { page, context } = await signedInApp(journey);
     const origin = journey.stack.server.origin;
-    await openHtmlPage(page, `${origin}/dev/replies/silent`, '永不加载');
+    await openHtmlPage(page, `${origin}/dev/api/replies/silent`, '永不加载');
     await layer(page).waitFor();
     await openSecondary(page, `${origin}/h5/h5demo/home?SSOFrom=qor&H5Version=1`, 'B');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="html-page-loading"]').length === 0);

@@ -225,7 +225,7 @@ describe('failed replies for uploads that journeys point at', () => {
     test(`"${kind}" answers a server error of that kind`, async () => {
       const form = new FormData();
       form.append('file', new Blob(['x']), 'a.txt');
-      const res = await fetch(`${server.origin}/dev/replies/${kind}`, { method: 'POST', body: form });
+      const res = await fetch(`${server.origin}/dev/api/replies/${kind}`, { method: 'POST', body: form });
       assert.equal(res.status, 500);
       assert.equal(res.headers.get('content-type'), type);
       const text = await res.text();
@@ -234,6 +234,6 @@ describe('failed replies for uploads that journeys point at', () => {
   }
 
   test('an unknown kind is not found', async () => {
-    assert.equal((await fetch(`${server.origin}/dev/replies/nothing`, { method: 'POST' })).status, 404);
+    assert.equal((await fetch(`${server.origin}/dev/api/replies/nothing`, { method: 'POST' })).status, 404);
   });
 });

@@ -59,10 +59,11 @@ export const devRoutes: Routes = (app, ctx) => {
     return sendJson(reply, lastCode(ctx, phone) ?? fail(404, '该号码没有验证码'));
   });
 
-  // Failed replies of each kind a journey can point an upload or a page at, and one that never answers.
+  // Failed replies of each kind a journey can point an upload or a page at, and one that never answers;
+  // "/api/" in the path lets the app sign an upload to it as it signs one to an enterprise server.
   app.route({
     method: ['GET', 'POST'],
-    url: '/dev/replies/:kind',
+    url: '/dev/api/replies/:kind',
     handler: async (req, reply) => {
       requireLoopback(req);
       const kind = (req.params as { kind: string }).kind;
