@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { wgs84ToGcj02 } from '../src/platform/amap_location/gcj02';
 import { callbackAfter, callbacksAfter, openSecondary, receivedCount, send, signedInApp } from './capability_steps';
 import { dev } from './signin_steps';
-import { appCall, journeyStack, platformCallCount, saveScreenshot, waitForToast, type AppSession } from './support';
+import { appCall, eventually, journeyStack, platformCallCount, saveScreenshot, waitForToast, type AppSession } from './support';
 import { CAMERA_QR_TEXT } from './support/fake_camera';
 
 type Saved = { path: string; name: string; size: number; type: string };
@@ -50,6 +50,8 @@ describe('downloads, badge, location, face and scan for hosted pages', () => {
       await held;
       await route.continue();
     });
+    const offers: string[] = [];
+    page.on('download', (d) => offers.push(d.suggestedFilename()));
     await send(home, 'openFile', address);
     await page.getByTestId('download-progress').waitFor();
     assert.ok(await page.getByText('下载中...').isVisible());
@@ -62,7 +64,10 @@ describe('downloads, badge, location, face and scan for hosted pages', () => {
     assert.equal(file.size, Buffer.byteLength('abc report (sample)'));
     assert.equal(await platformCallCount(page, 'open_file', 'open'), 1);
 
+    // Saved earlier: the browser offers it again from its own downloads (and only now).
     await send(home, 'openFile', address);
+    await eventually(page, () => (offers.length >= 2 ? true : undefined), 'the file offered again');
+    assert.deepEqual(offers, ['abc_report.docx', 'abc_report.docx']);
     await page.waitForFunction(
       () =>
         (window as unknown as { __tessel: { platformCalls: Call[] } }).__tessel.platformCalls.filter((c) => c.facility === 'open_file')

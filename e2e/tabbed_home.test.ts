@@ -287,6 +287,11 @@ describe('the tabbed home', () => {
     await tabItems(page).first().waitFor();
     await context.setOffline(true);
     await page.getByTestId('network-page').waitFor();
+    // Its picture was kept while the connection was there.
+    await page.waitForFunction(() => {
+      const picture = document.querySelector('[data-testid="network-page"] img');
+      return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+    });
     assert.equal(await page.getByTestId('home-web-view').count(), 0);
     assert.equal(await page.getByTestId('tab-bar').count(), 0);
     assert.equal(await page.getByTestId('home-header').count(), 0);

@@ -114,8 +114,9 @@ describe('attacks on the browser build fail', () => {
     await page.getByTestId('home-new-page').waitFor();
     await noOverlay(page);
     assert.ok(!logs.some((l) => l.startsWith('silent foreign page caught')), 'the foreign page caught nothing');
+    // It spoke just after its load, within the time a loaded page has to speak: it is known as the other origin's.
     assert.ok(
-      logs.includes('the hidden web page shows a page that did not say where it is: the account token is not handed over'),
+      logs.includes(`the hidden web page shows ${other}: the account token is not handed over`),
       'the hand-off says why the token stays',
     );
     assert.deepEqual(errors, []);

@@ -2,6 +2,7 @@
 // from the repository root; a faulty file stops them with its message alone and a failing status.
 import { spawnSync } from 'child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { createServer, type AddressInfo, type Server } from 'net';
 import { tmpdir } from 'os';
 import { join, relative } from 'path';
 
@@ -58,5 +59,57 @@ describe('a faulty deployment file', () => {
     expect(build.stderr).toContain(brokenMessage);
     expect(build.stderr + build.stdout).not.toMatch(/^\s+at |Command failed/m);
     expect(existsSync(join(dir, 'out'))).toBe(false);
+  });
+});
+
+describe('npm start with a port already taken', () => {
+  jest.setTimeout(60_000);
+  const dir = mkdtempSync(join(tmpdir(), 'tessel-ports-'));
+  const listeners: Server[] = [];
+  afterAll(async () => {
+    await Promise.all(listeners.map((l) => new Promise((r) => l.close(r))));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A loopback port that something listens on now. */
+  async function takenPort(): Promise<number> {
+    const l = createServer();
+    await new Promise<void>((r) => l.listen(0, '127.0.0.1', r));
+    listeners.push(l);
+    return (l.address() as AddressInfo).port;
+  }
+
+  /** A loopback port that nothing listens on. */
+  async function freePort(): Promise<number> {
+    const l = createServer();
+    await new Promise<void>((r) => l.listen(0, '127.0.0.1', r));
+    const { port } = l.address() as AddressInfo;
+    await new Promise((r) => l.close(r));
+    return port;
+  }
+
+  test.each([
+    ['the reference deployment’s', 'server', /Port (\d+) is already in use \(the reference deployment's port, from bindingBaseUrl of /],
+    ['the app’s', 'web', /Port (\d+) is already in use \(the app's port, TESSEL_WEB_PORT/],
+  ])('%s: one line that names it, before anything is built', async (_what, which, line) => {
+    const taken = await takenPort();
+    const other = await freePort();
+    const [serverPort, webPort] = which === 'server' ? [taken, other] : [other, taken];
+    const file = join(dir, `${which}.json`);
+    writeFileSync(file, JSON.stringify({ ...reference, bindingBaseUrl: `http://127.0.0.1:${serverPort}/api/` }));
+    const out = join(dir, `out-${which}`);
+    const env: NodeJS.ProcessEnv = { ...process.env, TESSEL_DEPLOYMENT: file, TESSEL_WEB_PORT: String(webPort), TESSEL_WEB_OUT: out };
+    delete env.TESSEL_TEST_HOOKS;
+    const start = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+      cwd: REPO_ROOT,
+      env,
+      encoding: 'utf8',
+      timeout: 50_000,
+    });
+    expect(start.status).toBe(1);
+    const lines = start.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(Number(line.exec(lines[0])?.[1])).toBe(taken);
+    expect(existsSync(out)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // The server listens on the port of the build's binding address (`bindingBaseUrl` of the deployment
 // file); the app is served on TESSEL_WEB_PORT (default 19006).
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startServer } from '../server/src/app';
@@ -27,18 +28,39 @@ function portOf(address: URL): number {
   return address.protocol === 'https:' ? 443 : 80;
 }
 
+/** Whether something already listens on the loopback port (a second `npm start`, for one). */
+function portTaken(port: number): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? resolve(true) : reject(e)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
 async function main() {
   const { file, deployment } = readDeploymentFile();
+  const serverPort = portOf(new URL(deployment.bindingBaseUrl));
+  const webPort = Number(process.env.TESSEL_WEB_PORT || 19006);
+  // Before the build: a new build would change what a running `npm start` serves.
+  for (const [port, what] of [
+    [serverPort, `the reference deployment's port, from bindingBaseUrl of ${file}`],
+    [webPort, "the app's port, TESSEL_WEB_PORT (default 19006)"],
+  ] as const) {
+    if (await portTaken(port)) {
+      console.error(`Port ${port} is already in use (${what}): stop what runs there, or choose another port.`);
+      throw new StepFailed(1);
+    }
+  }
   const build = spawnSync(process.execPath, ['scripts/build-web-if-stale.mjs', '--dev'], { stdio: 'inherit', cwd: REPO_ROOT });
   if (build.status !== 0) throw new StepFailed(build.status ?? 1);
 
   const server = await startServer({
-    port: portOf(new URL(deployment.bindingBaseUrl)),
+    port: serverPort,
     dataDir: join(REPO_ROOT, 'server', '.data'),
     deploymentFile: file,
   });
   // The developer's build: the customer's build (npm run build:web) plus the bridge inspector.
-  const web = await serveStatic(join(REPO_ROOT, 'dist-dev'), Number(process.env.TESSEL_WEB_PORT || 19006));
+  const web = await serveStatic(join(REPO_ROOT, 'dist-dev'), webPort);
 
   const reply = await fetch(`${server.origin}/dev/enterprises`);
   const listing = (await reply.json()) as Listed[];

@@ -18,6 +18,15 @@ describe('deployment file', () => {
     ['a wrong platform rule', { ...reference, webBehavesAs: 'windows' }, 'webBehavesAs'],
     ['a Huawei services file that is not JSON', { ...reference, huaweiServicesFile: 'agconnect-services.xml' }, 'huaweiServicesFile'],
     ['a Huawei services file that is a folder', { ...reference, huaweiServicesFile: 'huawei/.json' }, 'huaweiServicesFile'],
+    ['further page origins that are no list', { ...reference, trustedPageOrigins: 'https://sso.example.com' }, 'trustedPageOrigins'],
+    ['a further page origin with a path', { ...reference, trustedPageOrigins: ['https://sso.example.com/login'] }, 'trustedPageOrigins'],
+    [
+      'a further page origin with a trailing slash',
+      { ...reference, trustedPageOrigins: ['https://sso.example.com/'] },
+      'trustedPageOrigins',
+    ],
+    ['a further page origin of another scheme', { ...reference, trustedPageOrigins: ['ftp://files.example.com'] }, 'trustedPageOrigins'],
+    ['a further page origin that is no text', { ...reference, trustedPageOrigins: [443] }, 'trustedPageOrigins'],
   ])('names the key for %s', (_what, raw, key) => {
     expect(() => parseDeployment(raw)).toThrow(new RegExp(`"${key}"`));
   });
@@ -26,6 +35,13 @@ describe('deployment file', () => {
     expect(() => parseDeploymentText('{', 'f.json')).toThrow(/f\.json: not valid JSON/);
     const { webBehavesAs: _omit, ...rest } = reference;
     expect(parseDeployment(rest).webBehavesAs).toBe('android');
+  });
+
+  it('trusts no further page origins unless the deployment names them', () => {
+    const { trustedPageOrigins: _omit, ...rest } = reference;
+    expect(parseDeployment(rest).trustedPageOrigins).toEqual([]);
+    const named = ['https://sso.example.com', 'http://10.0.0.8:8080'];
+    expect(parseDeployment({ ...reference, trustedPageOrigins: named }).trustedPageOrigins).toEqual(named);
   });
 
   it('leaves the Huawei services file out unless the deployment names one', () => {

@@ -32,6 +32,12 @@ export interface Deployment {
   amapWebKey: string;
   webBehavesAs: WebBehavesAs;
   /**
+   * Origins ("https://host[:port]") beyond the enterprise's own (those of AppLoginPattern and
+   * terminalUrl) whose pages get the bridge too: a single-sign-on page or a file host elsewhere.
+   * Empty unless the deployment names some.
+   */
+  trustedPageOrigins: string[];
+  /**
    * The AppGallery Connect services file (agconnect-services.json) for Huawei Push Kit, relative to
    * the deployment file's folder; without it Huawei phones get no push token.
    */
@@ -69,6 +75,23 @@ const oneOf =
   (v) =>
     typeof v === 'string' && values.includes(v) ? null : `must be one of ${values.map((x) => `"${x}"`).join(', ')}`;
 
+/** A list of web origins, each exactly as a browser writes one: scheme, host and port, nothing after. */
+const origins: Check = (v) => {
+  if (!Array.isArray(v)) return 'must be a list of origins';
+  for (const item of v) {
+    let origin: string | null = null;
+    try {
+      const url = new URL(String(item));
+      if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+    } catch {
+      origin = null;
+    }
+    if (typeof item !== 'string' || origin !== item)
+      return `must be a list of origins such as "https://sso.example.com" (not ${JSON.stringify(item)})`;
+  }
+  return null;
+};
+
 const servicesFile: Check = (v) => (typeof v === 'string' && /[^/\\]\.json$/.test(v) ? null : 'must name a ".json" file');
 
 const RULES: { [K in keyof Deployment]-?: Check } = {
@@ -97,13 +120,14 @@ const RULES: { [K in keyof Deployment]-?: Check } = {
   geocodeUrl: address((p) => p.endsWith('/v3/geocode/regeo'), 'whose path ends in "/v3/geocode/regeo"'),
   amapWebKey: hex(32),
   webBehavesAs: oneOf('android', 'ios'),
+  trustedPageOrigins: origins,
   huaweiServicesFile: servicesFile,
 };
 
 /** Keys a deployment may leave out. */
 const OPTIONAL: ReadonlySet<keyof Deployment> = new Set(['huaweiServicesFile']);
 
-const DEFAULTS: Partial<Deployment> = { webBehavesAs: 'android' };
+const DEFAULTS: Partial<Deployment> = { webBehavesAs: 'android', trustedPageOrigins: [] };
 
 export class DeploymentError extends Error {}
 

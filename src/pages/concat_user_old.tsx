@@ -27,8 +27,11 @@ class ConcatOldLists extends ChangeNotifier {
 
 export const concatUserOldLists = new ConcatOldLists();
 
-const noticeFor = (state: CopyState): string | null =>
-  state.kind === 'absent' ? NO_COPY_TEXT : state.kind === 'unreadable' ? UNREADABLE_COPY_TEXT : null;
+/** What stands in for the lists: no copy (never synchronised, or an empty one), or a copy that cannot be read. */
+const noticeFor = (state: CopyState): string | null => {
+  if (state.kind === 'absent' || (state.kind === 'ready' && state.copy.nodes.length === 0)) return NO_COPY_TEXT;
+  return state.kind === 'unreadable' ? UNREADABLE_COPY_TEXT : null;
+};
 
 /** The start of a visit, from the stored copy; a single top node is opened with its children's names as stored. */
 function startVisit(state: CopyState): void {
@@ -101,14 +104,14 @@ export function Concat_user_old({ isTab }: { isTab: boolean }) {
 
   // With nothing to show yet, a synchronisation finished meanwhile fills the page.
   useEffect(() => {
-    if (state.kind !== 'absent' && state.kind !== 'unreadable') return;
+    if (noticeFor(state) === null) return;
     return DirectorySync.status.addListener(() => {
       const now = currentCopy();
       if (now.kind !== 'ready') return;
       startVisit(now);
       setState(now);
     });
-  }, [state.kind]);
+  }, [state]);
 
   return (
     <DirectoryBrowser

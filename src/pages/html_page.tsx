@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
 import type { QorHtmlConfig } from '../model/qor_html_config';
 import { exposeTestHooks } from '../platform/test_hooks';
+import type { BridgeWebController } from '../platform/web_view/controller';
 import { BridgeDispatcher } from '../utils/bridge/bridge_dispatch';
 import { BridgePending } from '../utils/bridge/bridge_table';
 import { ControllerSlot } from '../utils/bridge/controller_slot';
@@ -15,18 +16,48 @@ import { FadingCircle } from '../widgets/fading_circle';
 import { images } from '../widgets/images';
 import { RaisedTitleBar } from '../widgets/raised_title_bar';
 
-/** Shared by every secondary page of the app run: the newest view's loading state. */
+/**
+ * Shared by every secondary page of the app run: the loading state of the newest one still open.
+ * Each page keeps its own, so closing a page whose load never finished gives the page below it
+ * back its own state rather than leaving it covered.
+ */
 class HtmlPageLoading extends ChangeNotifier {
-  private _loading = false;
+  private readonly pages: { view: BridgeWebController; loading: boolean }[] = [];
 
   get loading(): boolean {
-    return this._loading;
+    return this.pages[this.pages.length - 1]?.loading ?? false;
   }
 
-  set loading(value: boolean) {
-    if (value === this._loading) return;
-    this._loading = value;
-    this.notifyListeners();
+  /** A page's web view is there and begins its first load. */
+  started(view: BridgeWebController): void {
+    this.change(() => {
+      this.remove(view);
+      this.pages.push({ view, loading: true });
+    });
+  }
+
+  /** A page finished a load: its own layer goes. */
+  finished(view: BridgeWebController): void {
+    this.change(() => {
+      const entry = this.pages.find((p) => p.view === view);
+      if (entry) entry.loading = false;
+    });
+  }
+
+  /** A page is closed: the newest page left shows its own state. */
+  closed(view: BridgeWebController): void {
+    this.change(() => this.remove(view));
+  }
+
+  private remove(view: BridgeWebController): void {
+    const i = this.pages.findIndex((p) => p.view === view);
+    if (i >= 0) this.pages.splice(i, 1);
+  }
+
+  private change(step: () => void): void {
+    const before = this.loading;
+    step();
+    if (this.loading !== before) this.notifyListeners();
   }
 }
 
@@ -48,6 +79,7 @@ const htmlPageDispatcher = new BridgeDispatcher({
 export function HtmlPage({ config }: { config: QorHtmlConfig }) {
   const { loading } = useNotifier(htmlPageLoading);
   const initialUrl = useMemo(() => config.info ?? '', [config]);
+  const view = useRef<BridgeWebController | null>(null);
 
   return (
     <ImageBackground source={images.bg2} resizeMode="cover" style={styles.page} testID="html-page">
@@ -58,13 +90,17 @@ export function HtmlPage({ config }: { config: QorHtmlConfig }) {
             initialUrl={initialUrl}
             testID="html-page-web-view"
             onCreated={(controller) => {
+              view.current = controller;
               htmlPageController.attach(controller);
-              htmlPageLoading.loading = true;
+              htmlPageLoading.started(controller);
             }}
-            onDisposed={(controller) => htmlPageController.detach(controller)}
+            onDisposed={(controller) => {
+              htmlPageController.detach(controller);
+              htmlPageLoading.closed(controller);
+            }}
             onPageFinished={(address) => {
               logger.log(`${address}----------------完成`);
-              htmlPageLoading.loading = false;
+              if (view.current) htmlPageLoading.finished(view.current);
             }}
             onMessage={(text, address) => htmlPageDispatcher.handle(text, address)}
           />

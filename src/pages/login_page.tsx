@@ -52,8 +52,17 @@ class LoginSwitches extends ChangeNotifier {
 export const loginSwitches = new LoginSwitches();
 export const loginHandOff = new LoginHandOff();
 
-/** The account stored by an earlier sign-in, when the account field is still empty. */
+/** The server of the enterprise the account field was last shown for. */
+let accountEnterprise: string | undefined;
+
+/**
+ * The account stored by an earlier sign-in, when the account field is still empty. After a binding
+ * to another enterprise the field starts empty: its text was an account of the one before.
+ */
 function fillStoredAccount(): void {
+  const bound = appModels.of(UserModel).enterprise?.terminalUrl;
+  if (accountEnterprise !== undefined && accountEnterprise !== bound) _phoneController.text = '';
+  accountEnterprise = bound;
   const stored = Application.sp.getString('account');
   if (stored !== null && _phoneController.text === '') _phoneController.text = stored;
 }

@@ -1,12 +1,17 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { keepForOffline, offlineSource } from '../platform/offline_pictures';
 import { images } from '../widgets/images';
+
+// Taken while the homes' pages load, when there still is a connection: in the browser build the
+// picture would otherwise be asked for only once the connection is gone.
+keepForOffline([images.netInfo]);
 
 /** Shown instead of content while there is no connection; nothing on it reacts to touch. */
 export function NetworkPage() {
   return (
     <View style={styles.page} pointerEvents="none" testID="network-page">
-      <Image source={images.netInfo} style={styles.picture} resizeMode="cover" accessibilityLabel="网络不可用" />
+      <Image source={offlineSource(images.netInfo)} style={styles.picture} resizeMode="cover" accessibilityLabel="网络不可用" />
     </View>
   );
 }

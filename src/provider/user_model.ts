@@ -11,7 +11,7 @@ import { Application } from '../utils/application';
 import { PageCallbacks, PageScript } from '../utils/bridge/html_script';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { Authkey } from '../utils/net/auth_key';
-import { FailedReply, failureText, NetUtils, type NetReply } from '../utils/net/net_utils';
+import { FailedReply, failureText, failureToastText, NetUtils, type NetReply } from '../utils/net/net_utils';
 import { offerSession } from '../utils/session_view';
 import { readVpnEvent, SangForLogin, type VpnEvent } from '../utils/signin/sangfor_login';
 import { addSavedPassword, forgetVpnPassword, storedVpnDetails } from '../utils/signin/vpn_details';
@@ -146,7 +146,7 @@ export class UserModel extends ChangeNotifier {
       return this.user;
     } catch (e) {
       logger.log('错误', e);
-      Showtoast.showToast(`错误${failureText(e)}`);
+      Showtoast.showToast(`错误${failureToastText(e)}`);
       return this.user;
     }
   }
@@ -208,12 +208,14 @@ export class UserModel extends ChangeNotifier {
         reply = await NetUtils.post(BINDING_PATH, { DeviceMac: device.deviceMac, LicenseCode: code }, true);
       } catch (e) {
         if (!(e instanceof FailedReply)) throw e;
-        Showtoast.showFailure(failureText(e));
+        Showtoast.showFailure(failureToastText(e));
         return this.enterprise;
       }
       const enterprise = Enterprise.fromResJson(reply.data);
       // A binding without the enterprise's server address would leave the app nowhere to sign in.
       if (!hasText(enterprise.terminalUrl)) throw new TypeError('the binding reply has no "TerminalUrl"');
+      // The account signed in last belongs to the enterprise bound before: another one's login page starts empty.
+      if (this.enterprise && this.enterprise.terminalUrl !== enterprise.terminalUrl) await Application.sp.remove('account');
       await Application.sp.setString('enterprise', JSON.stringify(enterprise.toCacheJson()));
       this.enterprise = enterprise;
       NetUtils.setBaseUrl(enterprise.terminalUrl);
@@ -305,7 +307,7 @@ export class UserModel extends ChangeNotifier {
         reply = await NetUtils.post(path, await form(device));
       } catch (e) {
         if (!(e instanceof FailedReply)) throw e;
-        Showtoast.showFailure(failureText(e));
+        Showtoast.showFailure(failureToastText(e));
         return undefined;
       }
       if (!accepted(reply)) return undefined;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PlatformWebView, type PlatformWebViewProps } from '../platform/web_view';
-import { enterpriseOrigins } from '../utils/bridge/bridge_origin';
+import { bridgeOrigins } from '../utils/bridge/bridge_origin';
 import { currentSession } from '../utils/session_view';
 
 export interface BridgeWebViewProps extends Omit<PlatformWebViewProps, 'withChannel' | 'scriptOrigins'> {
@@ -11,8 +11,8 @@ export interface BridgeWebViewProps extends Omit<PlatformWebViewProps, 'withChan
   hidden?: boolean;
 }
 
-/** Scripts (answers, the account token) go only to pages of the enterprise bound now. */
-const scriptOrigins = () => enterpriseOrigins(currentSession().enterprise);
+/** Scripts (answers, the account token) go only to pages of the enterprise bound now (and the origins it trusts). */
+const scriptOrigins = () => bridgeOrigins(currentSession().enterprise);
 
 /** The web view every hosted page is shown in. */
 export function BridgeWebView({ withChannel = true, hidden = false, style, ...rest }: BridgeWebViewProps) {

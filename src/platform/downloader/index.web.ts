@@ -1,5 +1,5 @@
 import { redact } from '../../core/logger';
-import { folderExists, joinPath, rememberFile, savedFiles } from '../local_files/web_saved_files';
+import { folderExists, joinPath, offerToSave, rememberFile, savedFiles } from '../local_files/web_saved_files';
 import { recordCall } from '../recorder';
 import { exposeTestHooks } from '../test_hooks';
 import { createDownloader, DownloadTaskStatus, report, type DownloaderApi, type DownloadRequest, type ProgressSink } from './common';
@@ -14,18 +14,6 @@ export { DownloadTaskStatus, type DownloadCallback, type DownloadRequest, type D
 // app's origin, and a page, an SVG picture or a script under it would run as the app.
 const NEUTRAL_TYPE = 'application/octet-stream';
 
-function saveToDisk(blob: Blob, fileName: string): void {
-  const href = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60000);
-}
-
 async function run(id: string, request: DownloadRequest, progress: ProgressSink): Promise<void> {
   recordCall('downloader', 'enqueue', { id, url: redact(request.url), savedDir: request.savedDir, fileName: request.fileName });
   try {
@@ -37,8 +25,8 @@ async function run(id: string, request: DownloadRequest, progress: ProgressSink)
     const type = response.headers.get('Content-Type') ?? NEUTRAL_TYPE;
     const blob = new Blob(chunks as BlobPart[], { type: NEUTRAL_TYPE });
     const path = joinPath(request.savedDir, request.fileName);
-    rememberFile({ path, name: request.fileName, size: blob.size, type, blob });
-    saveToDisk(blob, request.fileName);
+    rememberFile({ path, name: request.fileName, size: blob.size, type, blob, offered: true });
+    offerToSave(blob, request.fileName);
     recordCall('downloader', 'saved', { id, path, size: blob.size });
     report(id, DownloadTaskStatus.complete, 100);
   } catch (e) {

@@ -1,4 +1,4 @@
-import { folderExists, rememberFolder, savedFile } from './web_saved_files';
+import { askedAbout, folderExists, rememberFolder } from './web_saved_files';
 
 const BASE = '/browser-storage';
 
@@ -16,7 +16,7 @@ export async function ensureFolder(path: string): Promise<void> {
 }
 
 export async function fileExists(path: string): Promise<boolean> {
-  return savedFile(path) !== undefined;
+  return askedAbout(path) !== undefined;
 }
 
 export async function checkStoragePermission(): Promise<boolean> {

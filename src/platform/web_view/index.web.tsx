@@ -22,7 +22,16 @@ interface FrameState {
   documentAddress: string | null;
   /** The origin of the document that last spoke. */
   origin: string | null;
+  /** The frame has loaded a document that has not spoken yet: its finish waits a little for it. */
+  silentSince: ReturnType<typeof setTimeout> | null;
 }
+
+/**
+ * How long a loaded page that has not spoken yet may still speak before it counts as silent. The
+ * frame's load and the page's first message are separate tasks of this window, and a busy page
+ * thread can run the load first.
+ */
+export const SILENT_PAGE_GRACE_MS = 1000;
 
 interface PageReport {
   href?: unknown;
@@ -43,7 +52,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   const alive = useRef(true);
-  const state = useRef<FrameState>({ requested: '', documentAddress: null, origin: null });
+  const state = useRef<FrameState>({ requested: '', documentAddress: null, origin: null, silentSince: null });
 
   useEffect(() => {
     latest.current = props;
@@ -55,8 +64,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       if (!alive.current || !f || !url) return;
       if (!admitWebAddress(url, 'web view')) return;
       if (latest.current.onNavigationRequest?.(url) === false) return;
-      state.current = { requested: url, documentAddress: null, origin: null };
-      f.src = url;
+      const waiting = state.current.silentSince;
+      if (waiting) clearTimeout(waiting);
+      state.current = { requested: url, documentAddress: null, origin: null, silentSince: null };
+      // In place of the document shown, so that the browser's back stays the app's back button
+      // rather than taking the frame back to the page before.
+      const shown = f.contentWindow;
+      if (shown) shown.location.replace(url);
+      else f.src = url;
     };
     return {
       async evaluateJavascript(script) {
@@ -80,6 +95,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   useEffect(() => {
     alive.current = true;
+    const finish = (address: string | null) => {
+      const s = state.current;
+      if (s.silentSince) clearTimeout(s.silentSince);
+      s.silentSince = null;
+      latest.current.onPageFinished?.(address);
+      // The next document has to speak for itself.
+      s.documentAddress = null;
+    };
     const onWindowMessage = (e: MessageEvent) => {
       const f = frame.current;
       if (!f || e.source !== f.contentWindow) return;
@@ -88,10 +111,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       if (!sameOrigin(report.href, e.origin)) return;
       state.current.origin = e.origin;
       state.current.documentAddress = report.href;
+      // A loaded page that speaks now has proven where it is after all.
+      if (state.current.silentSince) finish(report.href);
       if (report.qorHtmlPage === 'ready' && report.href !== state.current.requested) {
         // The page went somewhere by itself: a frame cannot be stopped before it goes, so a refused
         // address is left at once.
-        if (latest.current.onNavigationRequest?.(report.href) === false) f.src = 'about:blank';
+        if (latest.current.onNavigationRequest?.(report.href) === false) f.contentWindow?.location.replace('about:blank');
       }
       if (latest.current.withChannel && typeof report.qorHtml === 'string') latest.current.onMessage?.(report.qorHtml, report.href);
     };
@@ -102,9 +127,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       // page's shim learns this window's origin from its first message and says nothing before it.
       // The greeting holds nothing, whoever gets it.
       if (!('ancestorOrigins' in window.location)) frame.current?.contentWindow?.postMessage({ qorHtmlHello: true }, '*');
-      latest.current.onPageFinished?.(s.documentAddress);
-      // The next document has to speak for itself.
-      s.documentAddress = null;
+      if (s.documentAddress !== null) {
+        finish(s.documentAddress);
+        return;
+      }
+      if (s.silentSince) clearTimeout(s.silentSince);
+      s.silentSince = setTimeout(() => finish(null), SILENT_PAGE_GRACE_MS);
     };
     const f = frame.current;
     window.addEventListener('message', onWindowMessage);
@@ -113,6 +141,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (initialUrl) controller.loadUrl(initialUrl);
     return () => {
       alive.current = false;
+      if (state.current.silentSince) clearTimeout(state.current.silentSince);
+      state.current.silentSince = null;
       window.removeEventListener('message', onWindowMessage);
       f?.removeEventListener('load', onLoad);
       latest.current.onDisposed?.(controller);

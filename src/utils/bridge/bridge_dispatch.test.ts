@@ -9,7 +9,7 @@ import { appModels } from '../../provider/app_models';
 import { UserModel } from '../../provider/user_model';
 import { argumentProblem } from './bridge_arguments';
 import { BridgeDispatcher, decodeBridgeMessage } from './bridge_dispatch';
-import { enterpriseOrigins, isEnterprisePage } from './bridge_origin';
+import { bridgeOrigins, enterpriseOrigins, isEnterprisePage } from './bridge_origin';
 import {
   BRIDGE_ACTIONS,
   bridgeAction,
@@ -87,6 +87,16 @@ describe('the enterprise’s own pages', () => {
     [null, false],
   ])('%p may use the bridge: %p', (address, allowed) => {
     expect(isEnterprisePage(address)).toBe(allowed);
+  });
+
+  it('are joined for the bridge by the further origins the deployment trusts, none in the reference deployment', () => {
+    const enterprise = appModels.of(UserModel).enterprise;
+    expect([...bridgeOrigins(enterprise, ['https://sso.example.com'])]).toEqual([
+      'http://127.0.0.1:18080',
+      'https://ent.example.com:8443',
+      'https://sso.example.com',
+    ]);
+    expect(bridgeOrigins(enterprise)).toEqual(enterpriseOrigins(enterprise));
   });
 
   it('are none while no enterprise is bound, or its addresses do not parse', () => {

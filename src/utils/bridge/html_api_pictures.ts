@@ -1,9 +1,10 @@
 import { logger, redact } from '../../core/logger';
 import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import { compressToJpegBase64, pickFiles, pickPictures, takePhoto, type PickedItem } from '../../platform/media_picker';
-import { postMultipart, type FormPart, type UploadReply } from '../../platform/multipart_upload';
+import type { FormPart, UploadReply } from '../../platform/multipart_upload';
 import type { BridgeWebController } from '../../platform/web_view/controller';
-import { signedHeaders } from '../net/net_utils';
+import { postForm } from '../net/form_upload';
+import { shownReplyText, signedHeaders } from '../net/net_utils';
 import { currentSession } from '../session_view';
 import { showActionSheet } from '../ui/action_sheet';
 import { Loading } from '../ui/loading';
@@ -39,15 +40,15 @@ export function normaliseReply(body: string): string {
   return body.startsWith('"') ? body.slice(1, -1) : body;
 }
 
-/** What a failed reply says to the user: the server's own text, unwrapped when it is a JSON string. */
+/** What a failed reply says to the user: the server's own short text, unwrapped when it is a JSON string. */
 function replyText(body: string): string {
   try {
     const decoded: unknown = JSON.parse(body);
-    if (typeof decoded === 'string') return decoded;
+    if (typeof decoded === 'string') return shownReplyText(decoded);
   } catch {
-    // not JSON: shown as it is
+    // not JSON: judged as it is
   }
-  return body;
+  return shownReplyText(body);
 }
 
 class ReplyFailure extends Error {
@@ -84,7 +85,7 @@ async function send(address: string, parts: FormPart[], headers: Record<string, 
   if (logged) logger.log(`*** Request *** POST ${redact(address)} (multipart, ${Object.keys(headers).join(', ') || 'no authentication'})`);
   let reply: UploadReply;
   try {
-    reply = await postMultipart(address, parts, headers);
+    reply = await postForm(address, parts, headers);
   } catch (e) {
     // A refused redirect is shown as the server's own refusals are.
     if (e instanceof RedirectRefused) throw new ReplyFailure({ status: e.status, statusText: '', body: JSON.stringify(e.message) });

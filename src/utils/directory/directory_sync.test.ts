@@ -77,6 +77,8 @@ describe('loadUser', () => {
     ['auto, 7 days after', true, daysBefore(7), true],
     ['auto, 30 days after', true, daysBefore(30), true],
     ['auto, a stored empty text', true, '', true],
+    ['auto, a stored time that cannot be read', true, 'yesterday', true],
+    ['auto, a stored day that does not exist', true, '2026-02-30 08:00:00.000', true],
     ['by hand, 3 days after', false, daysBefore(3), true],
     ['by hand, a stored time that cannot be read', false, 'yesterday', true],
   ])('%s (auto %s, stored %j): synchronises = %s', async (_what, auto, last, runs) => {
@@ -111,16 +113,15 @@ describe('loadUser', () => {
   });
 
   it.each([
-    ['the request fails', { body: null, status: 500 }, null],
-    ['the reply is not a list', { body: { Message: 'x' } }, null],
-    ['a node has no "UserList"', { body: [{ ID: 'o1', Name: 'A' }] }, null],
-    ['an automatic run finds a time it cannot read', { body: reply('New') }, 'yesterday'],
-  ])('when %s, nothing changes and "同步失败" shows', async (_what, answer, last) => {
-    await Application.sp.setMany({ orgusers: cacheText(reply('Old')), updateusertime: last ?? '2026-12-01 10:00:00.000' });
+    ['the request fails', { body: null, status: 500 }],
+    ['the reply is not a list', { body: { Message: 'x' } }],
+    ['a node has no "UserList"', { body: [{ ID: 'o1', Name: 'A' }] }],
+  ])('when %s, nothing changes and "同步失败" shows', async (_what, answer) => {
+    await Application.sp.setMany({ orgusers: cacheText(reply('Old')), updateusertime: '2026-12-01 10:00:00.000' });
     answers.push(answer);
-    await DirectorySync.loadUser(last !== null);
+    await DirectorySync.loadUser(false);
     expect(stored('orgusers')).toBe(cacheText(reply('Old')));
-    expect(stored('updateusertime')).toBe(last ?? '2026-12-01 10:00:00.000');
+    expect(stored('updateusertime')).toBe('2026-12-01 10:00:00.000');
     expect(Showtoast.current?.text).toBe('同步失败');
   });
 

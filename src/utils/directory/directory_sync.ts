@@ -25,6 +25,20 @@ class SyncStatus extends ChangeNotifier {
   }
 }
 
+/**
+ * The stored time of the last synchronisation; null for none. A time that cannot be read counts as
+ * none, so the weekly run repairs it rather than failing every week until a run by hand.
+ */
+function lastSyncOf(stored: string | null): Date | null {
+  if (stored === null || stored === '') return null;
+  try {
+    return parseSyncTime(stored);
+  } catch (e) {
+    logger.log(`"${UPDATE_TIME_KEY}" cannot be read, counted as never synchronised`, e);
+    return null;
+  }
+}
+
 export class DirectorySync {
   /** The local time now; tests and journeys move it. */
   static clock: () => Date = () => new Date();
@@ -43,8 +57,8 @@ export class DirectorySync {
     try {
       const now = DirectorySync.clock();
       if (auto) {
-        const last = Application.sp.getString(UPDATE_TIME_KEY);
-        if (last !== null && last !== '' && wholeDaysBetween(parseSyncTime(last), now) < AUTO_SYNC_DAYS) return;
+        const last = lastSyncOf(Application.sp.getString(UPDATE_TIME_KEY));
+        if (last !== null && wholeDaysBetween(last, now) < AUTO_SYNC_DAYS) return;
       }
       const reply = await DirectoryApi.fullCopy(DirectoryApi.syncAddress(currentSession().user));
       await DirectorySync.storeReply(reply);

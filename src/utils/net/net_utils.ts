@@ -9,7 +9,7 @@ import { fullAddress } from './net_address';
 import type { NetClient } from './net_client';
 import { FailedReply, type NetReply } from './net_reply';
 
-export { FailedReply, NO_ANSWER_TEXT, failureText, type NetReply } from './net_reply';
+export { FailedReply, NO_ANSWER_TEXT, failureText, failureToastText, shownReplyText, type NetReply } from './net_reply';
 
 /** How the shared client reaches the network; tests may give Node's fetch and a shorter wait. */
 export interface NetTransport {

@@ -1,14 +1,12 @@
 import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import type { PickedItem } from '../../platform/media_picker';
-import { postMultipart } from '../../platform/multipart_upload';
+import { postForm } from './form_upload';
 import { FailedReply } from './net_reply';
 import { signedHeaders } from './net_utils';
 
 // The user's new picture goes to the enterprise server by a request of its own: the full address,
 // no base address, and nothing written to the console. It carries the signed headers of the API
 // client, so that only the signed-in user can replace their own picture.
-
-const CONNECT_TIMEOUT_MS = 6000;
 
 /** "IMG_1.JPG" from ".../IMG_1.JPG", and its media type "image/JPG". */
 export function pictureFile(path: string): { name: string; type: string } {
@@ -23,9 +21,7 @@ export async function uploadUserIcon(terminalUrl: string, userId: string, pictur
   const headers = { accept: 'Accept: application/json', ...(await signedHeaders(address)) };
   let reply;
   try {
-    reply = await postMultipart(address, [{ name: 'file', item: picture, fileName: name, type }], headers, {
-      replyDeadlineMs: CONNECT_TIMEOUT_MS,
-    });
+    reply = await postForm(address, [{ name: 'file', item: picture, fileName: name, type }], headers);
   } catch (e) {
     if (e instanceof RedirectRefused) throw new FailedReply({ statusCode: e.status, statusMessage: '', data: e.message });
     throw FailedReply.noAnswer();

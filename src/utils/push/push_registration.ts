@@ -4,6 +4,7 @@ import { createHmsPush, HPUSH_CHANNEL, IS_HUAWEI_METHOD, MOBPUSH_EVENT_CHANNEL, 
 import type { JPushClient } from '../../platform/jpush';
 import { platformRules, type PlatformRules } from '../../platform/os';
 import { Application } from '../application';
+import { SignOut } from '../signin/sign_out';
 import { PushRouting, type PushHome, type PushRoutingOptions } from './push_routing';
 
 // Registration when a home is created: the notification handlers, then the alias (JPush) or the
@@ -108,6 +109,8 @@ export class PushRegistration {
       }
     }
     try {
+      // A sign-out just before may still be withdrawing the last alias: this one must come after it.
+      await SignOut.aliasWithdrawn();
       const answer = await jpush.setAlias(alias);
       logger.log('设置别名', answer);
     } catch (e) {

@@ -61,6 +61,8 @@ export function crumbLabels(names: readonly unknown[]): string[] {
 
 export function Breadcrumbs({ names, onTap }: { names: readonly unknown[]; onTap: (index: number) => void }) {
   const labels = crumbLabels(names);
+  // The top level has no crumb: no strip either, so the first organisation follows the search field.
+  if (labels.length === 0) return null;
   return (
     <ScrollView
       horizontal

@@ -17,7 +17,16 @@ export type Entry = Record<string, unknown>;
 export type SearchForm = 'suggestions' | 'results';
 export const SEARCH_HINT = '请搜索';
 
-type Area = { kind: 'empty' } | { kind: 'rows'; rows: readonly Entry[] } | { kind: 'failed' };
+/** The list area: nothing, the rows of an answer, or a centred line instead of them. */
+type Area = { kind: 'empty' } | { kind: 'rows'; rows: readonly Entry[] } | { kind: 'text'; text: string };
+
+export const FAILED_TEXT = '加载数据失败';
+/** Shown for a query that found nobody; an empty query shows nothing at all. */
+export const NO_MATCH_TEXT = '未找到相关人员';
+
+/** The area for the answer to query `q`: its rows, or the no-match line when a query found nobody. */
+const answered = (q: string, rows: readonly Entry[]): Area =>
+  rows.length > 0 || q === '' ? { kind: 'rows', rows } : { kind: 'text', text: NO_MATCH_TEXT };
 
 export interface SearchPageProps {
   /** The rows for a query: at once, or when the server answers. An empty query gives no rows. */
@@ -50,21 +59,21 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
         answer = load(q, form);
       } catch (e) {
         logger.log('the search failed', e);
-        setArea({ kind: 'failed' });
+        setArea({ kind: 'text', text: FAILED_TEXT });
         return;
       }
       if (!(answer instanceof Promise)) {
-        setArea(answer.length ? { kind: 'rows', rows: answer } : { kind: 'empty' });
+        setArea(answered(q, answer));
         return;
       }
       setArea({ kind: 'empty' });
       answer.then(
         (rows) => {
-          if (current.current === mine) setArea({ kind: 'rows', rows });
+          if (current.current === mine) setArea(answered(q, rows));
         },
         (e: unknown) => {
           logger.log('the search failed', e);
-          if (current.current === mine) setArea({ kind: 'failed' });
+          if (current.current === mine) setArea({ kind: 'text', text: FAILED_TEXT });
         },
       );
     },
@@ -120,9 +129,9 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
           <Text style={styles.clearText}>清空</Text>
         </Pressable>
       </View>
-      {area.kind === 'failed' ? (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>加载数据失败</Text>
+      {area.kind === 'text' ? (
+        <View style={styles.failed} testID="search-notice">
+          <Text style={styles.failedText}>{area.text}</Text>
         </View>
       ) : (
         <EntranceList
