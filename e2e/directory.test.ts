@@ -140,6 +140,14 @@ describe('contacts directory', () => {
     );
     assert.equal(await crumbs(page).count(), 0);
     assert.equal(await rowsIn(browserOf(page), 'person-row').count(), 0, 'no people on the first visit');
+    // Without a crumb there is no strip either: the first organisation follows the search field.
+    await page.waitForFunction(() => {
+      const row = document.querySelector('[data-testid="org-row"]')?.closest('[data-testid="row-entrance"]') ?? null;
+      return row !== null && getComputedStyle(row).opacity === '1';
+    });
+    const field = await browserOf(page).getByTestId('directory-search-field').boundingBox();
+    const first = await rowsIn(browserOf(page), 'org-row').first().boundingBox();
+    assert.ok(field && first && first.y - (field.y + field.height) <= 12, `gap ${first && field ? first.y - field.y - field.height : '?'}`);
 
     // A opened: the crumb A alone, A's children and people.
     const a = top[0];
@@ -444,20 +452,28 @@ describe('contacts directory', () => {
     await page.context().close();
   });
 
-  it('offline, a stored copy that cannot be read says so', async () => {
-    const page = await signedIn('h5demo', 'lisi', 'home-new-page');
-    await page.evaluate(() =>
-      (
-        window as unknown as { __tessel: { Application: { sp: { setString(k: string, v: string): Promise<void> } } } }
-      ).__tessel.Application.sp.setString('orgusers', '{"not":"a list"'),
-    );
-    await appCall(page, 'NavigatorUtil.goconcatoldUser');
-    await browserOf(page).getByText('通讯录数据无法读取，请重新进行人员同步').waitFor();
-    // A synchronisation made meanwhile fills the page.
-    await appCall(page, 'DirectorySync.loadUser', false);
-    await waitForToast(page, '同步成功');
-    const root = (fullCopy(ctx(), enterpriseOf(ctx(), 'h5demo')) as (Node & { ParentID: string })[]).find((n) => n.ParentID === '')!;
-    await crumbsAre(page, [root.Name]);
-    await page.context().close();
-  });
+  const stored: [copy: string, notice: string][] = [
+    ['{"not":"a list"', '通讯录数据无法读取，请重新进行人员同步'],
+    ['[]', '暂无通讯录数据，请先进行人员同步'],
+  ];
+  for (const [copy, notice] of stored) {
+    it(`offline, a stored copy ${copy} says "${notice}", until a synchronisation fills the page`, async () => {
+      const page = await signedIn('h5demo', 'lisi', 'home-new-page');
+      await page.evaluate(
+        (text) =>
+          (
+            window as unknown as { __tessel: { Application: { sp: { setString(k: string, v: string): Promise<void> } } } }
+          ).__tessel.Application.sp.setString('orgusers', text),
+        copy,
+      );
+      await appCall(page, 'NavigatorUtil.goconcatoldUser');
+      await browserOf(page).getByText(notice).waitFor();
+      // A synchronisation made meanwhile fills the page.
+      await appCall(page, 'DirectorySync.loadUser', false);
+      await waitForToast(page, '同步成功');
+      const root = (fullCopy(ctx(), enterpriseOf(ctx(), 'h5demo')) as (Node & { ParentID: string })[]).find((n) => n.ParentID === '')!;
+      await crumbsAre(page, [root.Name]);
+      await page.context().close();
+    });
+  }
 });

@@ -70,7 +70,10 @@ async function main() {
   console.log('\nInvitation codes:');
   const phones = new Set<string>();
   for (const e of listing) {
-    const accounts = (e.accounts ?? []).map((a) => `${a.account} / ${a.password}`).join(', ');
+    // Where the enterprise signs in by SMS code too, each account with the phone number it answers to.
+    const accounts = (e.accounts ?? [])
+      .map((a) => `${a.account} / ${a.password}${a.smsLogin === true && typeof a.mobile === 'string' ? ` / ${a.mobile}` : ''}`)
+      .join(', ');
     console.log(`  ${String(e.code).padEnd(12)} ${e.exercises ?? ''}${accounts ? `  (sign in: ${accounts})` : ''}`);
     if (e.vpn) console.log(`  ${''.padEnd(12)} VPN gateway ${e.vpn.address}, account ${e.vpn.user} / ${e.vpn.password}`);
     for (const a of e.accounts ?? []) if (a.smsLogin === true && typeof a.mobile === 'string') phones.add(a.mobile);

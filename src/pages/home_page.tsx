@@ -40,7 +40,7 @@ import { HomeTabBar } from '../widgets/home_tab_bar';
 import { openPrivacyPage } from '../widgets/signin/privacy_links';
 import { Concat_user } from './concat_user';
 import { Concat_user_old } from './concat_user_old';
-import { NetworkPage } from './network_page';
+import { NetworkPage, prepareNetworkPage } from './network_page';
 
 const START_DELAY_MS = 500;
 const AUTO_SYNC_DELAY_MS = 3000;
@@ -173,6 +173,7 @@ export function HomePage() {
   useConnectivityWatch(setOffline);
 
   useEffect(() => {
+    prepareNetworkPage();
     // The version check runs in edition "0" only.
     void CheckUpdate.checkForHome();
     let stopPush: () => void = () => undefined;

@@ -3,9 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { keepForOffline, offlineSource } from '../platform/offline_pictures';
 import { images } from '../widgets/images';
 
-// Taken while the homes' pages load, when there still is a connection: in the browser build the
-// picture would otherwise be asked for only once the connection is gone.
-keepForOffline([images.netInfo]);
+/**
+ * Takes the page's picture while there still is a connection, when a home that can show the page
+ * starts: in the browser build it would otherwise be asked for only once the connection is gone.
+ */
+export function prepareNetworkPage(): void {
+  keepForOffline([images.netInfo]);
+}
 
 /** Shown instead of content while there is no connection; nothing on it reacts to touch. */
 export function NetworkPage() {

@@ -154,12 +154,32 @@ describe('browser downloader', () => {
 });
 
 describe('opening a saved file and links', () => {
-  it('opens only what was saved', async () => {
-    expect(await openFile(`${folder}/Corvanev3.0.1.apk`)).toBe(true);
+  it('opens only what was saved: one just saved is on offer already, one saved before is offered again', async () => {
+    const path = `${folder}/opened.apk`;
+    await Downloader.enqueue({
+      url: `${server.origin}/pkg/Corvanev3.0.1.apk`,
+      savedDir: folder,
+      fileName: 'opened.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    await finished();
+    // Opened right after its download: the browser offers it already.
+    expect(await openFile(path)).toBe(true);
+    expect(saves.map((s) => s.download)).toEqual(['opened.apk']);
+    // A later request finds it saved and opens it: offered again, each time.
+    for (const times of [2, 3]) {
+      expect(await fileExists(path)).toBe(true);
+      expect(await openFile(path)).toBe(true);
+      expect(saves.map((s) => s.download)).toEqual(Array<string>(times).fill('opened.apk'));
+    }
     expect(await openFile(`${folder}/never.apk`)).toBe(false);
+    expect(saves).toHaveLength(3);
     expect(callsOf('open_file', 'open').map((c) => c.args)).toEqual([
-      { path: `${folder}/Corvanev3.0.1.apk`, found: true },
-      { path: `${folder}/never.apk`, found: false },
+      { path, found: true, offeredAgain: false },
+      { path, found: true, offeredAgain: true },
+      { path, found: true, offeredAgain: true },
+      { path: `${folder}/never.apk`, found: false, offeredAgain: false },
     ]);
   });
 
