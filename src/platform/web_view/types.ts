@@ -12,7 +12,8 @@ export interface PlatformWebViewProps {
   onDisposed?: (controller: BridgeWebController) => void;
   /**
    * A page has finished loading, with the address it is at; null when the page did not say where it
-   * is (in the browser build only a page that speaks can prove its address).
+   * is (in the browser build only a page that speaks can prove its address: a loaded page that has
+   * not spoken yet is given a moment, SILENT_PAGE_GRACE_MS, before it counts as silent).
    */
   onPageFinished?: (address: string | null) => void;
   /**
