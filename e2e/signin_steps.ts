@@ -148,8 +148,16 @@ export async function signedInAs(page: Page): Promise<{ name: string; account: s
   const home = await page.locator('iframe[title="home-web-view"]').elementHandle();
   const frame = await home?.contentFrame();
   assert.ok(frame, 'the home web page shows the H5 home');
-  await frame.waitForFunction(() => !!(window as unknown as { qorH5Demo?: unknown }).qorH5Demo);
-  await frame.evaluate(() => (window as unknown as { qorH5Demo: { send(t: string): void } }).qorH5Demo.send('openMenu'));
+  // A page that leads on to another (the single-sign-on page does) may go while it is asked.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await frame.waitForFunction(() => !!(window as unknown as { qorH5Demo?: unknown }).qorH5Demo);
+      await frame.evaluate(() => (window as unknown as { qorH5Demo: { send(t: string): void } }).qorH5Demo.send('openMenu'));
+      break;
+    } catch (e) {
+      if (attempt === 5 || !String(e).includes('Execution context was destroyed')) throw e;
+    }
+  }
   const name = await page.getByTestId('drawer-user-name').innerText();
   await page.getByTestId('drawer-scrim').click({ position: { x: 390, y: 400 } });
   await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
