@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
-import { renderPage } from '../../../test-support/page_harness';
+import { renderPage } from '../../../test-harness/page_harness';
 import { Breadcrumbs } from './directory_rows';
 import { FAILED_TEXT, NO_MATCH_TEXT, SearchPage } from './search_page';
 
