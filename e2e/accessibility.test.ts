@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { PRODUCT_COLOURS_BELOW_AA } from '../src/widgets/palette';
+import { PRODUCT_COLOURS_BELOW_AA } from '../src/core/palette';
 import { frameOf, send } from './home_steps';
 import { account, atLoginPage, bind, enterprise, field, formShown, noOverlay } from './signin_steps';
 import { appCall, journeyStack, type Journey } from './support';

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Palette } from './core/palette';
 import { createAppStack } from './platform/app_stack';
 import { exitApp, setDefaultBackAction } from './platform/back_button';
 import { applyAppLocale } from './platform/locale';
@@ -20,7 +21,11 @@ import { ToastHost } from './widgets/toast';
 export const APP_TITLE = 'TesselCorvane';
 
 // Light, primary white, no ink splash (pressables draw no ripple).
-const theme: Theme = { ...DefaultTheme, dark: false, colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff' } };
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: Palette.surface, background: Palette.surface },
+};
 
 const Stack = createAppStack<StackParams>();
 

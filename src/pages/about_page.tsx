@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '../core/palette';
 import { images } from '../widgets/images';
 import { Text } from '../widgets/text';
 import { TitleBar } from '../widgets/title_bar';
@@ -21,9 +22,9 @@ export function About_page() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Palette.surface },
+  body: { flex: 1, backgroundColor: Palette.band, alignItems: 'center', justifyContent: 'center' },
   box: { width: 250, height: 250, alignItems: 'center' },
   code: { flex: 1, width: '100%' },
-  caption: { marginTop: 10, color: '#000000', fontSize: 16 },
+  caption: { marginTop: 10, color: Palette.strongText, fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '../core/logger';
+import { Palette } from '../core/palette';
 import { appVersionName } from '../platform/build_settings';
 import type { BridgeWebController } from '../platform/web_view/controller';
 import { useModel } from '../provider/app_models';
@@ -137,6 +138,6 @@ export function HomeNewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   body: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
+import { Palette } from '../core/palette';
 import { QorHtmlConfig } from '../model/qor_html_config';
 import { appVersionName } from '../platform/build_settings';
 import { platformRules } from '../platform/os';
@@ -206,7 +207,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   body: { flex: 1 },
   content: { flex: 1 },
 });

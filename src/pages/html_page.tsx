@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
+import { Palette } from '../core/palette';
 import type { QorHtmlConfig } from '../model/qor_html_config';
 import { exposeTestHooks } from '../platform/test_hooks';
 import type { BridgeWebController } from '../platform/web_view/controller';
@@ -106,7 +107,7 @@ export function HtmlPage({ config }: { config: QorHtmlConfig }) {
           />
           {loading ? (
             <View style={styles.loading} testID="html-page-loading">
-              <FadingCircle size={50} color="#ffffff" period={1200} />
+              <FadingCircle size={50} color={Palette.onColour} period={1200} />
             </View>
           ) : null}
         </View>
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Palette.pageLoading,
     alignItems: 'center',
     justifyContent: 'center',
   },

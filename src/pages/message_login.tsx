@@ -2,6 +2,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../core/change_notifier';
 import { addSecret } from '../core/logger';
+import { Palette } from '../core/palette';
 import { appModels, useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { LoginHandOff } from '../utils/bridge/hand_off';
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   send: { width: SEND_BUTTON_WIDTH, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   sendLabel: { fontSize: 13, color: SignInColors.blue },
-  sendLabelCounting: { color: 'rgba(0,0,0,0.2)' },
+  sendLabelCounting: { color: Palette.countingText },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { keepForOffline, offlineSource } from '../platform/offline_pictures';
 import { images } from '../widgets/images';
 
@@ -21,6 +22,6 @@ export function NetworkPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   picture: { flex: 1, width: '100%', height: '100%' },
 });

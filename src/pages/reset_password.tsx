@@ -2,13 +2,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 
 import { ChangeNotifier, useNotifier } from '../core/change_notifier';
 import { logger } from '../core/logger';
+import { Palette } from '../core/palette';
 import { Application } from '../utils/application';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { failureText } from '../utils/net/net_utils';
 import { resetPasswordRequest } from '../utils/net/password_reset';
 import { SignOut } from '../utils/signin/sign_out';
 import { Showtoast } from '../utils/ui/toast';
-import { Palette } from '../widgets/palette';
 import { PasswordField } from '../widgets/signin/password_field';
 import { TextHolder } from '../widgets/signin/text_holder';
 import { usePageBack } from '../widgets/signin/use_page_back';
@@ -174,12 +174,12 @@ function SaveButton({ onPress }: { onPress: () => void }) {
 const FORM_MARGIN = 20;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   form: { paddingHorizontal: FORM_MARGIN, paddingBottom: 30 },
   row: { marginTop: 10 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  label: { fontSize: 15, fontWeight: 'bold', color: Palette.strongText },
   saveBox: { marginTop: 40, marginHorizontal: -FORM_MARGIN },
   save: { height: 45, backgroundColor: Palette.saveBlue, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  saveLabel: { color: '#ffffff', fontSize: 18 },
+  saveLabel: { color: Palette.onColour, fontSize: 18 },
 });

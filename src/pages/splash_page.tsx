@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { logger } from '../core/logger';
+import { Palette } from '../core/palette';
 import { SSO_PAGE, type Enterprise } from '../model/user';
 import { CachedImage } from '../platform/cached_image';
 import { NO_CONNECTION } from '../platform/connectivity';
@@ -127,7 +128,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '../core/palette';
 import { deployment } from '../platform/build_settings';
 import { BridgeWebView } from '../widgets/bridge_web_view';
 import { RaisedTitleBar } from '../widgets/raised_title_bar';
@@ -16,5 +17,5 @@ export function TestPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
 });

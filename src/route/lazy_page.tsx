@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '../core/load_once';
 import { logger } from '../core/logger';
+import { Palette } from '../core/palette';
 import { Text } from '../widgets/text';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请点击重试';
@@ -55,6 +56,6 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 15, color: '#666666' },
+  page: { flex: 1, backgroundColor: Palette.surface, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 15, color: Palette.quietText },
 });

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { installActionSheetView, type SheetIcon, type SheetOptions } from '../utils/ui/action_sheet';
 import type { Close } from '../utils/ui/dialogs';
 import { hiddenFromReaders } from './a11y_props';
 import { images } from './images';
-import { Palette } from './palette';
 import { Text } from './text';
 
 // Both numbers are called: both rows show the phone picture (the speech bubble is the card's "发短信").
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c8c8c8',
+    borderColor: Palette.sheetLine,
   },
   title: { fontSize: 13, color: Palette.sheetTitle, fontWeight: '600' },
   message: { fontSize: 13, color: Palette.sheetTitle, marginTop: 4, textAlign: 'center' },
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c8c8c8',
+    borderColor: Palette.sheetLine,
   },
   icon: { width: 20, height: 20, marginRight: 8 },
   actionText: { fontSize: 18, color: Palette.sheetAction },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { ModalScope } from './modal_scope';
 import { SignInColors } from './signin/colors';
 import { usePageBack } from './signin/use_page_back';
@@ -50,10 +51,10 @@ export function AlertDialog({ title, children, actions, onBack, testID }: AlertD
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: Palette.scrim, alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialog: {
     alignSelf: 'stretch',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,

@@ -1,6 +1,7 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { dialogEntries, subscribeDialogs, type Close } from '../utils/ui/dialogs';
 import { hiddenFromReaders } from './a11y_props';
 import { ModalScope } from './modal_scope';
@@ -55,6 +56,6 @@ export function DialogBackground({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: Palette.scrim },
   center: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
 });

@@ -1,14 +1,16 @@
 import { StyleSheet } from 'react-native';
 
+import { Palette } from '../core/palette';
+
 /** The alert-dialog frame: 40 from the screen's sides, rounded, raised. */
 export const dialogStyles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
     marginHorizontal: 40,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 10,
     elevation: 20,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 10 },
@@ -19,15 +21,15 @@ export const dialogStyles = StyleSheet.create({
     height: 40,
     marginHorizontal: 5,
     borderRadius: 4,
-    backgroundColor: '#2196f3',
+    backgroundColor: Palette.dialogButton,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  buttonLabel: { color: '#ffffff', fontSize: 14 },
+  buttonLabel: { color: Palette.onColour, fontSize: 14 },
   buttonRow: { height: 45, flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { hiddenFromReaders } from './a11y_props';
 import { ModalScope } from './modal_scope';
 
@@ -44,6 +45,6 @@ export function DrawerFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: Palette.scrim },
   left: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });

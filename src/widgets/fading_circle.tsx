@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { Palette } from '../core/palette';
+
 const DOTS = 12;
 
 /** Twelve dots on a circle, each fading in turn: one full turn per `period` ms. */
-export function FadingCircle({ size = 50, color = '#ffffff', period = 1200 }: { size?: number; color?: string; period?: number }) {
+export function FadingCircle({ size = 50, color = Palette.onColour, period = 1200 }: { size?: number; color?: string; period?: number }) {
   const turn = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {

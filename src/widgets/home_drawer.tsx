@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { decorative } from './a11y_props';
 import { images } from './images';
-import { Palette } from './palette';
 import { Text } from './text';
 import { UserAvatar } from './user_avatar';
 
@@ -133,11 +133,11 @@ export function HomeDrawer(p: HomeDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#f2f2f2' },
+  drawer: { flex: 1, backgroundColor: Palette.band },
   user: {
     marginTop: 50,
     height: 60,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -145,25 +145,25 @@ const styles = StyleSheet.create({
   },
   // In a narrow window the names give way to the avatar, cut with an ellipsis.
   userText: { justifyContent: 'center', flexShrink: 1, marginRight: 8 },
-  name: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
+  name: { fontWeight: 'bold', fontSize: 18, color: Palette.strongText },
   corp: { fontSize: 13, color: Palette.grey, width: 160, maxWidth: '100%' },
-  entries: { marginTop: 20, backgroundColor: '#ffffff' },
+  entries: { marginTop: 20, backgroundColor: Palette.surface },
   entry: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   picture: { width: 20, height: 20 },
   entryBody: { flex: 1, height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  label: { fontWeight: 'bold', fontSize: 16, color: Palette.strongText },
   right: { flexDirection: 'row', alignItems: 'center' },
   value: { fontSize: 14, color: Palette.grey, marginRight: 6 },
   arrow: { fontSize: 20, color: Palette.grey },
   scroll: { flex: 1 },
   signOut: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: Palette.barLine,
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
   },
   signOutBody: { height: 60, justifyContent: 'center', paddingHorizontal: 10 },
   signOutLabel: { fontSize: 16, color: Palette.signOutRed },

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '../core/palette';
 import type { User } from '../model/user';
 import { Fading } from './fading';
 import { images } from './images';
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
   },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  headerName: { fontWeight: 'bold', fontSize: 16, color: '#000000', marginLeft: 10 },
+  headerName: { fontWeight: 'bold', fontSize: 16, color: Palette.strongText, marginLeft: 10 },
   scan: { width: 24, height: 24 },
 });

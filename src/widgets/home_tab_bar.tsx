@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { Palette } from '../core/palette';
 import type { BottomTabBar } from '../model/tab_bar';
 import { tabIconAddress } from '../utils/home/tab_pages';
-import { Palette } from './palette';
 import { Tab, TabList } from './tab_list';
 import { Text } from './text';
 
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     overflow: 'hidden',
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: Palette.barLine,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabIcon: { width: 24, height: 24 },

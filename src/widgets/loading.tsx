@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { Loading } from '../utils/ui/loading';
 import { FadingCircle } from './fading_circle';
 
@@ -13,7 +14,7 @@ export function LoadingOverlay({ routeKey }: { routeKey: string }) {
   return (
     <View style={styles.fill} testID="loading-overlay">
       <View style={styles.box}>
-        <FadingCircle size={50} color="#ffffff" period={1200} />
+        <FadingCircle size={50} color={Palette.onColour} period={1200} />
       </View>
     </View>
   );
@@ -21,5 +22,5 @@ export function LoadingOverlay({ routeKey }: { routeKey: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  box: { width: 100, height: 100, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 100, height: 100, borderRadius: 10, backgroundColor: Palette.loadingBox, alignItems: 'center', justifyContent: 'center' },
 });

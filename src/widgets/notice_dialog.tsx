@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import type { NoticePlatformPart } from '../model/app_info';
 import { dialogStyles } from './dialog_styles';
 import { Text } from './text';
@@ -56,15 +57,15 @@ const styles = StyleSheet.create({
     padding: 15,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: Palette.divider,
   },
-  title: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: 14, fontWeight: 'bold', color: Palette.strongText },
   content: { height: 225, paddingHorizontal: 30, paddingTop: 15 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  tips: { fontSize: 14, color: '#000000', flexShrink: 1 },
-  update: { fontSize: 12, color: '#9e9e9e', marginLeft: 8 },
+  tips: { fontSize: 14, color: Palette.strongText, flexShrink: 1 },
+  update: { fontSize: 12, color: Palette.grey, marginLeft: 8 },
   body: { height: 150, marginTop: 5, overflow: 'hidden' },
-  bodyText: { fontSize: 14, color: '#616161' },
+  bodyText: { fontSize: 14, color: Palette.noticeText },
   gap: { height: 15 },
   actions: { marginBottom: 8 },
 });

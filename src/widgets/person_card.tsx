@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '../core/palette';
 import { avoidnullString, checkString, launchTelURL, type PersonKeys } from '../utils/directory/person_entry';
 import { showActionSheet, type SheetAction } from '../utils/ui/action_sheet';
 import { Showtoast } from '../utils/ui/toast';
 import { images } from './images';
-import { Palette } from './palette';
 import { Text } from './text';
 import { TitleBar } from './title_bar';
 import { UserAvatar } from './user_avatar';
@@ -108,10 +108,10 @@ export function PersonCard({ entry, keys, showPlain }: PersonCardProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: Palette.band },
   body: { flex: 1, alignItems: 'center', paddingTop: 12 },
   header: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 8,
     padding: 15,
     flexDirection: 'row',
@@ -120,15 +120,15 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, marginRight: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  name: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
+  name: { fontWeight: 'bold', fontSize: 18, color: Palette.strongText },
   account: { fontSize: 13, color: Palette.grey, marginLeft: 8 },
   department: { fontSize: 13, color: Palette.grey, marginTop: 6 },
-  fields: { backgroundColor: '#ffffff', borderRadius: 8, marginTop: 12, paddingHorizontal: 15 },
-  field: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0' },
+  fields: { backgroundColor: Palette.surface, borderRadius: 8, marginTop: 12, paddingHorizontal: 15 },
+  field: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Palette.divider },
   fieldLabel: { fontSize: 12, color: Palette.grey },
-  fieldValue: { fontSize: 15, color: '#000000', marginTop: 4 },
-  actions: { flexDirection: 'row', backgroundColor: '#ffffff', height: 70 },
+  fieldValue: { fontSize: 15, color: Palette.strongText, marginTop: 4 },
+  actions: { flexDirection: 'row', backgroundColor: Palette.surface, height: 70 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 24, height: 24 },
-  actionLabel: { fontSize: 13, color: '#424242', marginTop: 4 },
+  actionLabel: { fontSize: 13, color: Palette.caption, marginTop: 4 },
 });

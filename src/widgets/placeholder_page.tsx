@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Palette } from '../core/palette';
 import { Text } from './text';
 import { TitleBar } from './title_bar';
 
@@ -18,7 +19,7 @@ export function PlaceholderPage({ title, testID, children }: { title: string; te
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  text: { fontSize: 16, color: '#333333' },
+  text: { fontSize: 16, color: Palette.listText },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { progressState, subscribeProgress } from '../utils/ui/progress_dialog';
 import { Text } from './text';
 
@@ -30,13 +31,13 @@ const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
     marginHorizontal: 40,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     borderRadius: 10,
     elevation: 20,
     padding: 20,
   },
-  message: { fontSize: 16, color: '#000000', marginBottom: 12 },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#e0e0e0', overflow: 'hidden' },
-  bar: { height: 4, backgroundColor: '#2196f3' },
-  percent: { fontSize: 12, color: '#757575', marginTop: 6, textAlign: 'right' },
+  message: { fontSize: 16, color: Palette.strongText, marginBottom: 12 },
+  track: { height: 4, borderRadius: 2, backgroundColor: Palette.progressTrack, overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: Palette.progressBar },
+  percent: { fontSize: 12, color: Palette.percentText, marginTop: 6, textAlign: 'right' },
 });

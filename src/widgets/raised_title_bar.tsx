@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { TitleBar } from './title_bar';
 
 /** The title bar of the web pages: white, with a light shadow (elevation 4) over the page. */
@@ -13,9 +14,9 @@ export function RaisedTitleBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.surface,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { ScannerView } from '../platform/qr_scanner';
 import type { ScanTexts } from '../utils/ui/scanner_types';
 import { Text } from './text';
@@ -30,8 +31,8 @@ export function ScannerScreen({ texts, onAnswer }: { texts: ScanTexts; onAnswer:
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
-  aim: { position: 'absolute', alignSelf: 'center', top: '30%', width: 240, height: 240, borderWidth: 2, borderColor: '#00c853' },
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.camera },
+  aim: { position: 'absolute', alignSelf: 'center', top: '30%', width: 240, height: 240, borderWidth: 2, borderColor: Palette.scannerAim },
   bar: {
     position: 'absolute',
     left: 0,
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Palette.scannerBar,
   },
   button: { paddingHorizontal: 24, paddingVertical: 12 },
-  label: { color: '#ffffff', fontSize: 16 },
+  label: { color: Palette.onColour, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { useModel } from '../provider/app_models';
 import { UserModel } from '../provider/user_model';
 import { Text } from './text';
@@ -16,5 +17,5 @@ export function SignedInUser() {
 }
 
 const styles = StyleSheet.create({
-  user: { fontSize: 15, color: '#424242' },
+  user: { fontSize: 15, color: Palette.caption },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { Palette } from '../core/palette';
+
 /** What readers call the drawer, on both phones. */
 export const DRAWER_LABEL = '导航菜单';
 
@@ -65,13 +67,13 @@ function shadow(depth: Animated.Value, elevation: number) {
   if (Platform.OS === 'web') {
     // The browser runs the change itself; the shadow text is not a number the animation driver can follow.
     return {
-      boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.25)`,
+      boxShadow: `0px ${elevation / 2}px ${elevation}px ${Palette.drawerShadow}`,
       transitionProperty: 'box-shadow',
       transitionDuration: `${DRAWER_CHANGE_MS}ms`,
     } as unknown as ViewStyle;
   }
   return {
-    shadowColor: '#000000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: depth,
     shadowOffset: { width: 0, height: Animated.multiply(depth, 0.5) },
@@ -80,5 +82,5 @@ function shadow(depth: Animated.Value, elevation: number) {
 
 const styles = StyleSheet.create({
   // It may shrink to the window, where its content scrolls.
-  surface: { flexGrow: 1, flexShrink: 1, backgroundColor: '#ffffff' },
+  surface: { flexGrow: 1, flexShrink: 1, backgroundColor: Palette.surface },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { NavigatorUtil } from '../utils/navigation/navigator_util';
 import { images } from './images';
-import { Palette } from './palette';
 import { Text } from './text';
 
 export const TITLE_BAR_HEIGHT = 45;
@@ -25,9 +25,9 @@ export function TitleBar({ title, onBack = NavigatorUtil.pop, right }: { title: 
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TITLE_BAR_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
+  bar: { height: TITLE_BAR_HEIGHT, backgroundColor: Palette.surface, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', color: Palette.strongText, fontSize: 16 },
   right: { width: 48, alignItems: 'center', justifyContent: 'center' },
 });

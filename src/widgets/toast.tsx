@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { ANNOUNCER_ID } from '../platform/modal_focus';
 import { currentToast, Showtoast, subscribeToast, TOAST_SHORT_MS, type ToastState } from '../utils/ui/toast';
 import { Text } from './text';
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   idle: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'hidden' },
   region: { alignSelf: 'stretch', alignItems: 'center' },
-  box: { maxWidth: '80%', backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  box: { maxWidth: '80%', backgroundColor: Palette.toast, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  text: { color: Palette.onColour, fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../core/palette';
 import { dialogStyles } from './dialog_styles';
 import { images } from './images';
 import { Text } from './text';
@@ -45,11 +46,11 @@ export function UpdateDialog({ versionName, lines, forced, onAnswer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, color: '#000000', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  title: { fontSize: 20, color: Palette.strongText, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   content: { height: 225, paddingHorizontal: 24 },
   picture: { height: 150, width: '100%' },
   gap: { height: 15 },
   lines: { flex: 1 },
-  line: { fontSize: 14, color: '#9e9e9e' },
+  line: { fontSize: 14, color: Palette.grey },
   actions: { marginBottom: 8 },
 });

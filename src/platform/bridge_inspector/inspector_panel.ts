@@ -1,3 +1,4 @@
+import { BrowserPalette } from '../../core/palette';
 import { matchesFilter, summary, type InspectorLine } from './inspector_lines';
 
 // The panel beside the app: the lines, newest last, a filter by message type, a copy button per
@@ -46,14 +47,20 @@ export function mountPanel(): InspectorPanel {
     width: WIDTH,
     display: 'flex',
     flexDirection: 'column',
-    background: '#fbfbfd',
-    borderLeft: '1px solid #c8c8d0',
+    background: BrowserPalette.inspectorGround,
+    borderLeft: `1px solid ${BrowserPalette.inspectorEdge}`,
     font: '12px/1.4 ui-monospace, Menlo, Consolas, monospace',
-    color: '#1d1d24',
+    color: BrowserPalette.inspectorText,
     zIndex: '2147483000',
   });
   const head = element('div');
-  Object.assign(head.style, { display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 8px', borderBottom: '1px solid #ddd' });
+  Object.assign(head.style, {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    padding: '6px 8px',
+    borderBottom: `1px solid ${BrowserPalette.inspectorLine}`,
+  });
   const title = element('strong', { textContent: '桥接检查器' });
   const clear = element('button', { type: 'button', textContent: '清空' }, 'inspector-clear');
   const close = element('button', { type: 'button', textContent: '关闭' }, 'inspector-close');
@@ -62,10 +69,15 @@ export function mountPanel(): InspectorPanel {
   const controls = element('details', {}, 'inspector-controls');
   controls.open = true;
   controls.append(element('summary', { textContent: '模拟器' }));
-  Object.assign(controls.style, { padding: '4px 8px', borderBottom: '1px solid #ddd', maxHeight: '45%', overflow: 'auto' });
+  Object.assign(controls.style, {
+    padding: '4px 8px',
+    borderBottom: `1px solid ${BrowserPalette.inspectorLine}`,
+    maxHeight: '45%',
+    overflow: 'auto',
+  });
   const status = element('div', { textContent: '' }, 'sim-status');
   status.setAttribute('role', 'status');
-  Object.assign(status.style, { padding: '2px 8px', minHeight: '16px', color: '#275' });
+  Object.assign(status.style, { padding: '2px 8px', minHeight: '16px', color: BrowserPalette.inspectorStatus });
 
   const filter = element('input', { type: 'search', placeholder: '按消息类型筛选' }, 'inspector-filter');
   Object.assign(filter.style, { margin: '4px 8px' });
@@ -126,13 +138,19 @@ export function mountPanel(): InspectorPanel {
   function rowOf(line: InspectorLine): HTMLElement {
     const row = element('li', {}, 'inspector-entry');
     row.dataset.json = JSON.stringify(line);
-    Object.assign(row.style, { display: 'flex', gap: '6px', alignItems: 'flex-start', padding: '3px 0', borderBottom: '1px dotted #ddd' });
+    Object.assign(row.style, {
+      display: 'flex',
+      gap: '6px',
+      alignItems: 'flex-start',
+      padding: '3px 0',
+      borderBottom: `1px dotted ${BrowserPalette.inspectorLine}`,
+    });
     const refused = line.kind === 'message' && line.outcome !== 'dispatched' && line.outcome !== 'described';
     const body = element('span', { textContent: summary(line) });
     Object.assign(body.style, {
       flex: '1',
       wordBreak: 'break-all',
-      color: line.kind === 'answer' ? '#1d4f91' : refused ? '#a12' : 'inherit',
+      color: line.kind === 'answer' ? BrowserPalette.inspectorAnswer : refused ? BrowserPalette.inspectorRefused : 'inherit',
     });
     const copy = element('button', { type: 'button', textContent: '复制' }, 'inspector-copy');
     copy.addEventListener('click', () => {

@@ -6,6 +6,7 @@
 // notification channel (Huawei).
 
 import { logger } from '../../core/logger';
+import { BrowserPalette } from '../../core/palette';
 import { deployment } from '../build_settings';
 import { registerEventSimulator, registerMethodSimulator } from '../channels';
 import { HPUSH_CHANNEL, IS_HUAWEI_METHOD, MOBPUSH_EVENT_CHANNEL, type HmsSubscription } from '../hms_push/types';
@@ -60,15 +61,15 @@ function showBanner(title: string, body: string, tap: () => void): void {
   banner.setAttribute('data-testid', 'push-banner');
   banner.setAttribute('role', 'button');
   Object.assign(banner.style, {
-    background: 'rgba(30,30,30,0.92)',
-    color: '#fff',
+    background: BrowserPalette.bannerGround,
+    color: BrowserPalette.bannerText,
     borderRadius: '8px',
     padding: '10px 36px 10px 12px',
     font: '14px sans-serif',
     cursor: 'pointer',
     position: 'relative',
     pointerEvents: 'auto',
-    boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+    boxShadow: `0 2px 8px ${BrowserPalette.bannerShadow}`,
   });
   const heading = document.createElement('div');
   heading.style.fontWeight = 'bold';

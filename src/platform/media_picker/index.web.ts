@@ -1,4 +1,5 @@
 import { logger } from '../../core/logger';
+import { BrowserPalette } from '../../core/palette';
 import { recordCall } from '../recorder';
 import { mediaPicker } from './common';
 import type { PickedItem } from './types';
@@ -23,7 +24,7 @@ async function cameraPhoto(front: boolean): Promise<PickedItem | null | 'unavail
     position: 'fixed',
     inset: '0',
     zIndex: '2147483647',
-    background: '#000',
+    background: BrowserPalette.pickerGround,
     display: 'flex',
     flexDirection: 'column',
   });
@@ -42,9 +43,9 @@ async function cameraPhoto(front: boolean): Promise<PickedItem | null | 'unavail
     Object.assign(b.style, {
       fontSize: '18px',
       padding: '10px 24px',
-      color: '#fff',
+      color: BrowserPalette.pickerText,
       background: 'transparent',
-      border: '1px solid #fff',
+      border: `1px solid ${BrowserPalette.pickerText}`,
       borderRadius: '20px',
     });
     return b;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../core/logger';
+import { Palette } from '../../core/palette';
 import { postToSimulator } from '../simulators/sim_origin';
 import { ScannerView as CameraScanner } from './index.web';
 import type { ScannerProps } from './types';
@@ -34,5 +35,5 @@ export function ScannerView(props: ScannerProps) {
     };
   }, [onTorchAvailable, onScanned, onCancel]);
   if (camera) return <CameraScanner {...props} />;
-  return <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000' }]} />;
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: Palette.camera }]} />;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../../core/logger';
+import { Palette } from '../../core/palette';
 import type { ScannerProps } from './types';
 
 export type { ScannerProps } from './types';
@@ -97,4 +98,4 @@ export function ScannerView({ torch, onTorchAvailable, onScanned, onCancel }: Sc
   return <View ref={host} style={[StyleSheet.absoluteFill, styles.camera]} />;
 }
 
-const styles = StyleSheet.create({ camera: { backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ camera: { backgroundColor: Palette.camera } });

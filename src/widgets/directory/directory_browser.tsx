@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '../../core/palette';
 import { TitleBar } from '../title_bar';
 import { Breadcrumbs, DirectoryNotice, ORG_ROW_HEIGHT, OrgRow, PERSON_ROW_HEIGHT, PersonRow, SearchFieldButton } from './directory_rows';
 import { EntranceList } from './entrance_list';
@@ -53,7 +54,7 @@ export function DirectoryBrowser(props: DirectoryBrowserProps) {
   if (loading) {
     body = (
       <View style={styles.centre} testID="directory-loading">
-        <ActivityIndicator size="large" color="#1E7CF2" />
+        <ActivityIndicator size="large" color={Palette.blue} />
       </View>
     );
   } else {
@@ -97,7 +98,7 @@ export function DirectoryBrowser(props: DirectoryBrowserProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#f7f7f7' },
+  page: { flex: 1, backgroundColor: Palette.surface },
+  body: { flex: 1, backgroundColor: Palette.directoryBody },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../../core/palette';
 import { CachedImage } from '../../platform/cached_image';
-import { Palette } from '../palette';
 import { Text } from '../text';
 import { directoryImages } from './directory_images';
 
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-    backgroundColor: '#ffffff',
+    borderBottomColor: Palette.rowLine,
+    backgroundColor: Palette.surface,
   },
-  personName: { flex: 1, fontSize: 15, color: '#333333', marginLeft: 12 },
-  divider: { width: StyleSheet.hairlineWidth, height: 25, backgroundColor: '#dddddd', marginHorizontal: 10 },
+  personName: { flex: 1, fontSize: 15, color: Palette.listText, marginLeft: 12 },
+  divider: { width: StyleSheet.hairlineWidth, height: 25, backgroundColor: Palette.rowDivider, marginHorizontal: 10 },
   personIcon: { width: 30, height: 30 },
   org: {
     height: ORG_ROW_HEIGHT,
@@ -118,22 +118,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-    backgroundColor: '#ffffff',
+    borderBottomColor: Palette.rowLine,
+    backgroundColor: Palette.surface,
   },
   orgIcon: { width: 22, height: 22 },
-  orgName: { flexShrink: 1, fontSize: 15, color: '#333333', marginLeft: 10 },
-  orgCount: { fontSize: 15, color: '#333333' },
+  orgName: { flexShrink: 1, fontSize: 15, color: Palette.listText, marginLeft: 10 },
+  orgCount: { fontSize: 15, color: Palette.listText },
   chevron: { marginLeft: 'auto', fontSize: 22, color: Palette.directoryHint, paddingLeft: 8 },
-  crumbs: { flexGrow: 0, backgroundColor: '#ffffff' },
+  crumbs: { flexGrow: 0, backgroundColor: Palette.surface },
   crumbsInner: { paddingHorizontal: 15, alignItems: 'center', minHeight: 36 },
-  crumb: { fontSize: 14, color: '#1E7CF2' },
-  crumbLast: { color: '#333333' },
+  crumb: { fontSize: 14, color: Palette.blue },
+  crumbLast: { color: Palette.listText },
   search: {
     height: 36,
     margin: 10,
     borderRadius: 18,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: Palette.band,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '../../core/logger';
+import { Palette } from '../../core/palette';
 import { images } from '../images';
 import { ModalScope } from '../modal_scope';
-import { Palette } from '../palette';
 import { usePageBack } from '../signin/use_page_back';
 import { Text, TextInput } from '../text';
 import { TITLE_BAR_HEIGHT } from '../title_bar';
@@ -158,19 +158,19 @@ export function SearchPage({ load, nameKey, iconKey, onOpen, onClose }: SearchPa
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', zIndex: 10 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.surface, zIndex: 10 },
   bar: {
     height: TITLE_BAR_HEIGHT + 10,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Palette.rowLine,
   },
   back: { width: 48, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },
-  field: { flex: 1, height: 36, fontSize: 16, color: '#333333', paddingHorizontal: 8 },
+  field: { flex: 1, height: 36, fontSize: 16, color: Palette.listText, paddingHorizontal: 8 },
   clear: { paddingHorizontal: 14, height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
   clearText: { fontSize: 16, color: Palette.blue },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 15, color: '#666666' },
+  failedText: { fontSize: 15, color: Palette.quietText },
 });

@@ -1,4 +1,4 @@
-import { Palette } from '../palette';
+import { Palette } from '../../core/palette';
 
 // The colours of the sign-in pages, from the app's palette.
 export const SignInColors = {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { Palette } from '../../core/palette';
 import { Text } from '../text';
 import { SignInColors } from './colors';
 
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   placed: { marginTop: 36 },
   button: { backgroundColor: SignInColors.blue, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  label: { color: '#ffffff' },
+  label: { color: Palette.onColour },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../../core/palette';
+
 /** The eye of the password field: open, or crossed out while the text is hidden. */
-export function EyeIcon({ crossed, color = '#9E9E9E', size = 22 }: { crossed: boolean; color?: string; size?: number }) {
+export function EyeIcon({ crossed, color = Palette.grey, size = 22 }: { crossed: boolean; color?: string; size?: number }) {
   const h = size * 0.62;
   return (
     <View

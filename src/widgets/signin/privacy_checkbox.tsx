@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '../../core/palette';
 import { keysPress } from '../../platform/modal_focus';
 import { checkedState } from '../a11y_props';
 import { Text } from '../text';
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: SignInColors.blue, borderColor: SignInColors.blue },
-  tick: { color: '#ffffff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
+  tick: { color: Palette.onColour, fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
   text: { fontSize: 13, color: SignInColors.blue },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '../../core/palette';
 import { hiddenFromReaders } from '../a11y_props';
 
 export const SIGNIN_TITLE_HEIGHT = 45;
@@ -59,9 +60,9 @@ export function SignInFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: '#ffffff' },
+  page: { overflow: 'hidden', backgroundColor: Palette.surface },
   titleBar: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: 'transparent' },
-  white: { backgroundColor: '#ffffff' },
+  white: { backgroundColor: Palette.surface },
   titleSide: { minWidth: 48, height: SIGNIN_TITLE_HEIGHT, justifyContent: 'center' },
   titleRight: { alignItems: 'flex-end', paddingRight: 12 },
   titleSpace: { flex: 1 },
