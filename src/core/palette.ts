@@ -49,13 +49,13 @@ export const Palette = {
   listText: '#333333',
   /** A page that failed to load, a search that failed (5.74:1 on white). */
   quietText: '#666666',
-  /** A notice's body (6.18:1 on white). */
+  /** A notice's body (6.19:1 on white). */
   noticeText: '#616161',
   /** The progress dialog's percentage (4.61:1 on white). */
   percentText: '#757575',
-  /** "发送验证码" while it counts down (drawn at 20 % black, 1.66:1 on white). */
+  /** "发送验证码" while it counts down (drawn at 20 % black, 1.61:1 on white). */
   countingText: 'rgba(0,0,0,0.2)',
-  /** The dialogs' buttons, under their white label (3.12:1), and the progress dialog's bar. */
+  /** The update and notice dialogs' buttons, under their white label (3.12:1), and the progress dialog's bar. */
   dialogButton: '#2196F3',
   progressBar: '#2196F3',
   progressTrack: '#E0E0E0',
@@ -77,7 +77,7 @@ export const Palette = {
   loadingBox: 'rgba(0,0,0,0.54)',
   /** The dimming over an H5 page while it loads. */
   pageLoading: 'rgba(0,0,0,0.3)',
-  /** A toast's box, under its white text (10.05:1 blended on white). */
+  /** A toast's box, under its white text (10.37:1 blended on white). */
   toast: 'rgba(0,0,0,0.75)',
   /** The scanner: the camera's ground, its aim and the bar of its back button. */
   camera: '#000000',
