@@ -1,5 +1,6 @@
 // (c) Authkey.getAuthKey calls per second, measured in real Chromium against the browser build: the
 // per-call key that every signed API call waits for (MD5, a fresh identifier, DES-CBC, Base64).
+// It runs on the journeys' build (dist-e2e): the shipped build exposes no hooks to call it through.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -17,8 +18,8 @@ interface Hooks {
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  execSync('node scripts/build-web-if-stale.mjs', { cwd: ROOT, stdio: 'inherit' });
-  const web = await serveStatic(join(ROOT, 'dist'));
+  execSync('node scripts/build-web-if-stale.mjs --e2e', { cwd: ROOT, stdio: 'inherit' });
+  const web = await serveStatic(join(ROOT, 'dist-e2e'));
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
@@ -48,7 +49,11 @@ export default async function bench(): Promise<BenchFigure[]> {
     );
     const median = [...rates].sort((a, b) => a - b)[Math.floor(rates.length / 2)];
     return [
-      { name: '(c) Authkey.getAuthKey calls per second (browser build, Chromium, median of 3 runs)', value: median, unit: 'per second' },
+      {
+        name: "(c) Authkey.getAuthKey calls per second (journeys' browser build, Chromium, median of 3 runs)",
+        value: median,
+        unit: 'per second',
+      },
     ];
   } finally {
     await browser.close();

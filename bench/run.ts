@@ -14,13 +14,25 @@ export interface BenchFigure {
 async function main() {
   const only = process.argv[2];
   const files = readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)));
+  // A benchmark that fails is reported and the others still run; the run fails at the end.
+  const failed: string[] = [];
   for (const f of files) {
-    const mod = (await import(pathToFileURL(join(__dirname, f)).href)) as { default: () => Promise<BenchFigure[]> };
-    const figures = await mod.default();
-    for (const fig of figures) {
-      const shown = fig.unit === 'ratio' ? `${fig.value.toFixed(2)}×` : `${fig.value.toFixed(1)} ${fig.unit}`;
-      console.log(`${f.replace('.bench.ts', '')} · ${fig.name}: ${shown}${fig.target ? ` (target ${fig.target})` : ''}`);
+    const name = f.replace('.bench.ts', '');
+    try {
+      const mod = (await import(pathToFileURL(join(__dirname, f)).href)) as { default: () => Promise<BenchFigure[]> };
+      const figures = await mod.default();
+      for (const fig of figures) {
+        const shown = fig.unit === 'ratio' ? `${fig.value.toFixed(2)}×` : `${fig.value.toFixed(1)} ${fig.unit}`;
+        console.log(`${name} · ${fig.name}: ${shown}${fig.target ? ` (target ${fig.target})` : ''}`);
+      }
+    } catch (e) {
+      failed.push(name);
+      console.error(`${name} · FAILED:`, e);
     }
+  }
+  if (failed.length) {
+    console.error(`benchmarks that failed: ${failed.join(', ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -1,7 +1,8 @@
 // Start-up against a blank Expo app made from the same dependency set (one Text), both as browser
 // builds in headless Chromium, cold (a fresh browser profile per start), interleaved:
 // (d) time to the binding page's first text ÷ time to the blank app's first text (medians);
-// (e) gzip size of the script a first start loads, the app's ÷ the blank app's.
+// (e) gzip size of the scripts a first start has loaded by its first text, the app's ÷ the blank
+//     app's (medians over the starts: what later pages preload after the first text is not counted).
 // The app is the shipped build (dist/), served with the reference deployment answering its
 // start-up requests (through a forwarding proxy both apps' requests take); the blank app is
 // generated under .tmp/bench-blank/ on this repo's node_modules.
@@ -82,7 +83,15 @@ export function firstTextProbe(selector: string): string {
     let text, painted;
     const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && el.textContent.trim().length > 0; };
     const obs = new MutationObserver(() => {
-      if (text === undefined && seen()) { text = performance.now(); obs.disconnect(); console.debug(${JSON.stringify(REPORT)}, text); }
+      if (text === undefined && seen()) {
+        text = performance.now();
+        obs.disconnect();
+        // The scripts this start has fetched by its first text, whatever comes after it.
+        const scripts = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname);
+        console.debug(${JSON.stringify(REPORT)}, text, scripts.join(','));
+      }
     });
     obs.observe(document, { subtree: true, childList: true, characterData: true });
     new PerformanceObserver((list) => {
@@ -97,7 +106,7 @@ interface Start {
   ms: number;
   /** When text inside the element was first painted; NaN when the browser did not say. */
   paintedMs: number;
-  /** Same-origin script files the start fetched, by path. */
+  /** Same-origin script files the start had fetched by its first text, by path. */
   scripts: string[];
   /** Whether one of the build's own addresses (the notice descriptor) was answered. */
   answered: boolean;
@@ -148,11 +157,7 @@ export async function coldStart(browser: Browser, web: StaticServer, selector: s
   try {
     await context.addInitScript(firstTextProbe(selector));
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.origin === web.url && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-    });
+    let scripts: string[] = [];
     let answered = false;
     page.on('response', (r) => {
       if (new URL(r.url()).origin === buildOrigin && r.ok()) answered = true;
@@ -165,9 +170,10 @@ export async function coldStart(browser: Browser, web: StaticServer, selector: s
     const reported = new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no first text in ${web.url} within 30 s`)), 30_000);
       page.on('console', (m) => {
-        const [tag, at] = m.text().split(' ');
+        const [tag, at, loaded] = m.text().split(' ');
         if (tag === PAINTED) sawPaint(Number(at));
         if (tag !== REPORT) return;
+        scripts = (loaded ?? '').split(',').filter((p) => p.endsWith('.js'));
         clearTimeout(timer);
         resolve(Number(at));
       });
@@ -221,8 +227,9 @@ export default async function bench(): Promise<BenchFigure[]> {
     const blankMs: number[] = [];
     const appPainted: number[] = [];
     const blankPainted: number[] = [];
-    let appScripts: string[] = [];
-    let blankScripts: string[] = [];
+    const appKbs: number[] = [];
+    const blankKbs: number[] = [];
+    const appFiles: number[] = [];
     for (let i = 0; i < STARTS; i++) {
       // Alternating which goes first keeps a drift in the machine's speed out of the ratio.
       const pair = i % 2 ? [startBlank, startApp] : [startApp, startBlank];
@@ -231,11 +238,12 @@ export default async function bench(): Promise<BenchFigure[]> {
         if (start === startApp) {
           appMs.push(r.ms);
           appPainted.push(r.paintedMs);
-          appScripts = r.scripts;
+          appKbs.push(gzipKb(appDir, r.scripts));
+          appFiles.push(new Set(r.scripts).size);
         } else {
           blankMs.push(r.ms);
           blankPainted.push(r.paintedMs);
-          blankScripts = r.scripts;
+          blankKbs.push(gzipKb(blankDir, r.scripts));
         }
       }
     }
@@ -244,8 +252,9 @@ export default async function bench(): Promise<BenchFigure[]> {
     // Starts whose paint the browser did not report count for the first text only.
     const appPaint = appPainted.filter(Number.isFinite);
     const blankPaint = blankPainted.filter(Number.isFinite);
-    const appKb = gzipKb(appDir, appScripts);
-    const blankKb = gzipKb(blankDir, blankScripts);
+    const appKb = median(appKbs);
+    const blankKb = median(blankKbs);
+    if (!(blankKb > 0)) throw new Error('the blank app loaded no script by its first text');
     const appAllKb = gzipKb(appDir, allScripts(appDir));
     return [
       {
@@ -263,8 +272,17 @@ export default async function bench(): Promise<BenchFigure[]> {
       },
       { name: '(d) painted: app, median', value: median(appPaint), unit: 'ms' },
       { name: '(d) painted: blank app, median', value: median(blankPaint), unit: 'ms' },
-      { name: '(e) gzip script a first start loads, app ÷ blank app', value: appKb / blankKb, unit: 'ratio', target: '≤ 3×' },
-      { name: `(e) app script loaded at start, gzip KB (${new Set(appScripts).size} files)`, value: appKb, unit: 'KB' },
+      {
+        name: '(e) gzip script loaded by the first text, app ÷ blank app (medians)',
+        value: appKb / blankKb,
+        unit: 'ratio',
+        target: '≤ 3×',
+      },
+      {
+        name: `(e) app script loaded by the first text, gzip KB (median; ${Math.min(...appFiles)}–${Math.max(...appFiles)} files, range ${Math.min(...appKbs).toFixed(0)}–${Math.max(...appKbs).toFixed(0)} KB)`,
+        value: appKb,
+        unit: 'KB',
+      },
       { name: '(e) blank app script, gzip KB', value: blankKb, unit: 'KB' },
       { name: '(e) app script in all, gzip KB', value: appAllKb, unit: 'KB' },
     ];

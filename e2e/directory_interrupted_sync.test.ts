@@ -1,0 +1,155 @@
+// The offline copy at 200,000 people when the page is closed during a synchronisation: the page is
+// closed at a series of delays after the reply has arrived (while the copy is converted, sealed and
+// written), reopened on the same browser profile, and must then read either the old copy with its
+// time or the new copy with its own; never no copy, and never a new time beside an old copy.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { serveStatic, type StaticServer } from '../scripts/static_server';
+import { startServer } from '../server/src/app';
+import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
+import { buildOrigin, findChromium, waitForToast, type Stack } from './support';
+import { CHROMIUM_ARGS } from './support/browser';
+
+const PEOPLE = 200_000;
+/** Milliseconds between the reply's arrival and the page's closing. */
+const DELAYS = [0, 150, 300, 500, 700, 900, 1100, 1300, 1600, 2000, 2600, 3500, 5000];
+const DIRECTORY = '/Orgs/0/GetOrgsWithUsers';
+const ROOT = join(__dirname, '..');
+
+interface Found {
+  /** The round whose marker the stored copy holds; -1 for none, null when there is no readable copy. */
+  round: number | null;
+  time: string | null;
+}
+
+interface Hooks {
+  Application: {
+    initSp(): Promise<void>;
+    sp: { readString(k: string): Promise<string | null>; getString(k: string): string | null };
+  };
+  DirectorySync?: { loadUser(auto: boolean): Promise<void> };
+}
+
+const marker = (round: number) => `中断测试第${round}轮`;
+
+describe('the offline copy when the page is closed during a synchronisation', { timeout: 15 * 60_000 }, () => {
+  let stack: Stack;
+  let web: StaticServer;
+  let context: BrowserContext;
+  let profile: string;
+
+  before(async () => {
+    web = await serveStatic(join(ROOT, 'dist-e2e'));
+    const server = await startServer({ port: 0, people: PEOPLE, frameAncestors: [new URL(web.url).origin] });
+    stack = { server, web, close: async () => undefined };
+    profile = mkdtempSync(join(tmpdir(), 'tessel-interrupt-'));
+    const args = [...CHROMIUM_ARGS];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    // A profile on disk, as a phone keeps its data: what was committed survives the page.
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args,
+      viewport: { width: 400, height: 800 },
+      locale: 'zh-CN',
+    });
+    await context.route(
+      (url) => url.origin === buildOrigin,
+      (route) => route.continue({ url: stack.server.origin + route.request().url().slice(buildOrigin.length) }),
+    );
+  });
+
+  after(async () => {
+    await context?.close();
+    await stack?.server.close();
+    await web?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+  });
+
+  /** The app in a new page of the same profile, its hooks ready. */
+  async function reopen(): Promise<Page> {
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = window.__name || ((f) => f)');
+    await page.goto(web.url);
+    await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: Hooks }).__tessel?.Application));
+    return page;
+  }
+
+  /** What the store of a freshly opened page holds: the round of its copy, and the time beside it. */
+  async function found(page: Page, rounds: number): Promise<Found> {
+    return page.evaluate(
+      async ([markers]) => {
+        const t = (window as unknown as { __tessel: Hooks }).__tessel;
+        await t.Application.initSp();
+        const sp = t.Application.sp;
+        const time = sp.getString('updateusertime');
+        const text = await sp.readString('orgusers');
+        if (text === null) return { round: null, time };
+        let list: unknown;
+        try {
+          list = JSON.parse(text);
+        } catch {
+          return { round: null, time };
+        }
+        if (!Array.isArray(list) || list.length === 0) return { round: null, time };
+        return { round: markers.findIndex((m) => text.includes(m)), time };
+      },
+      [Array.from({ length: rounds }, (_, i) => marker(i))] as const,
+    );
+  }
+
+  /** Renames one person, so that each round's reply differs from the copy stored before. */
+  function markRound(round: number): void {
+    stack.server.ctx.db.prepare("UPDATE people SET name = ? WHERE enterprise_code = 'ssodemo' AND account = 'zhangsan'").run(marker(round));
+  }
+
+  it('after each closing the old copy with its time, or the new copy with a new time, is read', async () => {
+    markRound(0);
+    let page = await reopen();
+    await bind(page, 'ssodemo');
+    await signIn(page, account(await enterprise(stack, 'ssodemo'), 'lisi'));
+    await page.getByTestId('home-page').waitFor();
+    await noOverlay(page);
+    // The tabbed home's automatic run stores the first copy.
+    await waitForToast(page, '同步成功');
+    let before = await found(page, 1);
+    assert.deepEqual(before.round, 0, 'the first synchronisation stored its copy');
+    assert.ok(before.time, 'the first synchronisation stored its time');
+
+    const outcomes: string[] = [];
+    for (let i = 0; i < DELAYS.length; i++) {
+      const round = i + 1;
+      markRound(round);
+      await page.waitForFunction(() => Boolean((window as unknown as { __tessel: Hooks }).__tessel.DirectorySync));
+      const replied = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes(DIRECTORY), timeout: 120_000 });
+      await page.evaluate(() => void (window as unknown as { __tessel: Required<Hooks> }).__tessel.DirectorySync.loadUser(false));
+      await replied;
+      await new Promise((r) => setTimeout(r, DELAYS[i]));
+      await page.close({ runBeforeUnload: false });
+
+      // The reopened app must not fetch a copy before the store has been looked at.
+      await context.route(`**${DIRECTORY}*`, (route) => route.abort());
+      page = await reopen();
+      const now = await found(page, round + 1);
+      await context.unroute(`**${DIRECTORY}*`);
+      outcomes.push(`${DELAYS[i]} ms: ${now.round === round ? 'new' : now.round === round - 1 ? 'old' : `round ${now.round}`}`);
+      assert.ok(now.round !== null, `closed ${DELAYS[i]} ms after the reply: no readable copy (time ${now.time})`);
+      if (now.round === before.round) {
+        assert.equal(now.time, before.time, `closed ${DELAYS[i]} ms after the reply: the old copy with another time`);
+      } else {
+        assert.equal(now.round, round, `closed ${DELAYS[i]} ms after the reply: a copy of round ${now.round}`);
+        assert.ok(
+          now.time !== null && now.time > (before.time as string),
+          `closed ${DELAYS[i]} ms after the reply: the new copy without its time`,
+        );
+      }
+      before = now;
+    }
+    console.log(`closing after the reply: ${outcomes.join(', ')}`);
+  });
+});
