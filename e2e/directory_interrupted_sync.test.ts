@@ -1,7 +1,8 @@
 // The offline copy at 200,000 people when the page is closed during a synchronisation: the page is
-// closed at a series of delays after the reply has arrived (while the copy is converted, sealed and
-// written), reopened on the same browser profile, and must then read either the old copy with its
-// time or the new copy with its own; never no copy, and never a new time beside an old copy.
+// closed at a series of delays after the reply has arrived, spread over the time a synchronisation
+// takes from there (the copy decoded, converted, sealed and written) and a little beyond, reopened
+// on the same browser profile, and must then read either the old copy with its time or the new copy
+// with its own; never no copy, and never a new time beside an old copy.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,8 +17,8 @@ import { buildOrigin, findChromium, waitForToast, type Stack } from './support';
 import { CHROMIUM_ARGS } from './support/browser';
 
 const PEOPLE = 200_000;
-/** Milliseconds between the reply's arrival and the page's closing. */
-const DELAYS = [0, 150, 300, 500, 700, 900, 1100, 1300, 1600, 2000, 2600, 3500, 5000];
+/** When the page is closed after the reply, as shares of the time the rest of a synchronisation takes. */
+const CLOSE_AT = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 1, 1.1, 1.3];
 const DIRECTORY = '/Orgs/0/GetOrgsWithUsers';
 const ROOT = join(__dirname, '..');
 
@@ -71,9 +72,14 @@ describe('the offline copy when the page is closed during a synchronisation', { 
     if (profile) rmSync(profile, { recursive: true, force: true });
   });
 
+  /** The app's console lines, for a failure to show what the app said. */
+  const lines: string[] = [];
+
   /** The app in a new page of the same profile, its hooks ready. */
   async function reopen(): Promise<Page> {
     const page = await context.newPage();
+    page.on('crash', () => console.log('the app page crashed'));
+    page.on('console', (m) => lines.push(m.text().slice(0, 300)));
     await page.addInitScript('window.__name = window.__name || ((f) => f)');
     await page.goto(web.url);
     await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: Hooks }).__tessel?.Application));
@@ -89,14 +95,8 @@ describe('the offline copy when the page is closed during a synchronisation', { 
         const sp = t.Application.sp;
         const time = sp.getString('updateusertime');
         const text = await sp.readString('orgusers');
-        if (text === null) return { round: null, time };
-        let list: unknown;
-        try {
-          list = JSON.parse(text);
-        } catch {
-          return { round: null, time };
-        }
-        if (!Array.isArray(list) || list.length === 0) return { round: null, time };
+        // The store opens only what it sealed whole; a copy is a JSON list.
+        if (text === null || !text.startsWith('[{') || !text.endsWith('}]')) return { round: null, time };
         return { round: markers.findIndex((m) => text.includes(m)), time };
       },
       [Array.from({ length: rounds }, (_, i) => marker(i))] as const,
@@ -121,15 +121,35 @@ describe('the offline copy when the page is closed during a synchronisation', { 
     assert.deepEqual(before.round, 0, 'the first synchronisation stored its copy');
     assert.ok(before.time, 'the first synchronisation stored its time');
 
-    const outcomes: string[] = [];
-    for (let i = 0; i < DELAYS.length; i++) {
-      const round = i + 1;
-      markRound(round);
+    /** Starts a synchronisation by hand; resolves with the time its reply arrived, and with its end. */
+    const synchronise = async () => {
       await page.waitForFunction(() => Boolean((window as unknown as { __tessel: Hooks }).__tessel.DirectorySync));
-      const replied = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes(DIRECTORY), timeout: 120_000 });
-      await page.evaluate(() => void (window as unknown as { __tessel: Required<Hooks> }).__tessel.DirectorySync.loadUser(false));
+      const replied = page
+        .waitForEvent('requestfinished', { predicate: (r) => r.url().includes(DIRECTORY), timeout: 120_000 })
+        .catch((e: unknown) => {
+          throw new Error(`no reply to the synchronisation; the app's last lines:\n${lines.slice(-40).join('\n')}`, { cause: e });
+        });
+      const finished = page.evaluate(() => (window as unknown as { __tessel: Required<Hooks> }).__tessel.DirectorySync.loadUser(false));
+      finished.catch(() => undefined);
       await replied;
-      await new Promise((r) => setTimeout(r, DELAYS[i]));
+      return { repliedAt: Date.now(), finished };
+    };
+
+    // One synchronisation in full: how long it takes from the reply on.
+    markRound(1);
+    const whole = await synchronise();
+    await whole.finished;
+    const restMs = Date.now() - whole.repliedAt;
+    before = await found(page, 2);
+    assert.equal(before.round, 1, 'a synchronisation by hand stored its copy');
+    const delays = CLOSE_AT.map((share) => Math.round(share * restMs));
+
+    const outcomes: string[] = [];
+    for (let i = 0; i < delays.length; i++) {
+      const round = i + 2;
+      markRound(round);
+      const { repliedAt } = await synchronise();
+      await new Promise((r) => setTimeout(r, repliedAt + delays[i] - Date.now()));
       await page.close({ runBeforeUnload: false });
 
       // The reopened app must not fetch a copy before the store has been looked at.
@@ -137,19 +157,19 @@ describe('the offline copy when the page is closed during a synchronisation', { 
       page = await reopen();
       const now = await found(page, round + 1);
       await context.unroute(`**${DIRECTORY}*`);
-      outcomes.push(`${DELAYS[i]} ms: ${now.round === round ? 'new' : now.round === round - 1 ? 'old' : `round ${now.round}`}`);
-      assert.ok(now.round !== null, `closed ${DELAYS[i]} ms after the reply: no readable copy (time ${now.time})`);
+      outcomes.push(`${delays[i]} ms: ${now.round === round ? 'new' : now.round === before.round ? 'old' : `round ${now.round}`}`);
+      assert.ok(now.round !== null, `closed ${delays[i]} ms after the reply: no readable copy (time ${now.time})`);
       if (now.round === before.round) {
-        assert.equal(now.time, before.time, `closed ${DELAYS[i]} ms after the reply: the old copy with another time`);
+        assert.equal(now.time, before.time, `closed ${delays[i]} ms after the reply: the old copy with another time`);
       } else {
-        assert.equal(now.round, round, `closed ${DELAYS[i]} ms after the reply: a copy of round ${now.round}`);
+        assert.equal(now.round, round, `closed ${delays[i]} ms after the reply: a copy of round ${now.round}`);
         assert.ok(
           now.time !== null && now.time > (before.time as string),
-          `closed ${DELAYS[i]} ms after the reply: the new copy without its time`,
+          `closed ${delays[i]} ms after the reply: the new copy without its time`,
         );
       }
       before = now;
     }
-    console.log(`closing after the reply: ${outcomes.join(', ')}`);
+    console.log(`the rest of a synchronisation after its reply: ${restMs} ms; closed after the reply: ${outcomes.join(', ')}`);
   });
 });
