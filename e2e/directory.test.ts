@@ -278,8 +278,8 @@ describe('contacts directory', () => {
       page.evaluate(
         (k) =>
           (
-            window as unknown as { __tessel: { Application: { sp: { getString(k: string): string | null } } } }
-          ).__tessel.Application.sp.getString(k),
+            window as unknown as { __tessel: { Application: { sp: { readString(k: string): Promise<string | null> } } } }
+          ).__tessel.Application.sp.readString(k),
         key,
       );
     assert.equal(await stored('updateusertime'), '2026-12-01 09:15:02.123');
@@ -398,8 +398,8 @@ describe('contacts directory', () => {
     const stored = () =>
       page.evaluate(() =>
         (
-          window as unknown as { __tessel: { Application: { sp: { getString(k: string): string | null } } } }
-        ).__tessel.Application.sp.getString('orgusers'),
+          window as unknown as { __tessel: { Application: { sp: { readString(k: string): Promise<string | null> } } } }
+        ).__tessel.Application.sp.readString('orgusers'),
       );
     const before = await stored();
     await page.route('**/GetOrgsWithUsers**', (route) => route.abort());

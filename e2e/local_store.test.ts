@@ -13,9 +13,9 @@ interface Hooks {
     initSp(): Promise<void>;
     sp: {
       getString(k: string): string | null;
+      readString(k: string): Promise<string | null>;
       setString(k: string, v: string): Promise<void>;
       setMany(v: Record<string, string>): Promise<void>;
-      whenLoaded(): Promise<void>;
       flush(): Promise<void>;
       keys(): string[];
     };
@@ -37,8 +37,7 @@ async function ready(page: Page): Promise<void> {
 async function sha256(page: Page, key: string): Promise<string | null> {
   return page.evaluate(async (k) => {
     const sp = (window as unknown as { __tessel: Hooks }).__tessel.Application.sp;
-    await sp.whenLoaded();
-    const v = sp.getString(k);
+    const v = await sp.readString(k);
     if (v === null) return null;
     const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(v));
     return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -117,6 +116,52 @@ describe('local store in the browser', () => {
     });
     assert.equal(await sha256(page, 'orgusers'), directoryHash);
     assert.deepEqual(app.errors, []);
+  });
+
+  it('reads a directory copy that an earlier version kept as one Blob, and keeps the next one in the database itself', async () => {
+    const { page } = app;
+    await appCall(page, 'Application.sp.setString', 'orgusers', directory);
+    // What an earlier version left: the same sealed bytes as one Blob in "large", no pieces.
+    const moved = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open('tessel_store');
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      const done = (tx: IDBTransaction) =>
+        new Promise<void>((ok, fail) => ((tx.oncomplete = () => ok()), (tx.onerror = () => fail(tx.error))));
+      const read = db
+        .transaction('pieces')
+        .objectStore('pieces')
+        .getAll(IDBKeyRange.bound(['orgusers', 0], ['orgusers', Infinity]));
+      const pieces = await new Promise<Uint8Array[]>((ok) => (read.onsuccess = () => ok(read.result as Uint8Array[])));
+      const tx = db.transaction(['pieces', 'large'], 'readwrite');
+      tx.objectStore('pieces').delete(IDBKeyRange.bound(['orgusers', 0], ['orgusers', Infinity]));
+      tx.objectStore('large').put(new Blob(pieces as BlobPart[]), 'orgusers');
+      await done(tx);
+      db.close();
+      return pieces.length;
+    });
+    assert.ok(moved > 100, `the copy was kept in ${moved} pieces`);
+    await page.reload();
+    await ready(page);
+    assert.equal(await sha256(page, 'orgusers'), directoryHash);
+    // Written again, it leaves the Blob behind.
+    await appCall(page, 'Application.sp.setString', 'orgusers', directory);
+    const blobs = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((ok) => {
+        const r = indexedDB.open('tessel_store');
+        r.onsuccess = () => ok(r.result);
+      });
+      const keys = db.transaction('large').objectStore('large').getAllKeys();
+      const n = await new Promise<number>((ok) => (keys.onsuccess = () => ok(keys.result.length)));
+      db.close();
+      return n;
+    });
+    assert.equal(blobs, 0);
+    await page.reload();
+    await ready(page);
+    assert.equal(await sha256(page, 'orgusers'), directoryHash);
   });
 
   it('keeps the VPN password in protected storage under a non-extractable key', async () => {

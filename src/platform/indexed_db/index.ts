@@ -1,9 +1,12 @@
 // Small promise helpers over IndexedDB, for the browser build's storage adapters only.
 
-/** Opens (creating at first use) a database whose object stores are those named. */
-export function openDatabase(name: string, stores: readonly string[]): Promise<IDBDatabase> {
+/**
+ * Opens (creating at first use) a database whose object stores are those named; a database of an
+ * older `version` gets the stores it lacks.
+ */
+export function openDatabase(name: string, stores: readonly string[], version = 1): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name, 1);
+    const request = indexedDB.open(name, version);
     request.onupgradeneeded = () => {
       for (const store of stores) {
         if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);

@@ -1,16 +1,29 @@
 import { inTransaction, openDatabase, requestResult } from '../indexed_db';
 import { concatBytes } from '../value_cipher/common';
-import type { KvBackend, KvBackendOptions, SealedRow } from './types';
+import type { KvBackend, KvBackendOptions, SealedPut, SealedRow } from './types';
 
 export type { SealedRow, SealedPut, KvBackend, KvBackendOptions } from './types';
 
-// Two object stores: "small" values are read in one go at opening; "large" ones are kept as Blobs,
-// which IndexedDB writes to their own files and hands back without reading them.
+// Three object stores. "small" values are read in one go at opening. A large value is kept in
+// "pieces": records [key, n] of at most PIECE_BYTES each, small enough for IndexedDB to keep them in
+// its own database rather than in files beside it, so they commit in the same transaction as the
+// rest of the batch and cannot be lost on their own when the page is closed during the write.
+// "large" holds the Blobs that earlier versions wrote; they are still read, and replaced by pieces
+// at the next write of their key.
 const SMALL = 'small';
 const LARGE = 'large';
-const STORES = [SMALL, LARGE] as const;
+const PIECES = 'pieces';
+const STORES = [SMALL, LARGE, PIECES] as const;
+const VERSION = 2;
+
+/** Below the size above which Chromium moves a record's value out into a file of its own (64 KiB). */
+const PIECE_BYTES = 48 * 1024;
+/** Pieces put, or read, per turn of the page. */
+const PIECES_PER_TURN = 64;
 
 type Stored = Uint8Array | Blob;
+
+const piecesOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Number.MAX_SAFE_INTEGER]);
 
 async function bytesOf(value: Stored | undefined): Promise<Uint8Array | null> {
   if (value === undefined) return null;
@@ -18,46 +31,109 @@ async function bytesOf(value: Stored | undefined): Promise<Uint8Array | null> {
   return value;
 }
 
+/** The sealed parts cut into pieces of at most PIECE_BYTES, each a copy with a buffer of its own. */
+function* cut(parts: readonly Uint8Array[]): Generator<Uint8Array> {
+  let piece = new Uint8Array(PIECE_BYTES);
+  let filled = 0;
+  for (const part of parts) {
+    let at = 0;
+    while (at < part.length) {
+      const n = Math.min(PIECE_BYTES - filled, part.length - at);
+      piece.set(part.subarray(at, at + n), filled);
+      filled += n;
+      at += n;
+      if (filled === PIECE_BYTES) {
+        yield piece;
+        piece = new Uint8Array(PIECE_BYTES);
+        filled = 0;
+      }
+    }
+  }
+  if (filled > 0) yield piece.slice(0, filled);
+}
+
+/**
+ * Puts the pieces of one value, a few per turn: the next few are cut and put once the last of
+ * these is in, which also keeps the transaction open meanwhile.
+ */
+function putPieces(store: IDBObjectStore, key: string, parts: readonly Uint8Array[]): Promise<void> {
+  const pieces = cut(parts);
+  return new Promise((resolve, reject) => {
+    let n = 0;
+    const putSome = () => {
+      let last: IDBRequest | null = null;
+      for (let i = 0; i < PIECES_PER_TURN; i++) {
+        const next = pieces.next();
+        if (next.done) break;
+        last = store.put(next.value, [key, n++]);
+      }
+      if (!last) return resolve();
+      const request = last;
+      request.onerror = () => reject(request.error);
+      request.onsuccess = putSome;
+    };
+    putSome();
+  });
+}
+
+/** Every piece of one value, in order, or null when it has none. */
+async function readPieces(store: IDBObjectStore, key: string): Promise<Uint8Array | null> {
+  const pieces: Uint8Array[] = [];
+  for (;;) {
+    const from = IDBKeyRange.bound([key, pieces.length], [key, Number.MAX_SAFE_INTEGER]);
+    const some = await requestResult(store.getAll(from, PIECES_PER_TURN) as IDBRequest<Uint8Array[]>);
+    pieces.push(...some);
+    if (some.length < PIECES_PER_TURN) break;
+  }
+  return pieces.length ? concatBytes(pieces) : null;
+}
+
 export async function openKvBackend({ name, inlineLimit }: KvBackendOptions): Promise<KvBackend> {
-  const db = await openDatabase(name, STORES);
+  const db = await openDatabase(name, STORES, VERSION);
   return {
     loadAll() {
       return inTransaction(db, STORES, 'readonly', async (tx) => {
-        const [keys, values, largeKeys] = await Promise.all([
+        const [keys, values, largeKeys, pieceKeys] = await Promise.all([
           requestResult(tx.objectStore(SMALL).getAllKeys()),
           requestResult(tx.objectStore(SMALL).getAll() as IDBRequest<Uint8Array[]>),
           requestResult(tx.objectStore(LARGE).getAllKeys()),
+          requestResult(tx.objectStore(PIECES).getAllKeys()),
         ]);
         const rows: SealedRow[] = keys.map((k, i) => [String(k), values[i]]);
-        for (const k of largeKeys) rows.push([String(k), null]);
+        const large = new Set(largeKeys.map(String));
+        for (const k of pieceKeys) large.add(String((k as [string, number])[0]));
+        for (const k of large) rows.push([k, null]);
         return rows;
       });
     },
     async loadOne(key) {
       const found = await inTransaction(db, STORES, 'readonly', async (tx) => {
         const small = await requestResult(tx.objectStore(SMALL).get(key) as IDBRequest<Stored | undefined>);
-        return small ?? (await requestResult(tx.objectStore(LARGE).get(key) as IDBRequest<Stored | undefined>));
+        if (small !== undefined) return small;
+        const pieces = await readPieces(tx.objectStore(PIECES), key);
+        return pieces ?? (await requestResult(tx.objectStore(LARGE).get(key) as IDBRequest<Stored | undefined>));
       });
-      return bytesOf(found);
+      return bytesOf(found ?? undefined);
     },
-    writeBatch(puts, deletes) {
-      const isLarge = (parts: readonly Uint8Array[]) => parts.reduce((n, p) => n + p.length, 0) > inlineLimit;
-      return inTransaction(db, STORES, 'readwrite', (tx) => {
+    writeBatch(puts: ReadonlyArray<SealedPut>, deletes) {
+      const size = (parts: readonly Uint8Array[]) => parts.reduce((n, p) => n + p.length, 0);
+      return inTransaction(db, STORES, 'readwrite', async (tx) => {
         const small = tx.objectStore(SMALL);
         const large = tx.objectStore(LARGE);
-        for (const [key, parts] of puts) {
-          if (isLarge(parts)) {
-            large.put(new Blob(parts as Uint8Array<ArrayBuffer>[]), key);
-            small.delete(key);
-          } else {
-            small.put(concatBytes(parts), key);
-            large.delete(key);
-          }
-        }
-        for (const key of deletes) {
+        const pieces = tx.objectStore(PIECES);
+        const forget = (key: string) => {
           small.delete(key);
           large.delete(key);
+          pieces.delete(piecesOf(key));
+        };
+        for (const key of deletes) forget(key);
+        const larger: Array<Promise<void>> = [];
+        for (const [key, parts] of puts) {
+          forget(key);
+          if (size(parts) > inlineLimit) larger.push(putPieces(pieces, key, parts));
+          else small.put(concatBytes(parts), key);
         }
+        await Promise.all(larger);
       });
     },
     async close() {

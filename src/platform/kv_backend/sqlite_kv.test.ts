@@ -86,8 +86,7 @@ describe('SQLite store backend', () => {
       ]),
     );
     const again = await LocalStore.openWith(reopened, await createValueCipher(KEY));
-    await again.whenLoaded();
-    expect(again.getString('orgusers')).toBe(big);
+    await expect(again.readString('orgusers')).resolves.toBe(big);
     expect(again.getString('token')).toBe('sqlite-session-token');
   });
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { generatedCopy, generatedReply } from '../../../test-support/generated_directory';
 import { Orguser } from '../../model/orguser';
-import { cacheNodesOf, DirectoryCopy, shortName, type CopyEntry } from './copy_index';
+import { cacheFormOf, cacheNodesOf, DirectoryCopy, ENTRIES_PER_SLICE, shortName, type CopyEntry } from './copy_index';
 
 // The search exactly as the product states it: decode the stored text, walk the nodes and their
 // people in order, and keep every person for whom one of the five containment tests holds.
@@ -79,6 +79,15 @@ describe('the offline copy', () => {
   ])('search %j finds %j', (query, ids) => {
     expect(copy.search(query).map((p) => p._id)).toEqual(ids);
     expect(literalSearch(STORED, query).map((p) => p._id)).toEqual(ids);
+  });
+
+  it('an index built a few people at a time finds what the literal search finds', async () => {
+    const stored = generatedCopy(3000);
+    const sliced = DirectoryCopy.decode(stored);
+    let turns = 0;
+    await sliced.prepareInSlices(async () => void turns++, 250);
+    expect(turns).toBeGreaterThanOrEqual(11);
+    for (const q of ['张', 'zh', 'ZS', '王芳', 'li']) expect(sliced.search(q)).toEqual(literalSearch(stored, q));
   });
 
   it('a query never matches across two texts of a person', () => {
@@ -180,7 +189,7 @@ describe('the cache form written by the synchronisation', () => {
     ['a fraction for the count', [node({ UserCount: 3.5 })]],
     ['a text for the count', [node({ UserCount: '3' })]],
     ['a boolean for a flag', [node({ UserList: [{ IsSetPwd: true }] })]],
-  ])('%s: the same text, or the same failure', (_what, reply) => {
+  ])('%s: the same text, or the same failure', async (_what, reply) => {
     let expected: string | Error;
     try {
       expected = viaRecords(reply);
@@ -190,8 +199,28 @@ describe('the cache form written by the synchronisation', () => {
     if (expected instanceof Error) {
       expect(() => cacheNodesOf(reply)).toThrow(TypeError);
       expect(() => cacheNodesOf(reply)).toThrow(expected.message);
+      await expect(cacheFormOf(reply)).rejects.toThrow(expected.message);
     } else {
       expect(JSON.stringify(cacheNodesOf(reply))).toBe(expected);
+      expect((await cacheFormOf(reply)).text).toBe(expected);
     }
+  });
+
+  it.each([
+    ['one slice', generatedReply(300)],
+    ['people in many small nodes', generatedReply(12000, 900)],
+    ['a node larger than a slice', generatedReply(6000)],
+  ])('written in slices (%s), the text is JSON.stringify of all the nodes', async (_what, reply) => {
+    let turns = 0;
+    const { nodes, text } = await cacheFormOf(reply, async () => void turns++);
+    expect(text).toBe(JSON.stringify(cacheNodesOf(reply)));
+    expect(nodes).toEqual(JSON.parse(text));
+    const entries = nodes.reduce((n, node) => n + 1 + (node._UserList as unknown[]).length, 0);
+    expect(turns).toBeGreaterThanOrEqual(Math.floor(entries / ENTRIES_PER_SLICE) - 1);
+  });
+
+  it('a bad node after the first slices fails the whole, as the records do', async () => {
+    const reply = [...generatedReply(6000, 400), { ID: 7 }];
+    await expect(cacheFormOf(reply, async () => undefined)).rejects.toThrow(/"ID": expected a text, got number/);
   });
 });

@@ -44,6 +44,9 @@ export function shortName(name: unknown): unknown {
   return dot < 0 ? name : name.slice(dot + 1);
 }
 
+/** People (and nodes) converted and written per slice: a few milliseconds on a phone. */
+export const ENTRIES_PER_SLICE = 2000;
+
 interface SearchIndex {
   /** Every person's searchable texts, one record after another, each record ending in SEP. */
   haystack: string;
@@ -52,7 +55,7 @@ interface SearchIndex {
   people: CopyEntry[];
 }
 
-/** The decoded copy. The tree and the search index are built at their first use, once. */
+/** The decoded copy. The tree and the search index are built once, by `prepare` or at their first use. */
 export class DirectoryCopy {
   private _byParent: Map<unknown, CopyEntry[]> | null = null;
   private _index: SearchIndex | null = null;
@@ -72,26 +75,65 @@ export class DirectoryCopy {
 
   private get index(): SearchIndex {
     if (this._index) return this._index;
+    const building = this.indexBuilder();
+    while (!building.step(Number.POSITIVE_INFINITY));
+    return (this._index = building.done());
+  }
+
+  /** Builds the search index a number of people at a time. */
+  private indexBuilder(): { step(people: number): boolean; done(): SearchIndex } {
     const parts: string[] = [];
     const starts: number[] = [];
     const people: CopyEntry[] = [];
     let at = 0;
-    for (const node of this.nodes) {
-      for (const person of usersOf(node)) {
-        const record = DirectoryCopy.record(person);
-        people.push(person);
+    let node = 0;
+    return {
+      step: (count) => {
+        let taken = 0;
+        for (; node < this.nodes.length && taken < count; node++) {
+          for (const person of usersOf(this.nodes[node])) {
+            const record = DirectoryCopy.record(person);
+            people.push(person);
+            starts.push(at);
+            parts.push(record);
+            at += record.length;
+            taken++;
+          }
+        }
+        return node >= this.nodes.length;
+      },
+      done: () => {
         starts.push(at);
-        parts.push(record);
-        at += record.length;
-      }
+        return { haystack: parts.join(''), starts: Int32Array.from(starts), people };
+      },
+    };
+  }
+
+  /** Builds the tree and the search index now, so that neither waits for the first tap or keystroke. */
+  prepare(): void {
+    void this.byParent;
+    void this.index;
+  }
+
+  /** As `prepare`, with `between` awaited after every few thousand people. */
+  async prepareInSlices(between: () => Promise<void>, people = ENTRIES_PER_SLICE): Promise<void> {
+    void this.byParent;
+    if (this._index) return;
+    const building = this.indexBuilder();
+    while (!building.step(people)) {
+      await between();
+      if (this._index) return;
     }
-    starts.push(at);
-    return (this._index = { haystack: parts.join(''), starts: Int32Array.from(starts), people });
+    this._index ??= building.done();
   }
 
   /** Decodes a stored text; anything but a JSON array throws. Non-entries in it are left out. */
   static decode(stored: string): DirectoryCopy {
-    const json: unknown = JSON.parse(stored);
+    return DirectoryCopy.of(JSON.parse(stored));
+  }
+
+  /** The copy from its decoded JSON; anything but an array throws. Non-entries in it are left out. */
+  static of(json: unknown): DirectoryCopy {
     if (!Array.isArray(json)) throw new TypeError('the stored directory is not a list');
     return new DirectoryCopy(json.filter(isEntry));
   }
@@ -216,41 +258,63 @@ function personCacheForm(v: unknown, index: number): CopyEntry {
   };
 }
 
+/** One node of the server's reply in cache form, its people with it (the `i`th of the list). */
+function cacheNode(v: unknown, i: number): CopyEntry {
+  const m = entryOf(v, `Orguser list[${i}]`);
+  // The node's own fields are checked before its people, and the node is built once they are all
+  // read: an object given its last field later changes shape, which makes its writing slower.
+  const id = t(m.ID, 'ID');
+  const fullId = t(m.FullID, 'FullID');
+  const name = t(m.Name, 'Name');
+  const parentId = t(m.ParentID, 'ParentID');
+  const shortName = t(m.ShortName, 'ShortName');
+  const type = t(m.Type, 'Type');
+  const userCount = int(m.UserCount, 'UserCount');
+  const users = listOf(m.UserList, '"UserList"');
+  const people: CopyEntry[] = [];
+  for (let j = 0; j < users.length; j++) people.push(personCacheForm(users[j], j));
+  return {
+    _ID: id,
+    _FullID: fullId,
+    _Name: name,
+    _ParentID: parentId,
+    _ShortName: shortName,
+    _Type: type,
+    _UserCount: userCount,
+    _UserList: people,
+  };
+}
+
 /** The server's nodes in cache form: what Orguser.toResJson(Orguser.fromResJson(reply)) gives, or its error. */
 export function cacheNodesOf(reply: unknown): CopyEntry[] {
   const nodes = listOf(reply, 'Orguser list');
   const out: CopyEntry[] = [];
-  for (let i = 0; i < nodes.length; i++) {
-    const m = entryOf(nodes[i], `Orguser list[${i}]`);
-    // The node's own fields are checked before its people, and the node is built once they are all
-    // read: an object given its last field later changes shape, which makes its writing slower.
-    const id = t(m.ID, 'ID');
-    const fullId = t(m.FullID, 'FullID');
-    const name = t(m.Name, 'Name');
-    const parentId = t(m.ParentID, 'ParentID');
-    const shortName = t(m.ShortName, 'ShortName');
-    const type = t(m.Type, 'Type');
-    const userCount = int(m.UserCount, 'UserCount');
-    const users = listOf(m.UserList, '"UserList"');
-    const people: CopyEntry[] = [];
-    for (let j = 0; j < users.length; j++) people.push(personCacheForm(users[j], j));
-    const node: CopyEntry = {
-      _ID: id,
-      _FullID: fullId,
-      _Name: name,
-      _ParentID: parentId,
-      _ShortName: shortName,
-      _Type: type,
-      _UserCount: userCount,
-      _UserList: people,
-    };
-    out.push(node);
-  }
+  for (let i = 0; i < nodes.length; i++) out.push(cacheNode(nodes[i], i));
   return out;
 }
 
-/** The cache form of a reply with its JSON text, as the synchronisation stores it. */
-export function cacheFormOf(reply: unknown): { nodes: CopyEntry[]; text: string } {
-  const nodes = cacheNodesOf(reply);
-  return { nodes, text: JSON.stringify(nodes) };
+/**
+ * The cache form of a reply with its JSON text, as the synchronisation stores it, made in slices
+ * with `between` awaited after each: the text is the one JSON.stringify gives of all the nodes,
+ * written a few nodes at a time, and a reply of the wrong form fails as cacheNodesOf does.
+ */
+export async function cacheFormOf(reply: unknown, between?: () => Promise<void>): Promise<{ nodes: CopyEntry[]; text: string }> {
+  const list = listOf(reply, 'Orguser list');
+  const nodes: CopyEntry[] = [];
+  const parts: string[] = [];
+  let from = 0;
+  let entries = 0;
+  for (let i = 0; i < list.length; i++) {
+    const node = cacheNode(list[i], i);
+    nodes.push(node);
+    entries += 1 + (node._UserList as unknown[]).length;
+    if (entries < ENTRIES_PER_SLICE && i < list.length - 1) continue;
+    // "[a,b]" of a slice without its brackets: the slices joined by "," are the whole list's text.
+    const slice = JSON.stringify(nodes.slice(from, i + 1));
+    parts.push(slice.slice(1, -1));
+    from = i + 1;
+    entries = 0;
+    if (between && i < list.length - 1) await between();
+  }
+  return { nodes, text: `[${parts.join(',')}]` };
 }

@@ -1,14 +1,18 @@
+import { generatedReply } from '../../../test-support/generated_directory';
 import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
 import { setLogSink } from '../../core/logger';
 import { Orguser } from '../../model/orguser';
 import { User } from '../../model/user';
+import type { SealedPut } from '../../platform/kv_backend';
+import { MemoryKvBackend } from '../../platform/kv_backend/memory';
+import { createValueCipher } from '../../platform/value_cipher';
 import { Application } from '../application';
 import { NetUtils } from '../net/net_utils';
 import { offerSession } from '../session_view';
-import { LocalStore } from '../store/local_store';
+import { LAZY_VALUE_BYTES, LocalStore } from '../store/local_store';
 import { Showtoast } from '../ui/toast';
-import { currentCopy } from './directory_copy';
+import { currentCopy, loadCopy } from './directory_copy';
 import { DirectorySync } from './directory_sync';
 import { formatSyncTime } from './sync_time';
 
@@ -71,18 +75,22 @@ const daysBefore = (days: number, ms = 0) => formatSyncTime(new Date(NOW.getTime
 
 describe('loadUser', () => {
   it.each([
-    ['auto, never synchronised', true, null, true],
-    ['auto, 3 days after the last run', true, daysBefore(3), false],
-    ['auto, a millisecond short of 7 days', true, daysBefore(7, 1), false],
-    ['auto, 7 days after', true, daysBefore(7), true],
-    ['auto, 30 days after', true, daysBefore(30), true],
-    ['auto, a stored empty text', true, '', true],
-    ['auto, a stored time that cannot be read', true, 'yesterday', true],
-    ['auto, a stored day that does not exist', true, '2026-02-30 08:00:00.000', true],
-    ['by hand, 3 days after', false, daysBefore(3), true],
-    ['by hand, a stored time that cannot be read', false, 'yesterday', true],
-  ])('%s (auto %s, stored %j): synchronises = %s', async (_what, auto, last, runs) => {
+    ['auto, never synchronised', true, null, null, true],
+    ['auto, 3 days after the last run', true, daysBefore(3), 'Old', false],
+    ['auto, a millisecond short of 7 days', true, daysBefore(7, 1), 'Old', false],
+    ['auto, 7 days after', true, daysBefore(7), 'Old', true],
+    ['auto, 30 days after', true, daysBefore(30), 'Old', true],
+    ['auto, a stored empty text', true, '', 'Old', true],
+    ['auto, a stored time that cannot be read', true, 'yesterday', 'Old', true],
+    ['auto, a stored day that does not exist', true, '2026-02-30 08:00:00.000', 'Old', true],
+    ['auto, 3 days after, but the copy is gone', true, daysBefore(3), null, true],
+    ['auto, 3 days after, but the copy is no list', true, daysBefore(3), '{}', true],
+    ['by hand, 3 days after', false, daysBefore(3), 'Old', true],
+    ['by hand, a stored time that cannot be read', false, 'yesterday', 'Old', true],
+  ])('%s (auto %s, stored %j with copy %j): synchronises = %s', async (_what, auto, last, copy, runs) => {
+    const old = copy === null ? null : copy.startsWith('{') ? copy : cacheText(reply(copy));
     if (last !== null) await Application.sp.setString('updateusertime', last);
+    if (old !== null) await Application.sp.setString('orgusers', old);
     answers.push({ body: reply('Root') });
     await DirectorySync.loadUser(auto);
     expect(peer.seen).toHaveLength(runs ? 1 : 0);
@@ -92,7 +100,7 @@ describe('loadUser', () => {
       expect(DirectorySync.lastSyncTime).toBe('2026-12-20 08:00:00.250');
       expect(Showtoast.current?.text).toBe('同步成功');
     } else {
-      expect(stored('orgusers')).toBeNull();
+      expect(stored('orgusers')).toBe(old);
       expect(stored('updateusertime')).toBe(last);
       expect(Showtoast.current).toBeNull();
     }
@@ -149,5 +157,113 @@ describe('loadUser', () => {
     const decodedCopies = parse.mock.calls.filter(([text]) => typeof text === 'string' && text.includes('"_UserList"'));
     parse.mockRestore();
     expect(decodedCopies).toHaveLength(0);
+  });
+});
+
+/**
+ * A durable backend that stops answering after a number of calls, as when the app is closed in the
+ * middle of a synchronisation: whatever it had committed by then is what the next start finds.
+ */
+class ClosingBackend extends MemoryKvBackend {
+  calls = 0;
+  stopAfter = Number.POSITIVE_INFINITY;
+  closed: Promise<void>;
+  private close_: () => void = () => undefined;
+  constructor(readonly lostOnRead = new Set<string>()) {
+    super(LAZY_VALUE_BYTES);
+    this.closed = new Promise((r) => (this.close_ = r));
+  }
+  private step<T>(run: () => Promise<T>): Promise<T> {
+    if (this.calls++ < this.stopAfter) return run();
+    this.close_();
+    return new Promise<T>(() => undefined);
+  }
+  override loadAll() {
+    return this.step(() => super.loadAll());
+  }
+  override loadOne(key: string) {
+    if (this.lostOnRead.has(key)) return Promise.reject(Object.assign(new Error('file lost'), { name: 'NotReadableError' }));
+    return this.step(() => super.loadOne(key));
+  }
+  override writeBatch(puts: ReadonlyArray<SealedPut>, deletes: readonly string[]) {
+    return this.step(() => super.writeBatch(puts, deletes));
+  }
+  /** The next start: a backend over what was committed. */
+  reopened(): ClosingBackend {
+    const next = new ClosingBackend(this.lostOnRead);
+    for (const [k, v] of this.rows) next.rows.set(k, v);
+    return next;
+  }
+}
+
+describe('a synchronisation interrupted, or a copy lost', () => {
+  const KEY = new Uint8Array(32).fill(3);
+  // Large enough to be kept on disk only.
+  const bigReply = (name: string) => generatedReply(1200).map((n, i) => (i === 0 ? { ...n, Name: name } : n));
+  const OLD_TIME = '2026-12-18 09:00:00.000';
+  const NEW_TIME = '2026-12-20 08:00:00.250';
+
+  async function storeOver(backend: ClosingBackend): Promise<LocalStore> {
+    return LocalStore.openWith(backend, await createValueCipher(KEY));
+  }
+
+  /** What a start finds: the name of the copy's first node (or why there is none) and the time. */
+  async function foundAtStart(backend: ClosingBackend): Promise<[string, string | null]> {
+    Application.sp = await storeOver(backend);
+    const state = await loadCopy();
+    await Application.sp.flush();
+    const name = state.kind === 'ready' ? String(state.copy.nodes[0]._Name) : state.kind;
+    return [name, Application.sp.getString('updateusertime')];
+  }
+
+  it('after the app is closed at any step of the write, the old copy with its time or the new one with its own is read', async () => {
+    const seen: Array<[string, string | null]> = [];
+    for (let stopAfter = 0; ; stopAfter++) {
+      const backend = new ClosingBackend();
+      Application.sp = await storeOver(backend);
+      await Application.sp.setMany({ orgusers: cacheText(bigReply('Old')), updateusertime: OLD_TIME });
+      backend.calls = 0;
+      backend.stopAfter = stopAfter;
+      answers.push({ body: bigReply('New') });
+      const finished = await Promise.race([DirectorySync.loadUser(false).then(() => true), backend.closed.then(() => false)]);
+      const found = await foundAtStart(backend.reopened());
+      seen.push(found);
+      expect([
+        ['Old', OLD_TIME],
+        ['New', NEW_TIME],
+      ]).toContainEqual(found);
+      if (finished) break;
+    }
+    // Closed before the write, and after it.
+    expect(seen[0]).toEqual(['Old', OLD_TIME]);
+    expect(seen[seen.length - 1]).toEqual(['New', NEW_TIME]);
+  });
+
+  it('a copy that cannot be read is reported, its time goes, and the weekly run synchronises at once', async () => {
+    const backend = new ClosingBackend();
+    Application.sp = await storeOver(backend);
+    await Application.sp.setMany({ orgusers: cacheText(bigReply('Old')), updateusertime: daysBefore(1) });
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    backend.lostOnRead.add('orgusers');
+    const next = backend.reopened();
+    expect(await foundAtStart(next)).toEqual(['unreadable', null]);
+    expect(lines.some((l) => /reading "orgusers" failed.*NotReadableError/.test(l))).toBe(true);
+
+    next.lostOnRead.clear();
+    answers.push({ body: bigReply('New') });
+    await DirectorySync.loadUser(true);
+    expect(peer.seen).toHaveLength(1);
+    expect(Showtoast.current?.text).toBe('同步成功');
+    expect(await foundAtStart(next.reopened())).toEqual(['New', NEW_TIME]);
+  });
+
+  it('a weekly run with a recent time and a readable copy still does nothing', async () => {
+    const backend = new ClosingBackend();
+    Application.sp = await storeOver(backend);
+    await Application.sp.setMany({ orgusers: cacheText(bigReply('Old')), updateusertime: daysBefore(1) });
+    Application.sp = await storeOver(backend.reopened());
+    await DirectorySync.loadUser(true);
+    expect(peer.seen).toHaveLength(0);
   });
 });

@@ -2,16 +2,18 @@
 // records and stored in cache form under "orgusers", with the time of the run under "updateusertime".
 import { ChangeNotifier } from '../../core/change_notifier';
 import { logger } from '../../core/logger';
+import { nextTurn } from '../../platform/next_turn';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { Application } from '../application';
 import { DirectoryApi } from '../net/directory_api';
 import { currentSession } from '../session_view';
 import { Showtoast } from '../ui/toast';
 import { cacheFormOf } from './copy_index';
-import { adoptCopy, ORGUSERS_KEY } from './directory_copy';
+import { adoptCopy, forgetCopy, loadCopy, ORGUSERS_KEY, UPDATE_TIME_KEY } from './directory_copy';
+import { parseInSlices } from './json_slices';
 import { formatSyncTime, parseSyncTime, wholeDaysBetween } from './sync_time';
 
-export const UPDATE_TIME_KEY = 'updateusertime';
+export { UPDATE_TIME_KEY } from './directory_copy';
 /** The automatic run synchronises again once this many whole days have passed. */
 export const AUTO_SYNC_DAYS = 7;
 
@@ -51,33 +53,62 @@ export class DirectorySync {
   /**
    * `auto`: the weekly run, which does nothing while the last synchronisation is less than seven
    * days old. Runs may overlap; each stores its own reply when it arrives, so the last reply wins.
-   * A failure keeps whatever was stored before it and shows "同步失败".
+   * A failure keeps whatever was stored before it and shows "同步失败". The copy and its time are
+   * stored in one write: after any interruption the store holds the old pair or the new one.
    */
   static async loadUser(auto: boolean): Promise<void> {
     try {
       const now = DirectorySync.clock();
       if (auto) {
         const last = lastSyncOf(Application.sp.getString(UPDATE_TIME_KEY));
-        if (last !== null && wholeDaysBetween(last, now) < AUTO_SYNC_DAYS) return;
+        if (last !== null && wholeDaysBetween(last, now) < AUTO_SYNC_DAYS) {
+          // The time counts only beside a copy that can be read; without one the run goes ahead.
+          if ((await loadCopy()).kind === 'ready') return;
+        }
       }
-      const reply = await DirectoryApi.fullCopy(DirectoryApi.syncAddress(currentSession().user));
-      await DirectorySync.storeReply(reply);
-      Showtoast.showToast('同步成功');
       const time = formatSyncTime(now);
+      await DirectorySync.storeReply(await DirectorySync.fetchReply(), time);
+      Showtoast.showToast('同步成功');
       DirectorySync.status.set(time);
-      await Application.sp.setString(UPDATE_TIME_KEY, time);
     } catch (e) {
       logger.log('directory synchronisation failed', e);
       Showtoast.showToast('同步失败');
     }
   }
 
-  /** Converts and stores a reply; the browsers and the search see it at their next read. */
-  static async storeReply(reply: unknown): Promise<void> {
-    const { nodes, text } = cacheFormOf(reply);
-    const written = Application.sp.setString(ORGUSERS_KEY, text);
-    adoptCopy(text, nodes);
-    await written;
+  /**
+   * The whole directory, a JSON reply decoded in slices; a text that is not JSON stays text, as the
+   * API client keeps it. Its text is not kept once decoded.
+   */
+  private static async fetchReply(): Promise<unknown> {
+    const answer = await DirectoryApi.fullCopy(DirectoryApi.syncAddress(currentSession().user));
+    if (!('jsonText' in answer)) return answer.data;
+    try {
+      return await parseInSlices(answer.jsonText, nextTurn);
+    } catch {
+      return answer.jsonText;
+    }
+  }
+
+  /**
+   * Converts and stores a reply, with the time of its synchronisation when given, in one write; the
+   * browsers and the search see it at their next read.
+   */
+  static async storeReply(reply: unknown, time?: string): Promise<void> {
+    const { nodes, text } = await cacheFormOf(reply, nextTurn);
+    // The server's form is not needed any more; the copy's text only until it is durable.
+    reply = null;
+    const written = Application.sp.setMany(
+      time === undefined ? { [ORGUSERS_KEY]: text } : { [ORGUSERS_KEY]: text, [UPDATE_TIME_KEY]: time },
+    );
+    // Indexed while it is sealed and written.
+    const adopted = adoptCopy(nodes, nextTurn);
+    try {
+      await Promise.all([written, adopted]);
+    } catch (e) {
+      forgetCopy();
+      throw e;
+    }
   }
 }
 

@@ -37,9 +37,13 @@ export class DirectoryApi {
     return entries((await NetUtils.get(DirectoryApi.searchAddress(query))).data);
   }
 
-  /** The whole directory for the offline copy, as the server sent it (checked by the caller's reader). */
-  static async fullCopy(address: string): Promise<unknown> {
-    return (await NetUtils.get(address)).data;
+  /**
+   * The whole directory for the offline copy, as the server sent it (checked by the caller's
+   * reader): a JSON reply as its text, which the caller decodes in slices; anything else as it came.
+   */
+  static async fullCopy(address: string): Promise<{ jsonText: string } | { data: unknown }> {
+    const reply = await NetUtils.get(address, { keepJsonText: true });
+    return reply.jsonText && typeof reply.data === 'string' ? { jsonText: reply.data } : { data: reply.data };
   }
 }
 

@@ -11,7 +11,7 @@ import { logger } from '../../core/logger';
 import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import { storedString } from '../store/stored_session';
 import { CustomLogInterceptor } from './custom_log_interceptor';
-import { FailedReply, type NetReply } from './net_reply';
+import { FailedReply, type CallOptions, type NetReply } from './net_reply';
 
 // The API client's HTTP library and everything built on it. It comes with the first call, not with
 // the app's first screen.
@@ -32,6 +32,11 @@ export interface ClientSettings {
 /** Per call: the path as the caller gave it, for the header interceptor's exemptions. */
 interface CallConfig extends InternalAxiosRequestConfig {
   qorPath?: string;
+  qorKeepJsonText?: boolean;
+}
+
+interface CallResponse extends AxiosResponse {
+  qorJsonText?: boolean;
 }
 
 function isJsonType(contentType: unknown): boolean {
@@ -41,9 +46,13 @@ function isJsonType(contentType: unknown): boolean {
 }
 
 /** JSON replies are decoded; anything else, and JSON that does not parse, stays text. */
-function decodeBody(response: AxiosResponse): void {
+function decodeBody(response: CallResponse, keepJsonText = false): void {
   const text = response.data;
   if (typeof text !== 'string' || !isJsonType(response.headers['content-type'])) return;
+  if (keepJsonText) {
+    response.qorJsonText = true;
+    return;
+  }
   try {
     response.data = JSON.parse(text);
   } catch {
@@ -57,8 +66,9 @@ function transportAdapter(): AxiosAdapter {
     try {
       // Resolved per call: the fetch adapter is made for the fetch in the call's settings.
       const response = await axios.getAdapter('fetch', config)(config);
-      decodeBody(response);
-      if (response.status < 200 || response.status >= 300) {
+      const ok = response.status >= 200 && response.status < 300;
+      decodeBody(response, ok && (config as CallConfig).qorKeepJsonText === true);
+      if (!ok) {
         throw new AxiosError(
           `request failed with status ${response.status}`,
           AxiosError.ERR_BAD_RESPONSE,
@@ -75,8 +85,9 @@ function transportAdapter(): AxiosAdapter {
   };
 }
 
-function toReply(response: AxiosResponse): NetReply {
-  return { statusCode: response.status, statusMessage: response.statusText ?? '', data: response.data };
+function toReply(response: CallResponse): NetReply {
+  const reply = { statusCode: response.status, statusMessage: response.statusText ?? '', data: response.data };
+  return response.qorJsonText ? { ...reply, jsonText: true } : reply;
 }
 
 function toFailure(error: unknown): unknown {
@@ -88,7 +99,13 @@ function toFailure(error: unknown): unknown {
 
 export interface NetClient {
   /** One call to `address`; `path` is the caller's, for the exemptions. Rejects with a FailedReply. */
-  send(method: 'GET' | 'POST', address: string, path: string, data: Record<string, unknown> | undefined): Promise<NetReply>;
+  send(
+    method: 'GET' | 'POST',
+    address: string,
+    path: string,
+    data: Record<string, unknown> | undefined,
+    options?: CallOptions,
+  ): Promise<NetReply>;
 }
 
 export function createClient(settings: ClientSettings): NetClient {
@@ -120,7 +137,7 @@ export function createClient(settings: ClientSettings): NetClient {
   client.interceptors.request.use(authHeaders);
 
   return {
-    async send(method, address, path, data) {
+    async send(method, address, path, data, options) {
       const headers = new AxiosHeaders();
       if (data !== undefined) headers.set('Content-Type', JSON_CONTENT_TYPE);
       const config: Partial<CallConfig> = {
@@ -129,6 +146,7 @@ export function createClient(settings: ClientSettings): NetClient {
         headers,
         data: data === undefined ? undefined : JSON.stringify(data),
         qorPath: path,
+        qorKeepJsonText: options?.keepJsonText === true,
       };
       try {
         return toReply(await client.request(config));

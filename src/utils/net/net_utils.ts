@@ -7,9 +7,9 @@ import { Loading } from '../ui/loading';
 import { Authkey } from './auth_key';
 import { fullAddress } from './net_address';
 import type { NetClient } from './net_client';
-import { FailedReply, type NetReply } from './net_reply';
+import { FailedReply, type CallOptions, type NetReply } from './net_reply';
 
-export { FailedReply, NO_ANSWER_TEXT, failureText, failureToastText, shownReplyText, type NetReply } from './net_reply';
+export { FailedReply, NO_ANSWER_TEXT, failureText, failureToastText, shownReplyText, type CallOptions, type NetReply } from './net_reply';
 
 /** How the shared client reaches the network; tests may give Node's fetch and a shorter wait. */
 export interface NetTransport {
@@ -73,8 +73,8 @@ export class NetUtils {
     return NetUtils.base;
   }
 
-  static get(path: string): Promise<NetReply> {
-    return NetUtils.send('GET', path, undefined);
+  static get(path: string, options?: CallOptions): Promise<NetReply> {
+    return NetUtils.send('GET', path, undefined, options);
   }
 
   /** POST with `data` as the JSON body; with `isShowLoading` the loading overlay covers the call. */
@@ -105,7 +105,12 @@ export class NetUtils {
     return built;
   }
 
-  private static async send(method: 'GET' | 'POST', path: string, data: Record<string, unknown> | undefined): Promise<NetReply> {
+  private static async send(
+    method: 'GET' | 'POST',
+    path: string,
+    data: Record<string, unknown> | undefined,
+    options?: CallOptions,
+  ): Promise<NetReply> {
     NetUtils.requireInit();
     const address = fullAddress(NetUtils.base, path);
     let client: NetClient;
@@ -116,7 +121,7 @@ export class NetUtils {
       logger.log('the API client could not be loaded', e);
       throw FailedReply.noAnswer();
     }
-    return client.send(method, address, path, data);
+    return client.send(method, address, path, data, options);
   }
 }
 

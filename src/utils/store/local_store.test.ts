@@ -4,7 +4,7 @@ import { setLogSink } from '../../core/logger';
 import type { SealedPut } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend/memory';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
-import { LocalStore } from './local_store';
+import { LAZY_VALUE_BYTES, LocalStore } from './local_store';
 
 const KEY = new Uint8Array(32).fill(7);
 const decoder = new TextDecoder();
@@ -34,8 +34,7 @@ async function openOver(backend: MemoryKvBackend, key = KEY): Promise<LocalStore
 /** What a fresh start would read from the backend. */
 async function durable(backend: MemoryKvBackend, key = KEY): Promise<Record<string, string>> {
   const again = await openOver(backend, key);
-  await again.whenLoaded();
-  return Object.fromEntries(again.keys().map((k) => [k, again.getString(k) as string]));
+  return Object.fromEntries(await Promise.all(again.keys().map(async (k) => [k, (await again.readString(k)) as string])));
 }
 
 function memory(store: LocalStore): Record<string, string> {
@@ -205,41 +204,87 @@ class SlowReadBackend extends MemoryKvBackend {
 }
 
 describe('LocalStore with large values', () => {
-  const big = JSON.stringify(Array.from({ length: 2000 }, (_, i) => ({ _id: `u${i}`, _name: `人员${i}` })));
+  const big = JSON.stringify(Array.from({ length: 20000 }, (_, i) => ({ _id: `u${i}`, _name: `人员${i}` })));
 
-  it('opens without reading them, then has them once loaded', async () => {
-    const backend = new SlowReadBackend(1024);
-    await (await openOver(backend)).setMany({ orgusers: big, token: 't' });
+  it('opens without reading them, reads them when asked, and lets go of their text once durable', async () => {
+    const backend = new SlowReadBackend(LAZY_VALUE_BYTES);
+    const writer = await openOver(backend);
+    const written = writer.setMany({ orgusers: big, token: 't' });
+    // Until durable, memory holds it; afterwards only the backend does.
+    expect(writer.getString('orgusers')).toBe(big);
+    await written;
+    expect(() => writer.getString('orgusers')).toThrow(/readString/);
+    backend.release();
+    await expect(writer.readString('orgusers')).resolves.toBe(big);
 
     const store = await openOver(backend);
+    expect(backend.reads).toBe(1);
     expect(store.containsKey('orgusers')).toBe(true);
     expect(store.getString('token')).toBe('t');
-    expect(() => store.getString('orgusers')).toThrow(/whenLoaded/);
-    backend.release();
-    await store.whenLoaded();
-    expect(store.getString('orgusers')).toBe(big);
-    expect(backend.reads).toBe(1);
+    const [a, b] = await Promise.all([store.readString('orgusers'), store.readString('orgusers')]);
+    expect([a, b]).toEqual([big, big]);
+    expect(backend.reads).toBe(2);
   });
 
-  it('lets a write made while a large value loads win over the loaded value', async () => {
-    const backend = new SlowReadBackend(1024);
+  it('answers a write made while a large value is read, not the value read', async () => {
+    const backend = new SlowReadBackend(LAZY_VALUE_BYTES);
     await (await openOver(backend)).setString('orgusers', big);
     const store = await openOver(backend);
+    const reading = store.readString('orgusers');
     await store.setString('orgusers', '[]');
     backend.release();
-    await store.whenLoaded();
-    expect(store.getString('orgusers')).toBe('[]');
+    await expect(reading).resolves.toBe('[]');
     expect(await durable(backend)).toEqual({ orgusers: '[]' });
   });
 
   it('falls back to the durable large value when replacing it fails', async () => {
-    const backend = new FailingBackend(1024);
+    const backend = new FailingBackend(LAZY_VALUE_BYTES);
     await (await openOver(backend)).setString('orgusers', big);
     const store = await openOver(backend);
     backend.failNext = 1;
     await expect(store.setString('orgusers', '[]')).rejects.toThrow();
-    await store.whenLoaded();
-    expect(store.getString('orgusers')).toBe(big);
+    await expect(store.readString('orgusers')).resolves.toBe(big);
+  });
+});
+
+/** A backend whose reads of some keys fail the way the browser fails a lost file, or whose bytes were spoilt. */
+class UnreadableBackend extends MemoryKvBackend {
+  readonly lost = new Set<string>();
+  override async loadOne(key: string): Promise<Uint8Array | null> {
+    if (this.lost.has(key)) throw Object.assign(new Error('The requested file could not be read'), { name: 'NotReadableError' });
+    return super.loadOne(key);
+  }
+}
+
+describe('LocalStore when a stored value cannot be read', () => {
+  const big = 'x'.repeat(LAZY_VALUE_BYTES + 1);
+  it.each([
+    ['the backend cannot read it', (b: UnreadableBackend) => void b.lost.add('orgusers'), /reading "orgusers" failed.*NotReadableError/],
+    [
+      'its sealed bytes were altered',
+      (b: UnreadableBackend) => void ((b.rows.get('orgusers') as Uint8Array)[40] ^= 1),
+      /"orgusers" cannot be opened/,
+    ],
+    [
+      'it was cut short',
+      (b: UnreadableBackend) => void b.rows.set('orgusers', (b.rows.get('orgusers') as Uint8Array).slice(0, 30)),
+      /"orgusers"/,
+    ],
+  ])('when %s, it is reported and reads as missing, and the next write replaces it', async (_what, spoil, report) => {
+    const backend = new UnreadableBackend(LAZY_VALUE_BYTES);
+    await (await openOver(backend)).setMany({ orgusers: big, updateusertime: '2026-12-01 10:00:00.000' });
+    spoil(backend);
+    const store = await openOver(backend);
+    await expect(store.readString('orgusers')).resolves.toBeNull();
+    expect(store.containsKey('orgusers')).toBe(false);
+    expect(store.unreadableKeys()).toEqual(['orgusers']);
+    expect(lines.some((l) => report.test(l))).toBe(true);
+    expect(store.getString('updateusertime')).toBe('2026-12-01 10:00:00.000');
+
+    backend.lost.clear();
+    await store.setString('orgusers', '[]');
+    expect(store.unreadableKeys()).toEqual([]);
+    expect(await durable(backend)).toEqual({ orgusers: '[]', updateusertime: '2026-12-01 10:00:00.000' });
   });
 });
 
@@ -278,9 +323,9 @@ describe('LocalStore.open with protected storage', () => {
   /** A device whose store was used under a key that protected storage held until now. */
   async function usedDevice(): Promise<{ shelf: KeyShelf; backend: MemoryKvBackend; oldKey: string }> {
     const shelf = new KeyShelf();
-    const backend = new MemoryKvBackend(16);
+    const backend = new MemoryKvBackend(LAZY_VALUE_BYTES);
     const first = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
-    await first.setMany({ enterprise: '{"_bindCode":"h5demo"}', token: 'tok-123', orgusers: 'x'.repeat(64) });
+    await first.setMany({ enterprise: '{"_bindCode":"h5demo"}', token: 'tok-123', orgusers: 'x'.repeat(LAZY_VALUE_BYTES + 1) });
     return { shelf, backend, oldKey: shelf.values.get(KEY_NAME) as string };
   }
 
@@ -288,7 +333,6 @@ describe('LocalStore.open with protected storage', () => {
     const { shelf, backend, oldKey } = await usedDevice();
     expect(oldKey).toMatch(/^[0-9a-f]{64}$/);
     const again = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
-    await again.whenLoaded();
     expect(again.getString('token')).toBe('tok-123');
     expect(shelf.values.get(KEY_NAME)).toBe(oldKey);
   });
@@ -300,7 +344,6 @@ describe('LocalStore.open with protected storage', () => {
     const { shelf, backend, oldKey } = await usedDevice();
     spoil(shelf);
     const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
-    await store.whenLoaded();
     expect(store.keys()).toEqual([]);
     expect(lines.some((l) => l.startsWith('local store:'))).toBe(true);
     const newKey = shelf.values.get(KEY_NAME) as string;
@@ -354,9 +397,9 @@ describe('LocalStore.open with protected storage', () => {
     const { shelf, backend } = await usedDevice();
     shelf.values.clear();
     const store = await LocalStore.open({ keys: shelf, openBackend: async () => backend });
-    await store.whenLoaded();
     // The new key is kept already, and what was sealed under the lost one reads as absent.
     expect(shelf.values.get(KEY_NAME)).toMatch(/^[0-9a-f]{64}$/);
+    await expect(store.readString('orgusers')).resolves.toBeNull();
     expect(store.keys()).toEqual([]);
   });
 

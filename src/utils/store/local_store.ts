@@ -6,9 +6,10 @@
 // goes out as the next single transaction. A write that fails changes nothing durable, and memory
 // goes back to the durable value of every key it touched, so the two never disagree.
 //
-// Large values (the directory copy) are not read at opening: they are fetched and opened in the
-// background right after. Until then `getString` of such a key throws; readers of large values
-// await `whenLoaded()` first.
+// Large values (the directory copy) are not kept in memory: they are read from the backend when
+// asked for (`readString`), and once a write of one is durable its text is let go, so a copy of
+// tens of megabytes is not held as text beside what its reader decoded. A stored value that cannot
+// be read or opened is reported (console, `unreadableKeys`) and treated as missing.
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 import { logger } from '../../core/logger';
@@ -20,7 +21,7 @@ import { SecretNames } from '../../platform/secure_storage/secret_names';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
 
-/** Sealed values above this many bytes are loaded after opening, not during it. */
+/** Sealed values above this many bytes are large: read when asked for, not kept in memory. */
 export const LAZY_VALUE_BYTES = 256 * 1024;
 /** Keys of the app's own machinery (the browser's installation identifier): kept by clearAllBut. */
 export const RESERVED_KEY_PREFIX = 'tessel.';
@@ -29,7 +30,8 @@ const STORE_NAME = 'tessel_store';
 const KEY_BYTES = 32;
 
 type Entry = { readonly loaded: true; readonly value: string } | { readonly loaded: false };
-const LAZY: Entry = { loaded: false };
+/** A large value: durable, not in memory. One object per stored value, so a read knows which it read. */
+const onDisk = (): Entry => ({ loaded: false });
 
 /** A change to durable state: a value to put, or null to delete. */
 type Changes = Map<string, string | null>;
@@ -140,12 +142,13 @@ export class LocalStore {
   private readonly entries = new Map<string, Entry>();
   /** What the backend holds, as far as this store has seen it succeed. */
   private readonly durable = new Map<string, Entry>();
-  /** Stored keys whose values could not be opened; they read as absent and are deleted by clearAllBut. */
+  /** Stored keys whose values could not be read or opened; they read as absent and are deleted by clearAllBut. */
   private readonly unreadable = new Set<string>();
+  /** Reads of large values under way, so that two readers share one. */
+  private readonly reading = new Map<string, Promise<string | null>>();
   private queue: QueuedWrite[] = [];
   private draining: Promise<void> | null = null;
   private readonly outstanding = new Set<Promise<void>>();
-  private lazyLoads: Promise<void> = Promise.resolve();
   /** At a first start, until its key is kept: every durable write waits for it. */
   private keyKept: Promise<void> | null = null;
 
@@ -203,11 +206,33 @@ export class LocalStore {
     return store;
   }
 
+  /** A value from memory. A large value is not there once durable: read it with `readString`. */
   getString(key: string): string | null {
     const entry = this.entries.get(key);
     if (!entry) return null;
-    if (!entry.loaded) throw new Error(`The stored value of "${key}" is still loading: await whenLoaded() first`);
+    if (!entry.loaded) throw new Error(`The stored value of "${key}" is large and kept on disk: read it with readString()`);
     return entry.value;
+  }
+
+  /**
+   * Any value, large ones read from the backend (each call reads anew; nothing is kept). A value
+   * that cannot be read or opened answers null, like a missing one, and is reported.
+   */
+  readString(key: string): Promise<string | null> {
+    const entry = this.entries.get(key);
+    if (!entry) return Promise.resolve(null);
+    if (entry.loaded) return Promise.resolve(entry.value);
+    let read = this.reading.get(key);
+    if (!read) {
+      read = this.readLarge(key).finally(() => this.reading.delete(key));
+      this.reading.set(key, read);
+    }
+    return read;
+  }
+
+  /** Keys whose stored values could not be read or opened in this run (they read as missing). */
+  unreadableKeys(): string[] {
+    return [...this.unreadable];
   }
 
   containsKey(key: string): boolean {
@@ -216,11 +241,6 @@ export class LocalStore {
 
   keys(): string[] {
     return [...this.entries.keys()];
-  }
-
-  /** Resolves once every large value is in memory (at once when there is none). */
-  whenLoaded(): Promise<void> {
-    return this.lazyLoads;
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -275,13 +295,12 @@ export class LocalStore {
   /** Reads the durable values in (`rows`: the backend's rows, when they were read already). */
   private async load(rows?: SealedRow[]): Promise<void> {
     rows ??= await this.backend.loadAll();
-    const lazy: string[] = [];
     await Promise.all(
       rows.map(async ([key, sealed]) => {
         if (sealed === null) {
-          lazy.push(key);
-          this.entries.set(key, LAZY);
-          this.durable.set(key, LAZY);
+          const entry = onDisk();
+          this.entries.set(key, entry);
+          this.durable.set(key, entry);
           return;
         }
         const value = await this.unseal(key, sealed);
@@ -291,25 +310,23 @@ export class LocalStore {
         this.durable.set(key, entry);
       }),
     );
-    if (lazy.length) this.lazyLoads = Promise.all(lazy.map((key) => this.loadLarge(key))).then(() => undefined);
   }
 
-  private async loadLarge(key: string): Promise<void> {
+  private async readLarge(key: string): Promise<string | null> {
+    const asked = this.entries.get(key);
     let value: string | null;
     try {
       const sealed = await this.backend.loadOne(key);
       value = sealed === null ? null : await this.unseal(key, sealed);
     } catch (e) {
-      logger.log(`local store: reading "${key}" failed`, errorText(e));
+      this.unreadable.add(key);
+      logger.log(`local store: reading "${key}" failed; the value is treated as missing`, errorText(e));
       value = null;
     }
-    const entry: Entry | null = value === null ? null : { loaded: true, value };
-    // A write may have replaced the value meanwhile: only placeholders are filled in.
-    for (const map of [this.durable, this.entries]) {
-      if (map.get(key) !== LAZY) continue;
-      if (entry) map.set(key, entry);
-      else map.delete(key);
-    }
+    // A write may have replaced the value meanwhile: the newer one is the answer.
+    if (this.entries.get(key) !== asked) return this.readString(key);
+    if (value === null) for (const map of [this.durable, this.entries]) if (map.get(key) === asked) map.delete(key);
+    return value;
   }
 
   /** The value, or null (logged, and remembered as unreadable) when the sealed bytes do not open. */
@@ -318,7 +335,7 @@ export class LocalStore {
       return await this.cipher.open(encoder.encode(key), sealed);
     } catch (e) {
       this.unreadable.add(key);
-      logger.log(`local store: the stored value of "${key}" cannot be opened and is ignored`, errorText(e));
+      logger.log(`local store: the stored value of "${key}" cannot be opened and is treated as missing`, errorText(e));
       return null;
     }
   }
@@ -381,15 +398,30 @@ export class LocalStore {
     if (this.keyKept) await this.keyKept;
     const puts: SealedPut[] = [];
     const deletes: string[] = [];
+    const large = new Set<string>();
     for (const [key, value] of changes) {
-      if (value === null) deletes.push(key);
-      else puts.push([key, await this.cipher.seal(encoder.encode(key), value)]);
+      if (value === null) {
+        deletes.push(key);
+        continue;
+      }
+      const parts = await this.cipher.seal(encoder.encode(key), value);
+      if (parts.reduce((n, p) => n + p.length, 0) > LAZY_VALUE_BYTES) large.add(key);
+      puts.push([key, parts]);
     }
     await this.backend.writeBatch(puts, deletes);
     for (const [key, value] of changes) {
       this.unreadable.delete(key);
-      if (value === null) this.durable.delete(key);
-      else this.durable.set(key, { loaded: true, value });
+      if (value === null) {
+        this.durable.delete(key);
+      } else if (large.has(key)) {
+        // Durable now: memory lets the text go, unless a later write has changed it meanwhile.
+        const stored = onDisk();
+        this.durable.set(key, stored);
+        const entry = this.entries.get(key);
+        if (entry?.loaded && entry.value === value) this.entries.set(key, stored);
+      } else {
+        this.durable.set(key, { loaded: true, value });
+      }
     }
   }
 
