@@ -15,6 +15,7 @@ const ROUNDS = 3;
 interface Hooks {
   Application: { initSp(): Promise<void>; sp: { setString(k: string, v: string): Promise<void> } };
   Authkey: { getAuthKey(url: string): Promise<string> };
+  NetUtils: { setBaseUrl(address: string): void; get(path: string): Promise<unknown> };
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
@@ -25,12 +26,19 @@ export default async function bench(): Promise<BenchFigure[]> {
     const page = await browser.newPage();
     await page.addInitScript('window.__name = window.__name || ((f) => f)');
     await page.goto(web.url);
+    await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: Partial<Hooks> }).__tessel?.NetUtils));
+    // The build sets up a module at its first use: one signed call (to no server) brings the key's.
+    await page.evaluate(async () => {
+      const t = (window as unknown as { __tessel: Hooks }).__tessel;
+      await t.Application.initSp();
+      await t.Application.sp.setString('token', 'bench-session-token-0123456789');
+      t.NetUtils.setBaseUrl('http://127.0.0.1:9/api/');
+      await t.NetUtils.get('/Orgs/0/GetOrgsWithUsers?SSOFrom=qor').catch(() => undefined);
+    });
     await page.waitForFunction(() => Boolean((window as unknown as { __tessel?: Partial<Hooks> }).__tessel?.Authkey));
     const rates = await page.evaluate(
       async ([runMs, rounds]) => {
         const t = (window as unknown as { __tessel: Hooks }).__tessel;
-        await t.Application.initSp();
-        await t.Application.sp.setString('token', 'bench-session-token-0123456789');
         const url = 'http://127.0.0.1:18080/ent/h5demo/api/Orgs/0/GetOrgsWithUsers?SSOFrom=qor';
         for (let i = 0; i < 200; i++) await t.Authkey.getAuthKey(url); // warm-up
         const out: number[] = [];
