@@ -19,7 +19,7 @@ const VERSION = 2;
 /** Below the size above which Chromium moves a record's value out into a file of its own (64 KiB). */
 const PIECE_BYTES = 48 * 1024;
 /** Pieces put, or read, per turn of the page. */
-const PIECES_PER_TURN = 64;
+const PIECES_PER_TURN = 512;
 
 type Stored = Uint8Array | Blob;
 
