@@ -10,7 +10,7 @@ import { currentSession } from '../session_view';
 import { Showtoast } from '../ui/toast';
 import { cacheFormOf } from './copy_index';
 import { adoptCopy, forgetCopy, loadCopy, ORGUSERS_KEY, UPDATE_TIME_KEY } from './directory_copy';
-import { parseInSlices } from './json_slices';
+import { parseInSlices, textInSlices } from './json_slices';
 import { formatSyncTime, parseSyncTime, wholeDaysBetween } from './sync_time';
 
 export { UPDATE_TIME_KEY } from './directory_copy';
@@ -82,11 +82,12 @@ export class DirectorySync {
    */
   private static async fetchReply(): Promise<unknown> {
     const answer = await DirectoryApi.fullCopy(DirectoryApi.syncAddress(currentSession().user));
-    if (!('jsonText' in answer)) return answer.data;
+    if (!('jsonBytes' in answer)) return answer.data;
+    const text = await textInSlices(answer.jsonBytes, nextTurn);
     try {
-      return await parseInSlices(answer.jsonText, nextTurn);
+      return await parseInSlices(text, nextTurn);
     } catch {
-      return answer.jsonText;
+      return text;
     }
   }
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { generatedReply } from '../../../test-support/generated_directory';
-import { CHARS_PER_SLICE, parseInSlices } from './json_slices';
+import { CHARS_PER_SLICE, parseInSlices, textInSlices } from './json_slices';
 
 const noWait = async () => undefined;
 
@@ -63,5 +63,22 @@ describe('parseInSlices', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('textInSlices', () => {
+  const encoder = new TextEncoder();
+  it.each([
+    ['Chinese, cut inside characters', '张三李四王芳'.repeat(50), 7],
+    ['four-byte characters', '😀𠀀a'.repeat(40), 5],
+    ['a byte-order mark first', '\ufeff[{"a":"b"}]', 3],
+    ['bytes that are no UTF-8', '\u0000', 1],
+    ['nothing', '', 4],
+  ])('%s: the text a whole decode gives', async (_what, text, perSlice) => {
+    const bytes = _what.startsWith('bytes') ? Uint8Array.of(0x61, 0xff, 0xe5, 0xbc, 0x62) : encoder.encode(text);
+    let turns = 0;
+    const got = await textInSlices(bytes, async () => void turns++, perSlice);
+    expect(got).toBe(new TextDecoder().decode(bytes));
+    expect(turns).toBe(Math.ceil(bytes.length / perSlice));
   });
 });

@@ -4,6 +4,20 @@
 
 /** Characters decoded between two turns: a few milliseconds on a phone. */
 export const CHARS_PER_SLICE = 256 * 1024;
+/** UTF-8 bytes turned into text between two turns. */
+export const BYTES_PER_SLICE = 1024 * 1024;
+
+/** The text of UTF-8 bytes, as a fetch reply's text() gives it, made a slice at a time. */
+export async function textInSlices(bytes: Uint8Array, between: () => Promise<void>, perSlice = BYTES_PER_SLICE): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += perSlice) {
+    parts.push(decoder.decode(bytes.subarray(at, at + perSlice), { stream: true }));
+    await between();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

@@ -84,6 +84,8 @@ function jsonHead(value: unknown, limit: number): BodyHead {
 /** The body as the log shows it: JSON texts and objects without credentials, other texts as they are, each cut to a head. */
 export function bodyHead(data: unknown, limit = BODY_HEAD_CHARS): BodyHead {
   if (data === undefined || data === null) return { text: '' };
+  // A reply kept as bytes for its caller to decode (the directory copy): only its size.
+  if (data instanceof Uint8Array) return { text: '', whole: `${data.byteLength} bytes` };
   if (typeof data !== 'string') return jsonHead(data, limit);
   if (data.length <= DECODED_TEXT_CHARS) {
     try {

@@ -39,11 +39,11 @@ export class DirectoryApi {
 
   /**
    * The whole directory for the offline copy, as the server sent it (checked by the caller's
-   * reader): a JSON reply as its text, which the caller decodes in slices; anything else as it came.
+   * reader): a JSON reply as its UTF-8 bytes, which the caller decodes in slices; anything else as it came.
    */
-  static async fullCopy(address: string): Promise<{ jsonText: string } | { data: unknown }> {
-    const reply = await NetUtils.get(address, { keepJsonText: true });
-    return reply.jsonText && typeof reply.data === 'string' ? { jsonText: reply.data } : { data: reply.data };
+  static async fullCopy(address: string): Promise<{ jsonBytes: Uint8Array } | { data: unknown }> {
+    const reply = await NetUtils.get(address, { keepJsonBytes: true });
+    return reply.jsonBytes && reply.data instanceof Uint8Array ? { jsonBytes: reply.data } : { data: reply.data };
   }
 }
 

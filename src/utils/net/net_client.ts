@@ -32,11 +32,11 @@ export interface ClientSettings {
 /** Per call: the path as the caller gave it, for the header interceptor's exemptions. */
 interface CallConfig extends InternalAxiosRequestConfig {
   qorPath?: string;
-  qorKeepJsonText?: boolean;
+  qorKeepJsonBytes?: boolean;
 }
 
 interface CallResponse extends AxiosResponse {
-  qorJsonText?: boolean;
+  qorJsonBytes?: boolean;
 }
 
 function isJsonType(contentType: unknown): boolean {
@@ -45,14 +45,22 @@ function isJsonType(contentType: unknown): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-/** JSON replies are decoded; anything else, and JSON that does not parse, stays text. */
-function decodeBody(response: CallResponse, keepJsonText = false): void {
-  const text = response.data;
-  if (typeof text !== 'string' || !isJsonType(response.headers['content-type'])) return;
-  if (keepJsonText) {
-    response.qorJsonText = true;
-    return;
+/**
+ * JSON replies are decoded; anything else, and JSON that does not parse, stays text. A body asked
+ * for as bytes becomes text first, unless it is JSON that the caller keeps as bytes.
+ */
+function decodeBody(response: CallResponse, keepJsonBytes = false): void {
+  const json = isJsonType(response.headers['content-type']);
+  if (response.data instanceof ArrayBuffer) {
+    if (keepJsonBytes && json) {
+      response.data = new Uint8Array(response.data);
+      response.qorJsonBytes = true;
+      return;
+    }
+    response.data = new TextDecoder().decode(response.data);
   }
+  const text = response.data;
+  if (typeof text !== 'string' || !json) return;
   try {
     response.data = JSON.parse(text);
   } catch {
@@ -67,7 +75,7 @@ function transportAdapter(): AxiosAdapter {
       // Resolved per call: the fetch adapter is made for the fetch in the call's settings.
       const response = await axios.getAdapter('fetch', config)(config);
       const ok = response.status >= 200 && response.status < 300;
-      decodeBody(response, ok && (config as CallConfig).qorKeepJsonText === true);
+      decodeBody(response, ok && (config as CallConfig).qorKeepJsonBytes === true);
       if (!ok) {
         throw new AxiosError(
           `request failed with status ${response.status}`,
@@ -87,7 +95,7 @@ function transportAdapter(): AxiosAdapter {
 
 function toReply(response: CallResponse): NetReply {
   const reply = { statusCode: response.status, statusMessage: response.statusText ?? '', data: response.data };
-  return response.qorJsonText ? { ...reply, jsonText: true } : reply;
+  return response.qorJsonBytes ? { ...reply, jsonBytes: true } : reply;
 }
 
 function toFailure(error: unknown): unknown {
@@ -146,7 +154,8 @@ export function createClient(settings: ClientSettings): NetClient {
         headers,
         data: data === undefined ? undefined : JSON.stringify(data),
         qorPath: path,
-        qorKeepJsonText: options?.keepJsonText === true,
+        qorKeepJsonBytes: options?.keepJsonBytes === true,
+        ...(options?.keepJsonBytes ? { responseType: 'arraybuffer' as const } : {}),
       };
       try {
         return toReply(await client.request(config));

@@ -9,13 +9,16 @@ export interface NetReply {
   readonly statusMessage: string;
   /** Decoded from JSON when the reply is JSON, else the text as it came. */
   readonly data: unknown;
-  /** A successful JSON reply left as its text for the caller to decode (`keepJsonText`). */
-  readonly jsonText?: boolean;
+  /** A successful JSON reply left as its UTF-8 bytes (a Uint8Array) for the caller to decode (`keepJsonBytes`). */
+  readonly jsonBytes?: boolean;
 }
 
 export interface CallOptions {
-  /** A successful JSON reply stays text (a caller that decodes a very long one in slices). */
-  keepJsonText?: boolean;
+  /**
+   * A successful JSON reply stays as its bytes: a caller that decodes a very long one in slices,
+   * since the browser turns a body into text in one go on the page's thread.
+   */
+  keepJsonBytes?: boolean;
 }
 
 /** A failed call. `data` is the failed reply's own body, or NO_ANSWER_TEXT when there was no reply. */
