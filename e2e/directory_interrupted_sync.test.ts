@@ -124,11 +124,17 @@ describe('the offline copy when the page is closed during a synchronisation', { 
     /** Starts a synchronisation by hand; resolves with the time its reply arrived, and with its end. */
     const synchronise = async () => {
       await page.waitForFunction(() => Boolean((window as unknown as { __tessel: Hooks }).__tessel.DirectorySync));
-      const replied = page
-        .waitForEvent('requestfinished', { predicate: (r) => r.url().includes(DIRECTORY), timeout: 120_000 })
-        .catch((e: unknown) => {
-          throw new Error(`no reply to the synchronisation; the app's last lines:\n${lines.slice(-40).join('\n')}`, { cause: e });
-        });
+      // The API client writes each reply to the console as it arrives, before the app reads it.
+      const from = lines.length;
+      const replied = (async () => {
+        for (let waited = 0; waited < 120_000; waited += 20) {
+          for (let i = Math.max(from, 1); i < lines.length; i++) {
+            if (lines[i - 1] === '*** Response ***' && lines[i].startsWith('uri: ') && lines[i].includes(DIRECTORY)) return;
+          }
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        throw new Error(`no reply to the synchronisation; the app's last lines:\n${lines.slice(-40).join('\n')}`);
+      })();
       const finished = page.evaluate(() => (window as unknown as { __tessel: Required<Hooks> }).__tessel.DirectorySync.loadUser(false));
       finished.catch(() => undefined);
       await replied;
