@@ -1,4 +1,5 @@
 import { postToSimulator, simulatorOrigin } from '../simulators/sim_origin';
+import { element } from './dom';
 import { setLocation, type LocationChoice } from './location_override';
 import { dropNetwork, restoreNetwork } from './network_switch';
 
@@ -10,16 +11,6 @@ export interface ControlContext {
   status(text: string): void;
   /** The app's setter of the icon badge's number, once the bridge has offered it. */
   badge(): ((count: number) => void) | null;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = Object.assign(document.createElement(tag), props);
-  if (testId) el.setAttribute('data-testid', testId);
-  return el;
 }
 
 function group(title: string, ...children: HTMLElement[]): HTMLElement {

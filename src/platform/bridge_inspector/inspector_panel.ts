@@ -1,4 +1,5 @@
 import { BrowserPalette } from '../../core/palette';
+import { element } from './dom';
 import { matchesFilter, summary, type InspectorLine } from './inspector_lines';
 
 // The panel beside the app: the lines, newest last, a filter by message type, a copy button per
@@ -17,16 +18,6 @@ export interface InspectorPanel {
   status(text: string): void;
   /** Where the controls go. */
   readonly controls: HTMLElement;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<HTMLElementTagNameMap[K]> = {},
-  testId?: string,
-): HTMLElementTagNameMap[K] {
-  const el = Object.assign(document.createElement(tag), props);
-  if (testId) el.setAttribute('data-testid', testId);
-  return el;
 }
 
 /** Puts the app beside the panel rather than under it. */

@@ -1,3 +1,4 @@
+import { nextTurn } from '../next_turn';
 import { randomBytes } from '../secure_random';
 import { checkKey, chunkedCipher } from './common';
 import type { ValueCipher } from './types';
@@ -6,22 +7,6 @@ export type { ValueCipher } from './types';
 
 // WebCrypto takes only views of plain ArrayBuffers; the store never hands it shared memory.
 type Buffer = Uint8Array<ArrayBuffer>;
-
-/**
- * A turn for the page between chunks: behind the tasks already waiting (input, paint, the UI's own
- * scheduler), and not clamped to 4 ms the way a chain of timers is, so a 20 MB value is durable
- * almost as soon as without the turns.
- */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
 
 // WebCrypto encrypts off the main thread, but the UTF-8 of a long text is made on it: one chunk per
 // turn. The key is imported once and cannot be exported again.
@@ -42,6 +27,6 @@ export async function createValueCipher(key: Uint8Array): Promise<ValueCipher> {
       },
     },
     randomBytes,
-    yieldToPage,
+    nextTurn,
   );
 }
