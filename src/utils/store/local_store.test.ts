@@ -237,6 +237,18 @@ describe('LocalStore with large values', () => {
     expect(await durable(backend)).toEqual({ orgusers: '[]' });
   });
 
+  it('answers a large write made durable while a large value is read', async () => {
+    const backend = new SlowReadBackend(LAZY_VALUE_BYTES);
+    await (await openOver(backend)).setString('orgusers', big);
+    const store = await openOver(backend);
+    const reading = store.readString('orgusers');
+    const newer = big.replace('人员0', '人员新');
+    await store.setString('orgusers', newer);
+    backend.release();
+    await expect(reading).resolves.toBe(newer);
+    await expect(store.readString('orgusers')).resolves.toBe(newer);
+  });
+
   it('falls back to the durable large value when replacing it fails', async () => {
     const backend = new FailingBackend(LAZY_VALUE_BYTES);
     await (await openOver(backend)).setString('orgusers', big);

@@ -224,8 +224,11 @@ export class LocalStore {
     if (entry.loaded) return Promise.resolve(entry.value);
     let read = this.reading.get(key);
     if (!read) {
-      read = this.readLarge(key).finally(() => this.reading.delete(key));
-      this.reading.set(key, read);
+      const started: Promise<string | null> = this.readLarge(key).finally(() => {
+        if (this.reading.get(key) === started) this.reading.delete(key);
+      });
+      this.reading.set(key, started);
+      read = started;
     }
     return read;
   }
@@ -323,8 +326,12 @@ export class LocalStore {
       logger.log(`local store: reading "${key}" failed; the value is treated as missing`, errorText(e));
       value = null;
     }
-    // A write may have replaced the value meanwhile: the newer one is the answer.
-    if (this.entries.get(key) !== asked) return this.readString(key);
+    // A write may have replaced the value meanwhile: the newer one is the answer, read afresh
+    // (this read still stands in `reading`, and waiting on itself would never end).
+    if (this.entries.get(key) !== asked) {
+      this.reading.delete(key);
+      return this.readString(key);
+    }
     if (value === null) for (const map of [this.durable, this.entries]) if (map.get(key) === asked) map.delete(key);
     return value;
   }
