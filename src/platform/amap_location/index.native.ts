@@ -89,20 +89,40 @@ function locateWithoutSdk(option: AMapLocationOption, onResult: (result: AMapLoc
  * expo-location answers instead.
  */
 export async function startLocation(option: AMapLocationOption, onResult: (result: AMapLocationResult) => void): Promise<StopLocation> {
+  // The SDK answers through its event stream; one that never does, or refuses to start, still
+  // answers the page, within the same time as the fallback.
+  const deadline: { timer?: ReturnType<typeof setTimeout> } = {};
   const subscription = results.receiveBroadcastStream().listen((event) => {
-    if (event !== null && typeof event === 'object' && !Array.isArray(event)) onResult(event as AMapLocationResult);
+    if (event === null || typeof event !== 'object' || Array.isArray(event)) return;
+    clearTimeout(deadline.timer);
+    onResult(event as AMapLocationResult);
   });
+  const failed = (e: unknown) => {
+    clearTimeout(deadline.timer);
+    subscription.cancel();
+    onResult({ ...NO_FIX, errorInfo: `${NO_FIX.errorInfo}(${messageOf(e)})` });
+  };
   try {
     await channel.invokeMethod('setLocationOption', option);
   } catch (e) {
     subscription.cancel();
     if (e instanceof PlatformException && e.code === 'MissingPluginException') return locateWithoutSdk(option, onResult);
     logger.log('amap', 'setLocationOption', 'failed', e);
-    onResult({ ...NO_FIX, errorInfo: `${NO_FIX.errorInfo}(${messageOf(e)})` });
+    failed(e);
     return async () => undefined;
   }
-  await call('startLocation');
+  deadline.timer = setTimeout(() => {
+    subscription.cancel();
+    onResult(NO_FIX);
+  }, FIX_TIMEOUT_MS);
+  try {
+    await channel.invokeMethod('startLocation');
+  } catch (e) {
+    logger.log('amap', 'startLocation', 'failed', e);
+    failed(e);
+  }
   return async () => {
+    clearTimeout(deadline.timer);
     subscription.cancel();
     await call('stopLocation');
   };

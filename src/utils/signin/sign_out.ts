@@ -27,7 +27,6 @@ async function leave(before: () => void, open: () => void): Promise<void> {
   const session = currentSession().user ?? null;
   if (leaving || (session !== null && session === leftSession)) return;
   leaving = true;
-  leftSession = session;
   try {
     before();
     await forgetUser();
@@ -35,6 +34,8 @@ async function leave(before: () => void, open: () => void): Promise<void> {
       .clearJpushAlias()
       .catch((e: unknown) => logger.log('withdrawing the push alias failed', e));
     open();
+    // Only a sign-out that got through holds off the next one.
+    leftSession = session;
   } finally {
     leaving = false;
   }
