@@ -29,39 +29,68 @@ function newest(path) {
   return readdirSync(path).reduce((m, name) => Math.max(m, newest(join(path, name))), st.mtimeMs);
 }
 
-const built = Math.min(...outputs.map((f) => (existsSync(f) ? statSync(f).mtimeMs : 0)));
-if (sources.some((s) => newest(s) > built)) {
-  mkdirSync(dist, { recursive: true });
-  const common = {
-    entryPoints: [join(pkg, 'src', 'index.ts')],
-    bundle: true,
-    target: 'es2017',
-    legalComments: 'none',
-    logLevel: 'warning',
-  };
-  buildSync({ ...common, format: 'esm', outfile: join(dist, 'qorhtml-sdk.mjs') });
-  buildSync({ ...common, format: 'iife', globalName: 'QorHtmlSdk', outfile: join(dist, 'qorhtml-sdk.js') });
-  // The declarations come from the repository's TypeScript, which also checks the source. It
-  // writes the app's files too (tsconfig's outDir); the SDK's own must not need them.
-  const types = join(root, '.tmp', 'sdk-types');
-  rmSync(types, { recursive: true, force: true });
-  const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(pkg, 'tsconfig.json')], {
-    stdio: 'inherit',
-  });
-  if (tsc.status !== 0) process.exit(tsc.status ?? 1);
-  const own = join(types, 'packages', 'qorhtml-sdk', 'src');
-  for (const name of readdirSync(own).filter((f) => f.endsWith('.d.ts'))) {
-    const text = readFileSync(join(own, name), 'utf8');
-    const outside = [...text.matchAll(/from '(\.\.\/[^']*)'/g)].map((m) => m[1]);
-    if (outside.length > 0) {
-      console.error(`${name} refers to ${outside.join(', ')}, outside the package`);
-      process.exit(1);
+// One build at a time: the SDK's tests build it from parallel jest workers, and a second build
+// would remove the declarations the first is writing. A lock left by a killed build goes stale.
+function withBuildLock(work) {
+  const lock = join(root, '.tmp', 'sdk-build.lock');
+  mkdirSync(dirname(lock), { recursive: true });
+  const since = Date.now();
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      if (Date.now() - since > 120_000) rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
     }
-    writeFileSync(join(dist, name), text);
   }
-  // The script tag's global is declared by hand: no source makes it.
-  copyFileSync(join(pkg, 'src', 'global.d.ts'), join(dist, 'global.d.ts'));
+  try {
+    return work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
+
+function buildWhenStale() {
+  const built = Math.min(...outputs.map((f) => (existsSync(f) ? statSync(f).mtimeMs : 0)));
+  if (sources.some((s) => newest(s) > built)) {
+    mkdirSync(dist, { recursive: true });
+    const common = {
+      entryPoints: [join(pkg, 'src', 'index.ts')],
+      bundle: true,
+      target: 'es2017',
+      legalComments: 'none',
+      logLevel: 'warning',
+    };
+    buildSync({ ...common, format: 'esm', outfile: join(dist, 'qorhtml-sdk.mjs') });
+    buildSync({ ...common, format: 'iife', globalName: 'QorHtmlSdk', outfile: join(dist, 'qorhtml-sdk.js') });
+    // The declarations come from the repository's TypeScript, which also checks the source. It
+    // writes the app's files too (tsconfig's outDir); the SDK's own must not need them.
+    const types = join(root, '.tmp', 'sdk-types');
+    rmSync(types, { recursive: true, force: true });
+    const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(pkg, 'tsconfig.json')], {
+      stdio: 'inherit',
+    });
+    if (tsc.status !== 0) return tsc.status ?? 1;
+    const own = join(types, 'packages', 'qorhtml-sdk', 'src');
+    for (const name of readdirSync(own).filter((f) => f.endsWith('.d.ts'))) {
+      const text = readFileSync(join(own, name), 'utf8');
+      const outside = [...text.matchAll(/from '(\.\.\/[^']*)'/g)].map((m) => m[1]);
+      if (outside.length > 0) {
+        console.error(`${name} refers to ${outside.join(', ')}, outside the package`);
+        return 1;
+      }
+      writeFileSync(join(dist, name), text);
+    }
+    // The script tag's global is declared by hand: no source makes it.
+    copyFileSync(join(pkg, 'src', 'global.d.ts'), join(dist, 'global.d.ts'));
+  }
+  return 0;
+}
+
+const status = withBuildLock(buildWhenStale);
+if (status !== 0) process.exit(status);
 
 const at = process.argv.indexOf('--out');
 if (at >= 0) {
