@@ -16,6 +16,8 @@ type Reply = { status: number; body: string; headers: Record<string, string> };
 export class UploadTask {
   static sent: SentUpload[] = [];
   static answer: () => Promise<Reply> = async () => ({ status: 200, body: '{"ok":1}', headers: {} });
+  /** A server that never takes the connection: no byte is reported sent. */
+  static unreachable = false;
   private cancelled: (() => void) | null = null;
 
   constructor(
@@ -28,7 +30,7 @@ export class UploadTask {
     const path = fileURLToPath(this.file.uri);
     const bytes = readFileSync(path, 'utf8');
     UploadTask.sent.push({ name: path.split('/').pop()!, bytes, url: this.url, options: this.options });
-    this.options.onProgress?.({ bytesSent: bytes.length, totalBytes: bytes.length });
+    if (!UploadTask.unreachable) this.options.onProgress?.({ bytesSent: bytes.length, totalBytes: bytes.length });
     return Promise.race([UploadTask.answer(), new Promise<never>((_, reject) => (this.cancelled = () => reject(new Error('cancelled'))))]);
   }
 

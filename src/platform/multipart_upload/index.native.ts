@@ -46,12 +46,21 @@ async function postWithUploadTask(
       fieldName: file.name,
       mimeType: file.type,
       parameters,
-      // The reply deadline runs once every byte is sent: a large file may take long to go.
+      // A large file may take long to go, so the deadline counts from the last sign of life: the
+      // start, then each step of sending, then the last byte, after which the reply must begin.
       onProgress: ({ bytesSent, totalBytes }) => {
-        if (options.replyDeadlineMs === undefined || deadline !== undefined || totalBytes <= 0 || bytesSent < totalBytes) return;
-        deadline = setTimeout(() => task.cancel(), options.replyDeadlineMs);
+        if (sentAll) return;
+        sentAll = totalBytes > 0 && bytesSent >= totalBytes;
+        rearm();
       },
     });
+    let sentAll = false;
+    const rearm = () => {
+      if (options.replyDeadlineMs === undefined) return;
+      clearTimeout(deadline);
+      deadline = setTimeout(() => task.cancel(), options.replyDeadlineMs);
+    };
+    rearm();
     const result = await task.uploadAsync();
     return { status: result.status, statusText: '', body: result.body };
   } finally {

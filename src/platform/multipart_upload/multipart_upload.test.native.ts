@@ -58,8 +58,12 @@ describe('uploads on iOS', () => {
     expect(readFileSync(new URL(uri), 'utf8')).toBe('jpeg bytes');
   });
 
-  it('gives up when no reply has begun within the deadline after the last byte', async () => {
+  it.each([
+    ['no reply has begun after the last byte', false],
+    ['the server never takes the upload', true],
+  ])('gives up when %s within the deadline', async (_case, unreachable) => {
     jest.useFakeTimers();
+    UploadTask.unreachable = unreachable;
     try {
       UploadTask.answer = () => new Promise(() => undefined);
       const sent = postMultipart(
@@ -75,6 +79,7 @@ describe('uploads on iOS', () => {
       await jest.advanceTimersByTimeAsync(30_000);
       expect(await outcome).toBe('cancelled');
     } finally {
+      UploadTask.unreachable = false;
       jest.useRealTimers();
     }
   });
