@@ -3,7 +3,7 @@
  */
 // A phone build without the AMap SDK: the channel is missing, so expo-location gives the fix and the
 // reference deployment's geocoding route (the map service's reply shape) gives its address.
-// The fixes are the shapes expo-location 56's native sides hand to JavaScript:
+// The fixes are the shapes expo-location 57's native sides hand to JavaScript:
 //   Android: records/LocationResults.kt (LocationResponse: coords {latitude, longitude, altitude,
 //            accuracy, altitudeAccuracy, heading, speed}, timestamp, mocked);
 //   iOS:     LocationUtils.swift exportLocation (coords as above, CLLocation's -1 for an unknown
