@@ -81,6 +81,12 @@ describe('credentials never reach the console', () => {
     );
     await waitForToast(password.page, '完成');
 
+    // Each credential was really caught, and the console really holds the API client's lines.
+    for (const [name, value] of Object.entries(secrets)) assert.ok(value.length >= 4 && value !== 'none', `${name} was not caught`);
+    assert.ok(
+      [...sms.logs, ...password.logs].some((l) => l.includes('*** Request ***')),
+      'the API client wrote no lines',
+    );
     assert.deepEqual(leaked([...sms.logs, ...password.logs], secrets), []);
     await sms.context.close();
     await password.context.close();

@@ -57,11 +57,15 @@ describe('the account token for a page that loads its channel last', () => {
       await preloadOrHomeFrame(page, '/h5/lastshim/cache?SSOFrom=qor');
       await signIn(page, zhangsan);
       await atHome(page);
-      assert.equal(
-        (await tokensReceived(page, journey)).length,
-        round,
-        `sign-in ${round}: ${logs.filter((l) => l.includes(REFUSED)).join(' | ')}`,
-      );
+      const now = await eventually(
+        page,
+        async () => {
+          const n = (await tokensReceived(page, journey)).length;
+          return n === round ? n : undefined;
+        },
+        `the token of sign-in ${round}`,
+      ).catch(() => -1);
+      assert.equal(now, round, `sign-in ${round}: ${logs.filter((l) => l.includes(REFUSED)).join(' | ')}`);
       // The hosted home signs out, as its own menu would.
       const home = await preloadOrHomeFrame(page, '/h5/lastshim/home?SSOFrom=qor');
       await home.evaluate(() =>

@@ -106,7 +106,7 @@ function TabbedHome({ session, later }: { session: UserModel; later: ReturnType<
 
   const leave = (how: () => Promise<void>) => () => {
     homePageValues.update({ showConcat: false });
-    void how();
+    how().catch((e: unknown) => logger.log('leaving the session failed', e));
   };
 
   const user = session.user;

@@ -12,10 +12,11 @@ export function returnpassword(): string {
 
 /** The change-password entry: the marker first, so the next home lets the keyboard alone. */
 export function changePassword(): void {
+  // The page opens even when the marker cannot be kept: only the next home's keyboard differs.
   Application.sp
     .setString('isresize', '1')
-    .then(() => NavigatorUtil.gopassword())
-    .catch((e: unknown) => logger.log('"isresize" cannot be written', e));
+    .catch((e: unknown) => logger.log('"isresize" cannot be written', e))
+    .then(() => NavigatorUtil.gopassword());
 }
 
 /** A "1" left by the change-password page goes back to "0" once a home has started. */
