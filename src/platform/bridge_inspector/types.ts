@@ -10,7 +10,7 @@ export interface InspectedMessage {
   type: string | null;
   info?: string;
   info1?: string;
-  /** What the bridge did: dispatched, ignored, not-allowed-origin, bad-argument, cancelled, described. */
+  /** What the bridge did: dispatched, ignored, not-allowed-origin, bad-argument, cancelled, done, described. */
   outcome: string;
   reason?: string;
 }

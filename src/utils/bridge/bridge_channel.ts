@@ -124,7 +124,7 @@ export class BridgeChannel {
     }
     storePending(config, this.host.pending);
     this.tell(arrival, 'dispatched');
-    const call: BridgeCall = { cancelled: () => this.tell(arrival, 'cancelled') };
+    const call: BridgeCall = { cancelled: () => this.tell(arrival, 'cancelled'), done: () => this.tell(arrival, 'done') };
     const done = handler(config, this.tap ? answersWatched(this.host, this.tap) : this.host, call);
     if (done instanceof Promise) done.catch((e: unknown) => logger.log(`qorHtml ${config.type}: failed:`, e));
   }

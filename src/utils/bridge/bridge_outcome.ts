@@ -28,6 +28,11 @@ export type BridgeOutcome =
   | 'bad-argument'
   /** Later, for a message with an answer: the user closed the sheet, picker or scanner. */
   | 'cancelled'
+  /**
+   * Later, for a message that opens something without an answer to the page (the homes' scan): the
+   * user finished with it (a code was read, whatever the home made of it).
+   */
+  | 'done'
   /** The answer to `describeHost`. */
   | 'described';
 

@@ -75,6 +75,8 @@ export interface BridgeHost {
 export interface BridgeCall {
   /** The user closed the sheet, picker or scanner: no answer will come. */
   cancelled(): void;
+  /** The user finished with what a message without an answer opened (the homes' scanner read a code). */
+  done(): void;
 }
 
 export type BridgeHandler = (config: QorHtmlConfig, host: BridgeHost, call?: BridgeCall) => void | Promise<void>;

@@ -11,7 +11,11 @@ import { HtmlApiScan } from './html_api_scan';
 export const deviceHandlers: HandlerFamily<
   'scanAndOpen' | 'scanToPage' | 'downloadAndOpen' | 'download' | 'location' | 'openFace' | 'voiceInput' | 'openNetworkSettings'
 > = {
-  scanAndOpen: () => HtmlApiScan.doScan(),
+  scanAndOpen: (_config, _host, call) =>
+    HtmlApiScan.doScan(
+      () => call?.cancelled(),
+      () => call?.done(),
+    ),
   scanToPage: (_config, host, call) =>
     HtmlApiScan.doQRScan(
       () => host.controller(),

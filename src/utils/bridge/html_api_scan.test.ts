@@ -100,12 +100,9 @@ describe('"doQRScan" in the homes', () => {
   afterEach(() => Dialogs.closeAllForTests());
 
   /** Sends "doQRScan" from the enterprise's page to a host, and "reads" `text` in the scanner it opens. */
-  async function scanIn(kind: BridgeHostKind, text: string | undefined): Promise<void> {
+  async function scanIn(kind: BridgeHostKind, text: string | undefined, message = '{"type":"doQRScan"}'): Promise<void> {
     const controller = { evaluateJavascript: async (s: string) => void scripts.push(s), loadUrl: () => undefined };
-    new BridgeDispatcher({ kind, controller: () => controller, pending: new BridgePending() }).handle(
-      '{"type":"doQRScan"}',
-      `${ENTERPRISE_H5}/home`,
-    );
+    new BridgeDispatcher({ kind, controller: () => controller, pending: new BridgePending() }).handle(message, `${ENTERPRISE_H5}/home`);
     const [scanner] = dialogEntries();
     expect(scanner).toBeDefined();
     scanner.close(text);
@@ -133,6 +130,20 @@ describe('"doQRScan" in the homes', () => {
     await scanIn('home', text);
     expect(pushed).toEqual([]);
     expect(scripts).toEqual([]);
+  });
+
+  const outcome = (o: string) => `qorHtml.bridgeOutcome('{"id":"s-1","type":"doQRScan","outcome":"${o}"}');`;
+
+  it.each<[BridgeHostKind, string | undefined, string[]]>([
+    ['home', undefined, [outcome('dispatched'), outcome('cancelled')]],
+    ['tabbed', undefined, [outcome('dispatched'), outcome('cancelled')]],
+    ['secondary', undefined, [outcome('dispatched'), outcome('cancelled')]],
+    ['home', `${ENTERPRISE_H5}/Flow/FlowUndo`, [outcome('dispatched'), outcome('done')]],
+    ['tabbed', '会议室 302', [outcome('dispatched'), outcome('done')]],
+    ['secondary', '会议室 302', [outcome('dispatched'), "qorHtml.doQRScanCallback('会议室 302');"]],
+  ])('%s, the scanner closed on %p: the page that gave an id hears the outcome', async (kind, text, expected) => {
+    await scanIn(kind, text, '{"type":"doQRScan","id":"s-1"}');
+    expect(scripts).toEqual(expected);
   });
 
   it('a secondary page gets the text itself, quotes and line breaks intact', async () => {

@@ -48,12 +48,19 @@ export function scannedAddress(text: string, user: Pick<User, 'account' | 'token
 }
 
 export const HtmlApiScan = {
-  /** `_doScan` of the homes (and the tabbed home's scan button): opens a scanned web address. */
-  async doScan(): Promise<void> {
+  /**
+   * `_doScan` of the homes (and the tabbed home's scan button): opens a scanned web address. The
+   * page hears nothing of the code; a page that asked learns only that the scanner was left, or done.
+   */
+  async doScan(cancelled: () => void = () => undefined, done: () => void = () => undefined): Promise<void> {
     const text = await scanCode();
-    if (text === undefined) return;
-    const address = scannedAddress(text, currentSession().user);
-    if (address !== null) NavigatorUtil.goHtmlPage(new QorHtmlConfig('openWin', address, ''));
+    if (text === undefined) return cancelled();
+    try {
+      const address = scannedAddress(text, currentSession().user);
+      if (address !== null) NavigatorUtil.goHtmlPage(new QorHtmlConfig('openWin', address, ''));
+    } finally {
+      done();
+    }
   },
 
   /** "doQRScan" in a secondary page: the scanned text goes back to the page as it is. */
