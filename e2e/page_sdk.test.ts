@@ -412,6 +412,17 @@ describe('the page SDK on the H5 home', () => {
     await home.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 1);
     assert.ok(await page.getByTestId('home-new-page').isVisible());
 
+    // The home opens a scanned code itself: the page learns only that the scanner was left, or done.
+    for (const [text, expected] of [
+      [null, { error: { code: 'cancelled', message: '用户取消了“doQRScan”' } }],
+      ['会议室 302', { value: null }],
+    ] as const) {
+      await dev(journey.stack, '/dev/scan', { text });
+      await call(home, `scan-${String(text)}`, 'doQRScan');
+      assert.deepEqual(await outcome(home, `scan-${String(text)}`), expected);
+    }
+    assert.ok(await page.getByTestId('home-new-page').isVisible());
+
     await call(home, 'about', 'openAbout');
     await page.getByTestId('about-qr').waitFor();
     assert.deepEqual(await outcome(await homeFrame(page), 'about'), { value: null });

@@ -42,7 +42,7 @@ export const CAPABILITIES: Record<QorHtmlType, Capability> = {
   openWin: {},
   closeWin: {},
   doQRScan: {
-    answer: [PageCallbacks.doQRScanCallback, '扫到的文本（仅二级页面）'],
+    answer: [PageCallbacks.doQRScanCallback, '扫到的文本（仅二级页面；首页自行打开码中的地址，调用以 `null` 完成）'],
     permission: '相机',
     cancellable: true,
     browser: '摄像头；`npm start` 由检查器设定结果',

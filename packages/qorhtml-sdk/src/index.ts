@@ -288,11 +288,10 @@ export class QorHtml {
 
   /**
    * Scans a code. In a secondary page the promise resolves with the scanned text. In a home the app
-   * itself opens an address found in the code and answers nothing: the promise resolves with null
-   * once the message is posted.
+   * itself opens an address found in the code and gives the page nothing of it: the promise resolves
+   * with null once the scanner has read a code. Leaving the scanner rejects with "cancelled".
    */
   doQRScan(options?: CallOptions): Promise<string | null> {
-    if (this.hostKind === 'home' || this.hostKind === 'tabbed') return this.send('doQRScan', [], options).then(() => null);
     return this.ask('scan', 'doQRScan', [], 'doQRScanCallback', readText, options) as Promise<string | null>;
   }
 
@@ -472,11 +471,13 @@ export class QorHtml {
     return lane.enqueue({
       callback,
       timeout: options.timeout,
-      post: (fail) => {
+      post: (fail, succeed) => {
         const id = this.postNow(type, args[0], args[1]);
         stop = this.outcomes.listen(id, (report) => {
           const error = this.refusalOf(report, type);
           if (error) fail(error);
+          // What a home finished without answering the page (its scan) ends the call with null.
+          else if (report.outcome === 'done') succeed(null);
         });
       },
       accept: (argument) => read(argument, type),

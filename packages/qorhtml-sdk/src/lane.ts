@@ -23,8 +23,11 @@ export type Outcome = { value: unknown } | { error: Error };
 export interface LaneJob {
   /** The page function whose call answers this job. */
   callback: string;
-  /** Posts the message; throws when it cannot be posted. `fail` ends the job early (a refusal). */
-  post(fail: (error: Error) => void): void;
+  /**
+   * Posts the message; throws when it cannot be posted. `fail` ends the job early (a refusal),
+   * `succeed` with a value the app's report stands for (a scan a home finished without an answer).
+   */
+  post(fail: (error: Error) => void, succeed: (value: unknown) => void): void;
   /** Reads the answer's argument; undefined when this call of the function is not this job's answer. */
   accept(argument: string | undefined): Outcome | undefined;
   /** The error of a call that timed out. */
@@ -83,8 +86,13 @@ export class Lane {
         job.reject(error);
         this.finish(job);
       };
+      const succeed = (value: unknown) => {
+        if (this.current !== job) return;
+        job.resolve(value);
+        this.finish(job);
+      };
       try {
-        job.post(fail);
+        job.post(fail, succeed);
       } catch (e) {
         this.current = null;
         job.reject(e);

@@ -1,7 +1,8 @@
 // What the app made of each message. The SDK gives every message an "id"; the app answers with
 // `qorHtml.bridgeOutcome('{"id", "type", "outcome", "reason"?, "host"?}')`: "dispatched" when a
 // handler has it, or the reason nothing was done, and later "cancelled" when the user closed the
-// sheet, picker or scanner the message opened. Older pages never give ids and never hear of it.
+// sheet, picker or scanner the message opened, or "done" when a home's scanner read a code (a home
+// gives the page nothing of it). Older pages never give ids and never hear of it.
 
 /** Which screen shows the page, as the app describes it. */
 export interface HostInfo {

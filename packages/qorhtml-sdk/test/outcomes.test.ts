@@ -87,6 +87,33 @@ describe('a refusal rejects the call with its code', () => {
     expect(await failure(pictures)).toEqual({ code: 'cancelled', message: '用户取消了“selectImage”' });
   });
 
+  it.each<[string, 'home' | 'tabbed' | 'secondary' | undefined, string, { value: unknown } | { code: string }]>([
+    ['a home, the scanner left', 'home', 'cancelled', { code: 'cancelled' }],
+    ['the tabbed home, the scanner left', 'tabbed', 'cancelled', { code: 'cancelled' }],
+    ['a secondary page, the scanner left', 'secondary', 'cancelled', { code: 'cancelled' }],
+    ['a home, a code read', 'home', 'done', { value: null }],
+    ['a screen the page has not asked about, a code read', undefined, 'done', { value: null }],
+  ])('a scan in %s ends when the app says so, and the next scan goes out', async (_what, host, outcome, expected) => {
+    const { win, posted, sdk } = page();
+    sdk.hostKind = host;
+    const scan = sdk.doQRScan();
+    const next = sdk.doQRScan();
+    await flush();
+    report(win, posted[0], 'dispatched');
+    await flush();
+    expect(posted).toHaveLength(1);
+    report(win, posted[0], outcome);
+    const got = await scan.then(
+      (value) => ({ value }),
+      (e: QorHtmlError) => ({ code: e.code }),
+    );
+    expect(got).toEqual(expected);
+    await flush();
+    expect(posted.map((p) => p.type)).toEqual(['doQRScan', 'doQRScan']);
+    report(win, posted[1], 'cancelled');
+    expect((await failure(next)).code).toBe('cancelled');
+  });
+
   it('a call the app never answers rejects with "timeout" at its time', async () => {
     jest.useFakeTimers();
     try {

@@ -157,10 +157,14 @@ describe('the screen the page is on', () => {
     expect(posted.map((t) => JSON.parse(t).type)).toEqual(['isFinishLoad', 'checkAppAccount']);
   });
 
-  it('scans to the page in a secondary page; in a home the app opens the code itself and nothing waits', async () => {
+  it('scans to the page in a secondary page; in a home the app opens the code itself and the page gets null', async () => {
     const { sdk, win, posted } = page();
     sdk.hostKind = 'home';
-    await expect(sdk.doQRScan()).resolves.toBeNull();
+    const opened = sdk.doQRScan();
+    await flush();
+    const { id } = JSON.parse(posted[0]) as { id: string };
+    appCalls(win, 'bridgeOutcome', JSON.stringify({ id, type: 'doQRScan', outcome: 'done' }));
+    await expect(opened).resolves.toBeNull();
     sdk.hostKind = 'secondary';
     const scanned = sdk.doQRScan();
     await flush();
