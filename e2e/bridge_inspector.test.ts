@@ -10,6 +10,7 @@ import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { signedInApp } from './capability_steps';
+import { homeFrame, received, waitForCallback } from './home_steps';
 import { frameOf, journeyStack, openHtmlPage, saveScreenshot, type AppSession } from './support';
 
 const ROOT = join(__dirname, '..');
@@ -190,6 +191,21 @@ describe('the bridge inspector', () => {
       .getByTestId('sim-status')
       .filter({ hasText: /已发送给 .+（1 个接收端）/ })
       .waitFor();
+
+    // The network dropped in the panel is what the app's connectivity watch sees: the H5 home below
+    // tells its page there is none, and that it is back once restored.
+    const home = await homeFrame(page);
+    const from = (await received(home)).length;
+    await page.getByTestId('sim-network-drop').click();
+    await page.getByTestId('sim-status').filter({ hasText: '网络已断开（应用看到的）' }).waitFor();
+    await waitForCallback(home, 'checkAppStatus', from, '{"isNoneNetWork":"1"}');
+    assert.equal(await home.getByTestId('network-status').getAttribute('data-state'), 'offline');
+    assert.equal(await page.evaluate(() => navigator.onLine), false);
+    await page.getByTestId('sim-network-restore').click();
+    await page.getByTestId('sim-status').filter({ hasText: '网络已恢复' }).waitFor();
+    await waitForCallback(home, 'checkAppStatus', from, '{"isNoneNetWork":"0"}');
+    assert.equal(await home.getByTestId('network-status').getAttribute('data-state'), 'online');
+    assert.equal(await page.evaluate(() => navigator.onLine), true);
   });
 
   it('is in no customer build', () => {
