@@ -10,7 +10,7 @@ import { before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { signedInApp } from './capability_steps';
-import { homeFrame, received, waitForCallback } from './home_steps';
+import { eventually, homeFrame, received } from './home_steps';
 import { frameOf, journeyStack, openHtmlPage, saveScreenshot, type AppSession } from './support';
 
 const ROOT = join(__dirname, '..');
@@ -194,16 +194,23 @@ describe('the bridge inspector', () => {
 
     // The network dropped in the panel is what the app's connectivity watch sees: the H5 home below
     // tells its page there is none, and that it is back once restored.
+    // The home is covered by the sample page, so its frame is asked again rather than watched.
     const home = await homeFrame(page);
     const from = (await received(home)).length;
+    const statusTold = (arg: string) =>
+      eventually(
+        page,
+        async () => ((await received(home, from)).some((r) => r.name === 'checkAppStatus' && r.arg === arg) ? true : undefined),
+        `the home's page to hear ${arg}`,
+      );
     await page.getByTestId('sim-network-drop').click();
     await page.getByTestId('sim-status').filter({ hasText: '网络已断开（应用看到的）' }).waitFor();
-    await waitForCallback(home, 'checkAppStatus', from, '{"isNoneNetWork":"1"}');
+    await statusTold('{"isNoneNetWork":"1"}');
     assert.equal(await home.getByTestId('network-status').getAttribute('data-state'), 'offline');
     assert.equal(await page.evaluate(() => navigator.onLine), false);
     await page.getByTestId('sim-network-restore').click();
     await page.getByTestId('sim-status').filter({ hasText: '网络已恢复' }).waitFor();
-    await waitForCallback(home, 'checkAppStatus', from, '{"isNoneNetWork":"0"}');
+    await statusTold('{"isNoneNetWork":"0"}');
     assert.equal(await home.getByTestId('network-status').getAttribute('data-state'), 'online');
     assert.equal(await page.evaluate(() => navigator.onLine), true);
   });
