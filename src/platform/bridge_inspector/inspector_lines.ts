@@ -4,16 +4,10 @@ import type { InspectedAnswer, InspectedMessage } from './types';
 // The panel's lines: what it shows and what "copy" puts on the clipboard, with credentials masked
 // exactly as on the console.
 
-export interface MessageLine {
+/** A message as the panel shows it: its clock time, and its info fields masked. */
+export interface MessageLine extends Omit<InspectedMessage, 'time'> {
   kind: 'message';
   time: string;
-  host: string;
-  origin: string | null;
-  type: string | null;
-  info?: string;
-  info1?: string;
-  outcome: string;
-  reason?: string;
 }
 
 export interface AnswerLine {
