@@ -26,8 +26,10 @@ export function journeyStack(): Journey {
     stack = await startStack();
   });
   after(async () => {
-    await stack?.close();
+    // The browser first: a page's open request (the push stream) would keep the servers' close
+    // waiting, and these hooks run before the describe's own, which close its pages.
     await browser?.close();
+    await stack?.close();
   });
   const started = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the journey stack starts before the first journey');
