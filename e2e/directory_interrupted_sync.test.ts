@@ -12,6 +12,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
+import { findEnterprise } from '../server/src/services/enterprises';
+import { fullCopyBody } from '../server/src/services/directory';
 import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
 import { buildOrigin, findChromium, waitForToast, type Stack } from './support';
 import { CHROMIUM_ARGS } from './support/browser';
@@ -78,7 +80,7 @@ describe('the offline copy when the page is closed during a synchronisation', { 
   /** The app in a new page of the same profile, its hooks ready. */
   async function reopen(): Promise<Page> {
     const page = await context.newPage();
-    page.on('crash', () => console.log('the app page crashed'));
+    page.on('crash', () => lines.push('the app page crashed'));
     page.on('console', (m) => lines.push(m.text().slice(0, 300)));
     await page.addInitScript('window.__name = window.__name || ((f) => f)');
     await page.goto(web.url);
@@ -103,13 +105,19 @@ describe('the offline copy when the page is closed during a synchronisation', { 
     );
   }
 
-  /** Renames one person, so that each round's reply differs from the copy stored before. */
-  function markRound(round: number): void {
-    stack.server.ctx.db.prepare("UPDATE people SET name = ? WHERE enterprise_code = 'ssodemo' AND account = 'zhangsan'").run(marker(round));
+  /**
+   * Renames one person, so that each round's reply differs from the copy stored before. The server's
+   * copy is made and compressed again at once: the test is about the app, and on a busy machine a
+   * 200,000-person copy made on demand can take longer than the app waits for a reply to begin.
+   */
+  async function markRound(round: number): Promise<void> {
+    const { ctx } = stack.server;
+    ctx.db.prepare("UPDATE people SET name = ? WHERE enterprise_code = 'ssodemo' AND account = 'zhangsan'").run(marker(round));
+    await fullCopyBody(ctx, findEnterprise(ctx, 'ssodemo')!).gzipped();
   }
 
   it('after each closing the old copy with its time, or the new copy with a new time, is read', async () => {
-    markRound(0);
+    await markRound(0);
     let page = await reopen();
     await bind(page, 'ssodemo');
     await signIn(page, account(await enterprise(stack, 'ssodemo'), 'lisi'));
@@ -122,28 +130,37 @@ describe('the offline copy when the page is closed during a synchronisation', { 
     assert.ok(before.time, 'the first synchronisation stored its time');
 
     /** Starts a synchronisation by hand; resolves with the time its reply arrived, and with its end. */
-    const synchronise = async () => {
+    const synchronise = async (round: number) => {
       await page.waitForFunction(() => Boolean((window as unknown as { __tessel: Hooks }).__tessel.DirectorySync));
       // The API client writes each reply to the console as it arrives, before the app reads it.
       const from = lines.length;
-      const replied = (async () => {
-        for (let waited = 0; waited < 120_000; waited += 20) {
-          for (let i = Math.max(from, 1); i < lines.length; i++) {
-            if (lines[i - 1] === '*** Response ***' && lines[i].startsWith('uri: ') && lines[i].includes(DIRECTORY)) return;
-          }
-          await new Promise((r) => setTimeout(r, 20));
-        }
-        throw new Error(`no reply to the synchronisation; the app's last lines:\n${lines.slice(-40).join('\n')}`);
-      })();
+      const started = Date.now();
+      let ended: string | null = null;
       const finished = page.evaluate(() => (window as unknown as { __tessel: Required<Hooks> }).__tessel.DirectorySync.loadUser(false));
-      finished.catch(() => undefined);
-      await replied;
-      return { repliedAt: Date.now(), finished };
+      finished.then(
+        () => (ended = 'the synchronisation ended'),
+        (e: unknown) => (ended = `the page failed: ${String(e).slice(0, 200)}`),
+      );
+      for (;;) {
+        for (let i = Math.max(from, 1); i < lines.length; i++) {
+          if (lines[i - 1] === '*** Response ***' && lines[i].startsWith('uri: ') && lines[i].includes(DIRECTORY)) {
+            return { repliedAt: Date.now(), finished };
+          }
+        }
+        const waited = Date.now() - started;
+        if (ended !== null || waited > 180_000) {
+          throw new Error(
+            `round ${round}: no reply to the synchronisation after ${waited} ms (${ended ?? 'still running'}); ` +
+              `the app's lines since:\n${lines.slice(from).slice(-40).join('\n')}`,
+          );
+        }
+        await new Promise((r) => setTimeout(r, 20));
+      }
     };
 
     // One synchronisation in full: how long it takes from the reply on.
-    markRound(1);
-    const whole = await synchronise();
+    await markRound(1);
+    const whole = await synchronise(1);
     await whole.finished;
     const restMs = Date.now() - whole.repliedAt;
     before = await found(page, 2);
@@ -153,8 +170,8 @@ describe('the offline copy when the page is closed during a synchronisation', { 
     const outcomes: string[] = [];
     for (let i = 0; i < delays.length; i++) {
       const round = i + 2;
-      markRound(round);
-      const { repliedAt } = await synchronise();
+      await markRound(round);
+      const { repliedAt } = await synchronise(round);
       await new Promise((r) => setTimeout(r, repliedAt + delays[i] - Date.now()));
       await page.close({ runBeforeUnload: false });
 
