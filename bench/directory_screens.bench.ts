@@ -16,7 +16,8 @@ import { generatedReply } from '../test-support/generated_directory';
 import { directoryStack, median as medianOf, type DirectoryStack } from './directory_stack';
 import type { BenchFigure } from './run';
 
-const SIZES = [50_000, 200_000];
+/** TESSEL_BENCH_PEOPLE=50000 measures one size only (a quicker run while working on one figure). */
+const SIZES = process.env.TESSEL_BENCH_PEOPLE ? [Number(process.env.TESSEL_BENCH_PEOPLE)] : [50_000, 200_000];
 const ORGS = 5000;
 const ROUNDS = 5;
 const SYNC_ROUNDS = 5;

@@ -12,8 +12,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { serveStatic, type StaticServer } from '../scripts/static_server';
 import { startServer } from '../server/src/app';
-import { findEnterprise } from '../server/src/services/enterprises';
 import { fullCopyBody } from '../server/src/services/directory';
+import { findEnterprise } from '../server/src/services/enterprises';
 import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
 import { buildOrigin, findChromium, waitForToast, type Stack } from './support';
 import { CHROMIUM_ARGS } from './support/browser';

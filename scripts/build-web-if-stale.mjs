@@ -23,6 +23,7 @@ const sources = [
   'metro.config.js',
   'babel.config.js',
   'scripts/build-web.mjs',
+  'scripts/build_workers.mjs',
   'scripts/split_first_script.mjs',
   'scripts/bundle_modules.mjs',
   'scripts/first_start_modules.txt',

@@ -18,8 +18,10 @@ const VERSION = 2;
 
 /** Below the size above which Chromium moves a record's value out into a file of its own (64 KiB). */
 const PIECE_BYTES = 48 * 1024;
-/** Pieces put, or read, per turn of the page. */
+/** Pieces read per turn of the page. */
 const PIECES_PER_TURN = 512;
+/** Pieces put per turn: the copy of each is made on the page's thread, 3 MB a few milliseconds. */
+const PIECES_PUT_PER_TURN = 64;
 
 type Stored = Uint8Array | Blob;
 
@@ -53,22 +55,24 @@ function* cut(parts: readonly Uint8Array[]): Generator<Uint8Array> {
 }
 
 /**
- * Puts the pieces of one value, a few per turn: the next few are cut and put once the last of
- * these is in, which also keeps the transaction open meanwhile.
+ * Puts the pieces of one value, a few per turn: the next few are cut and put once the first of
+ * these is in, so that the database always has some to write while the page cuts more, and the
+ * transaction stays open meanwhile. Resolves once every piece is put (the transaction's end says
+ * when they are durable).
  */
 function putPieces(store: IDBObjectStore, key: string, parts: readonly Uint8Array[]): Promise<void> {
   const pieces = cut(parts);
   return new Promise((resolve, reject) => {
     let n = 0;
     const putSome = () => {
-      let last: IDBRequest | null = null;
-      for (let i = 0; i < PIECES_PER_TURN; i++) {
+      let first: IDBRequest | null = null;
+      for (let i = 0; i < PIECES_PUT_PER_TURN; i++) {
         const next = pieces.next();
-        if (next.done) break;
-        last = store.put(next.value, [key, n++]);
+        if (next.done) return resolve();
+        const request = store.put(next.value, [key, n++]);
+        first ??= request;
       }
-      if (!last) return resolve();
-      const request = last;
+      const request = first!;
       request.onerror = () => reject(request.error);
       request.onsuccess = putSome;
     };

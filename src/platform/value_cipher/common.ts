@@ -1,5 +1,8 @@
 // The sealed form shared by every platform's cipher; each platform supplies AES-256-GCM itself.
 import type { ValueCipher } from './index';
+import { CHUNK_CHARS, chunkEnds, Utf8Text } from './utf8_text';
+
+export { CHUNK_CHARS } from './utf8_text';
 
 export interface Aead {
   /** Has read `plain` by the time it returns: the caller encodes the next chunk into the same buffer. */
@@ -12,8 +15,6 @@ const PREFIX_BYTES = 8;
 const HEADER_BYTES = 1 + PREFIX_BYTES;
 const TAG_BYTES = 16;
 const MAX_CHUNKS = 1 << 24;
-/** Characters per chunk: at most 768 KiB of UTF-8, a short turn of noble on a phone. */
-export const CHUNK_CHARS = 1 << 18;
 
 export function checkKey(key: Uint8Array): void {
   if (key.length !== 32) throw new Error('The store key must be 32 bytes');
@@ -27,21 +28,6 @@ function chunkNonce(prefix: Uint8Array, index: number, last: boolean): Uint8Arra
   nonce[10] = index & 0xff;
   nonce[11] = last ? 1 : 0;
   return nonce;
-}
-
-/** Chunk boundaries in characters, never between the two halves of a surrogate pair. */
-function chunkEnds(text: string): number[] {
-  const ends: number[] = [];
-  let start = 0;
-  while (text.length - start > CHUNK_CHARS) {
-    let end = start + CHUNK_CHARS;
-    const c = text.charCodeAt(end - 1);
-    if (c >= 0xd800 && c <= 0xdbff) end--;
-    ends.push(end);
-    start = end;
-  }
-  ends.push(text.length);
-  return ends;
 }
 
 const encoder = new TextEncoder();
@@ -72,11 +58,13 @@ function lengthBytes(n: number): Uint8Array {
  */
 export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array, between?: () => Promise<void>): ValueCipher {
   return {
-    async seal(aad, text) {
+    async seal(aad, value) {
       const prefix = randomBytes(PREFIX_BYTES);
       const header = new Uint8Array(HEADER_BYTES);
       header[0] = SEALED_VERSION;
       header.set(prefix, 1);
+      if (value instanceof Utf8Text) return [header, ...(await sealChunks(aead, prefix, aad, value.chunks, between))];
+      const text = value;
       const ends = chunkEnds(text);
       // Encoding into a buffer of the largest possible size is faster than encode() for long texts.
       const scratch =
@@ -123,6 +111,26 @@ export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array
       return texts.join('');
     },
   };
+}
+
+/** Chunks already in UTF-8, sealed in order: all are encrypted at once, with `between` after each start. */
+async function sealChunks(
+  aead: Aead,
+  prefix: Uint8Array,
+  aad: Uint8Array,
+  plain: readonly Uint8Array[],
+  between?: () => Promise<void>,
+): Promise<Uint8Array[]> {
+  if (plain.length === 0) plain = [new Uint8Array(0)];
+  const chunks: Array<Promise<Uint8Array>> = [];
+  for (let i = 0; i < plain.length; i++) {
+    const last = i === plain.length - 1;
+    chunks.push(held(aead.encrypt(chunkNonce(prefix, i, last), aad, plain[i])));
+    if (!last && between) await between();
+  }
+  const parts: Uint8Array[] = [];
+  for (const sealed of await Promise.all(chunks)) parts.push(lengthBytes(sealed.length), sealed);
+  return parts;
 }
 
 export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {

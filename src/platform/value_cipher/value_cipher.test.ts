@@ -3,6 +3,7 @@ import { createCipheriv, createDecipheriv } from 'crypto';
 import { CHUNK_CHARS, concatBytes } from './common';
 import { createValueCipher as nativeCipher } from './index.native';
 import { createValueCipher as webCipher } from './index.web';
+import { Utf8Text } from './utf8_text';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i);
 const aad = new TextEncoder().encode('orgusers');
@@ -65,13 +66,18 @@ describe.each([
     ['an empty text', ''],
     ['a short text', '会话 token 🙂'],
     ['a text of three chunks', long],
-  ])('seals %s as standard AES-256-GCM chunks that OpenSSL opens, and opens it back exactly', async (_what, text) => {
-    const cipher = await create(key);
-    const sealed = concatBytes(await cipher.seal(aad, text));
-    expect(opensslOpen(sealed)).toBe(text);
-    expect(await cipher.open(aad, sealed)).toBe(text);
-    expect(chunksOf(sealed)).toHaveLength(text === long ? 3 : 1);
-  });
+  ])(
+    'seals %s, as text or as UTF-8 made elsewhere, as standard AES-256-GCM chunks that OpenSSL opens, and opens it back exactly',
+    async (_what, text) => {
+      const cipher = await create(key);
+      for (const value of [text, Utf8Text.of(text)]) {
+        const sealed = concatBytes(await cipher.seal(aad, value));
+        expect(opensslOpen(sealed)).toBe(text);
+        expect(await cipher.open(aad, sealed)).toBe(text);
+        expect(chunksOf(sealed)).toHaveLength(text === long ? 3 : 1);
+      }
+    },
+  );
 
   it('uses a fresh nonce each time and opens what OpenSSL sealed', async () => {
     const cipher = await create(key);

@@ -47,12 +47,32 @@ export function shortName(name: unknown): unknown {
 /** People (and nodes) converted and written per slice: a few milliseconds on a phone. */
 export const ENTRIES_PER_SLICE = 2000;
 
-interface SearchIndex {
+/** The search index without its people: what a background thread can build and hand over. */
+export interface IndexTexts {
   /** Every person's searchable texts, one record after another, each record ending in SEP. */
   haystack: string;
   /** Where each person's record starts in `haystack`, with its length at the end. */
   starts: Int32Array;
+}
+
+interface SearchIndex extends IndexTexts {
   people: CopyEntry[];
+}
+
+/** One person's record of the search index: each distinct text of the five rules, each ending in SEP. */
+function searchRecord(person: CopyEntry): string {
+  const texts: string[] = [];
+  const add = (t: string | undefined) => {
+    if (t !== undefined && t !== '' && !texts.includes(t)) texts.push(t);
+  };
+  const pinYin = text(person._pinYin);
+  const first = text(person._firstPinYin);
+  add(text(person._name));
+  add(pinYin);
+  add(pinYin?.toLowerCase());
+  add(first?.toLowerCase());
+  add(first);
+  return texts.map((t) => t + SEP).join('');
 }
 
 /** The decoded copy. The tree and the search index are built once, by `prepare` or at their first use. */
@@ -60,7 +80,11 @@ export class DirectoryCopy {
   private _byParent: Map<unknown, CopyEntry[]> | null = null;
   private _index: SearchIndex | null = null;
 
-  constructor(readonly nodes: readonly CopyEntry[]) {}
+  /** `texts`: the index's texts built elsewhere for these very nodes; only its people are gathered here. */
+  constructor(
+    readonly nodes: readonly CopyEntry[],
+    private readonly texts?: IndexTexts,
+  ) {}
 
   private get byParent(): Map<unknown, CopyEntry[]> {
     if (this._byParent) return this._byParent;
@@ -85,6 +109,7 @@ export class DirectoryCopy {
     const parts: string[] = [];
     const starts: number[] = [];
     const people: CopyEntry[] = [];
+    const texts = this.texts;
     let at = 0;
     let node = 0;
     return {
@@ -92,21 +117,29 @@ export class DirectoryCopy {
         let taken = 0;
         for (; node < this.nodes.length && taken < count; node++) {
           for (const person of usersOf(this.nodes[node])) {
-            const record = DirectoryCopy.record(person);
             people.push(person);
+            taken++;
+            if (texts) continue;
+            const record = searchRecord(person);
             starts.push(at);
             parts.push(record);
             at += record.length;
-            taken++;
           }
         }
         return node >= this.nodes.length;
       },
       done: () => {
+        if (texts) return { ...texts, people };
         starts.push(at);
         return { haystack: parts.join(''), starts: Int32Array.from(starts), people };
       },
     };
+  }
+
+  /** The search index's texts, to hand to another thread (which gathers the people itself). */
+  indexTexts(): IndexTexts {
+    const { haystack, starts } = this.index;
+    return { haystack, starts };
   }
 
   /** Builds the tree and the search index now, so that neither waits for the first tap or keystroke. */
@@ -136,21 +169,6 @@ export class DirectoryCopy {
   static of(json: unknown): DirectoryCopy {
     if (!Array.isArray(json)) throw new TypeError('the stored directory is not a list');
     return new DirectoryCopy(json.filter(isEntry));
-  }
-
-  private static record(person: CopyEntry): string {
-    const texts: string[] = [];
-    const add = (t: string | undefined) => {
-      if (t !== undefined && t !== '' && !texts.includes(t)) texts.push(t);
-    };
-    const pinYin = text(person._pinYin);
-    const first = text(person._firstPinYin);
-    add(text(person._name));
-    add(pinYin);
-    add(pinYin?.toLowerCase());
-    add(first?.toLowerCase());
-    add(first);
-    return texts.map((t) => t + SEP).join('');
   }
 
   /** The top level: nodes with the empty "_ParentID", in stored order, names as stored. */
@@ -297,8 +315,13 @@ export function cacheNodesOf(reply: unknown): CopyEntry[] {
  * The cache form of a reply with its JSON text, as the synchronisation stores it, made in slices
  * with `between` awaited after each: the text is the one JSON.stringify gives of all the nodes,
  * written a few nodes at a time, and a reply of the wrong form fails as cacheNodesOf does.
+ * `eachSlice` is given every slice's nodes as soon as they are converted.
  */
-export async function cacheFormOf(reply: unknown, between?: () => Promise<void>): Promise<{ nodes: CopyEntry[]; text: string }> {
+export async function cacheFormOf(
+  reply: unknown,
+  between?: () => Promise<void>,
+  eachSlice?: (nodes: CopyEntry[]) => void,
+): Promise<{ nodes: CopyEntry[]; text: string }> {
   const list = listOf(reply, 'Orguser list');
   const nodes: CopyEntry[] = [];
   const parts: string[] = [];
@@ -310,8 +333,9 @@ export async function cacheFormOf(reply: unknown, between?: () => Promise<void>)
     entries += 1 + (node._UserList as unknown[]).length;
     if (entries < ENTRIES_PER_SLICE && i < list.length - 1) continue;
     // "[a,b]" of a slice without its brackets: the slices joined by "," are the whole list's text.
-    const slice = JSON.stringify(nodes.slice(from, i + 1));
-    parts.push(slice.slice(1, -1));
+    const slice = nodes.slice(from, i + 1);
+    eachSlice?.(slice);
+    parts.push(JSON.stringify(slice).slice(1, -1));
     from = i + 1;
     entries = 0;
     if (between && i < list.length - 1) await between();

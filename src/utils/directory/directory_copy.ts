@@ -6,7 +6,7 @@ import { nextTurn } from '../../platform/next_turn';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { Application } from '../application';
 import type { LocalStore } from '../store/local_store';
-import { DirectoryCopy, type CopyEntry } from './copy_index';
+import { DirectoryCopy, type CopyEntry, type IndexTexts } from './copy_index';
 import { parseInSlices } from './json_slices';
 
 export { DirectoryCopy, personMatches, searchNodes, shortName, usersOf, type CopyEntry } from './copy_index';
@@ -87,9 +87,10 @@ async function readCopy(store: LocalStore): Promise<CopyState> {
 /**
  * The synchronisation hands over the copy it is storing, decoded; its tree and search index are
  * built in slices (`between` awaited after each), so the first keystroke after it finds them ready.
+ * `index`: the search index's texts when another thread has built them already.
  */
-export async function adoptCopy(nodes: readonly CopyEntry[], between?: () => Promise<void>): Promise<void> {
-  const copy = new DirectoryCopy(nodes);
+export async function adoptCopy(nodes: readonly CopyEntry[], between?: () => Promise<void>, index?: IndexTexts): Promise<void> {
+  const copy = new DirectoryCopy(nodes, index);
   held = { store: Application.sp, state: { kind: 'ready', copy } };
   if (between) await copy.prepareInSlices(between);
   else copy.prepare();

@@ -9,6 +9,7 @@ import { DirectoryApi } from '../net/directory_api';
 import { currentSession } from '../session_view';
 import { Showtoast } from '../ui/toast';
 import { cacheFormOf } from './copy_index';
+import { startCopyThread, type MadeCopy } from './copy_off_thread';
 import { adoptCopy, forgetCopy, loadCopy, ORGUSERS_KEY, UPDATE_TIME_KEY } from './directory_copy';
 import { parseInSlices, textInSlices } from './json_slices';
 import { formatSyncTime, parseSyncTime, wholeDaysBetween } from './sync_time';
@@ -67,7 +68,9 @@ export class DirectorySync {
         }
       }
       const time = formatSyncTime(now);
-      await DirectorySync.storeReply(await DirectorySync.fetchReply(), time);
+      const reply = await DirectorySync.fetchReply();
+      if ('made' in reply) await DirectorySync.storeMade(reply.made, time);
+      else await DirectorySync.storeReply(reply.data, time);
       Showtoast.showToast('同步成功');
       DirectorySync.status.set(time);
     } catch (e) {
@@ -77,18 +80,39 @@ export class DirectorySync {
   }
 
   /**
-   * The whole directory, a JSON reply decoded in slices; a text that is not JSON stays text, as the
-   * API client keeps it. Its text is not kept once decoded.
+   * The whole directory: made on a background thread where there is one, else a JSON reply decoded
+   * here in slices; a text that is not JSON stays text, as the API client keeps it. Its text is not
+   * kept once decoded.
    */
-  private static async fetchReply(): Promise<unknown> {
-    const answer = await DirectoryApi.fullCopy(DirectoryApi.syncAddress(currentSession().user));
-    if (!('jsonBytes' in answer)) return answer.data;
-    const text = await textInSlices(answer.jsonBytes, nextTurn);
+  private static async fetchReply(): Promise<{ made: MadeCopy } | { data: unknown }> {
+    // The thread loads while the request is out.
+    const thread = startCopyThread();
+    let answer: Awaited<ReturnType<typeof DirectoryApi.fullCopy>>;
     try {
-      return await parseInSlices(text, nextTurn);
-    } catch {
-      return text;
+      answer = await DirectoryApi.fullCopy(DirectoryApi.syncAddress(currentSession().user));
+    } catch (e) {
+      thread?.stop();
+      throw e;
     }
+    if (!('jsonBytes' in answer)) {
+      thread?.stop();
+      return answer;
+    }
+    const bytes = answer.jsonBytes as Uint8Array<ArrayBuffer>;
+    const offThread = thread ? await thread.make(bytes) : { bytes };
+    if ('made' in offThread) return offThread;
+    const text = await textInSlices(offThread.bytes, nextTurn);
+    try {
+      return { data: await parseInSlices(text, nextTurn) };
+    } catch {
+      return { data: text };
+    }
+  }
+
+  /** Stores a copy made on a background thread, with the time of its synchronisation, in one write. */
+  private static async storeMade(made: MadeCopy, time: string): Promise<void> {
+    const written = Application.sp.setMany({ [ORGUSERS_KEY]: made.text, [UPDATE_TIME_KEY]: time });
+    await DirectorySync.adoptWhileWritten(written, adoptCopy(made.nodes, nextTurn, made.index));
   }
 
   /**
@@ -103,7 +127,11 @@ export class DirectorySync {
       time === undefined ? { [ORGUSERS_KEY]: text } : { [ORGUSERS_KEY]: text, [UPDATE_TIME_KEY]: time },
     );
     // Indexed while it is sealed and written.
-    const adopted = adoptCopy(nodes, nextTurn);
+    await DirectorySync.adoptWhileWritten(written, adoptCopy(nodes, nextTurn));
+  }
+
+  /** A copy handed over while its write runs is given up again when that write fails. */
+  private static async adoptWhileWritten(written: Promise<void>, adopted: Promise<void>): Promise<void> {
     try {
       await Promise.all([written, adopted]);
     } catch (e) {

@@ -4,6 +4,7 @@ import { setLogSink } from '../../core/logger';
 import type { SealedPut } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend/memory';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
+import { Utf8Text } from '../../platform/value_cipher/utf8_text';
 import { LAZY_VALUE_BYTES, LocalStore } from './local_store';
 
 const KEY = new Uint8Array(32).fill(7);
@@ -224,6 +225,20 @@ describe('LocalStore with large values', () => {
     const [a, b] = await Promise.all([store.readString('orgusers'), store.readString('orgusers')]);
     expect([a, b]).toEqual([big, big]);
     expect(backend.reads).toBe(2);
+  });
+
+  it.each([
+    ['a large one', big],
+    ['a small one', '[{"_name":"张三"}]'],
+  ])('keeps a text given as UTF-8 made elsewhere (%s) as if given as text', async (_what, text) => {
+    const backend = new MemoryKvBackend(LAZY_VALUE_BYTES);
+    const writer = await openOver(backend);
+    const written = writer.setMany({ orgusers: Utf8Text.of(text), updateusertime: '2027-01-02 10:00:00' });
+    await expect(writer.readString('orgusers')).resolves.toBe(text);
+    await written;
+    await expect(writer.readString('orgusers')).resolves.toBe(text);
+    expect(await durable(backend)).toEqual({ orgusers: text, updateusertime: '2027-01-02 10:00:00' });
+    if (text !== big) expect(writer.getString('orgusers')).toBe(text);
   });
 
   it('answers a write made while a large value is read, not the value read', async () => {

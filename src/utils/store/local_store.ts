@@ -20,6 +20,7 @@ import { keepFirstSecret, readSecret, writeSecret } from '../../platform/secure_
 import { SecretNames } from '../../platform/secure_storage/secret_names';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
+import { Utf8Text } from '../../platform/value_cipher/utf8_text';
 
 /** Sealed values above this many bytes are large: read when asked for, not kept in memory. */
 export const LAZY_VALUE_BYTES = 256 * 1024;
@@ -29,12 +30,13 @@ export const RESERVED_KEY_PREFIX = 'tessel.';
 const STORE_NAME = 'tessel_store';
 const KEY_BYTES = 32;
 
-type Entry = { readonly loaded: true; readonly value: string } | { readonly loaded: false };
+/** A value in memory: its text, or (until durable) a long text as UTF-8 made on another thread. */
+type Entry = { readonly loaded: true; readonly value: string | Utf8Text } | { readonly loaded: false };
 /** A large value: durable, not in memory. One object per stored value, so a read knows which it read. */
 const onDisk = (): Entry => ({ loaded: false });
 
 /** A change to durable state: a value to put, or null to delete. */
-type Changes = Map<string, string | null>;
+type Changes = Map<string, string | Utf8Text | null>;
 
 interface QueuedWrite {
   changes: Changes;
@@ -210,7 +212,9 @@ export class LocalStore {
   getString(key: string): string | null {
     const entry = this.entries.get(key);
     if (!entry) return null;
-    if (!entry.loaded) throw new Error(`The stored value of "${key}" is large and kept on disk: read it with readString()`);
+    if (!entry.loaded || typeof entry.value !== 'string') {
+      throw new Error(`The stored value of "${key}" is large and kept on disk: read it with readString()`);
+    }
     return entry.value;
   }
 
@@ -221,7 +225,7 @@ export class LocalStore {
   readString(key: string): Promise<string | null> {
     const entry = this.entries.get(key);
     if (!entry) return Promise.resolve(null);
-    if (entry.loaded) return Promise.resolve(entry.value);
+    if (entry.loaded) return Promise.resolve(typeof entry.value === 'string' ? entry.value : entry.value.text());
     let read = this.reading.get(key);
     if (!read) {
       const started: Promise<string | null> = this.readLarge(key).finally(() => {
@@ -254,8 +258,11 @@ export class LocalStore {
     return this.change(new Map([[key, null]]));
   }
 
-  /** Several values in one atomic write: a reader never sees some of them new and some old. */
-  setMany(values: Record<string, string>): Promise<void> {
+  /**
+   * Several values in one atomic write: a reader never sees some of them new and some old. A long
+   * text may come as its UTF-8 (`Utf8Text`), so that it is not encoded here again.
+   */
+  setMany(values: Record<string, string | Utf8Text>): Promise<void> {
     const changes: Changes = new Map();
     for (const [key, value] of Object.entries(values)) changes.set(key, LocalStore.checked(key, value));
     return this.change(changes);
@@ -288,8 +295,8 @@ export class LocalStore {
     await this.backend.close();
   }
 
-  private static checked(key: string, value: string): string {
-    if (typeof key !== 'string' || typeof value !== 'string') {
+  private static checked<T extends string | Utf8Text>(key: string, value: T): T {
+    if (typeof key !== 'string' || (typeof value !== 'string' && !(value instanceof Utf8Text))) {
       throw new TypeError('The local store holds texts only');
     }
     return value;
@@ -427,7 +434,10 @@ export class LocalStore {
         const entry = this.entries.get(key);
         if (entry?.loaded && entry.value === value) this.entries.set(key, stored);
       } else {
-        this.durable.set(key, { loaded: true, value });
+        const stored: Entry = { loaded: true, value: typeof value === 'string' ? value : value.text() };
+        this.durable.set(key, stored);
+        const entry = this.entries.get(key);
+        if (entry?.loaded && entry.value === value && typeof value !== 'string') this.entries.set(key, stored);
       }
     }
   }

@@ -1,0 +1,79 @@
+import type { BackgroundWorker } from '../../platform/background_worker';
+import { cacheFormOf } from './copy_index';
+import { startCopyThread } from './copy_off_thread';
+import { prepareCopy, transfersOf } from './copy_preparation';
+
+type Behaviour = 'runs' | 'does not load' | 'fails once it has the bytes';
+
+/** A thread in this process that speaks as the browser's worker does: by cloned messages, later. */
+class ThreadStandIn implements BackgroundWorker {
+  onmessage: BackgroundWorker['onmessage'] = null;
+  onerror: BackgroundWorker['onerror'] = null;
+  terminated = false;
+
+  constructor(private readonly behaviour: Behaviour) {
+    setTimeout(() =>
+      behaviour === 'does not load' ? this.onerror?.(new Event('error')) : this.onmessage?.({ data: { kind: 'started' } }),
+    );
+  }
+
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void {
+    const bytes = structuredClone(message, { transfer }) as Uint8Array<ArrayBuffer>;
+    setTimeout(() => {
+      if (this.behaviour === 'fails once it has the bytes') return this.onerror?.(new Event('error'));
+      void prepareCopy(bytes, (m) => this.onmessage?.({ data: structuredClone(m, { transfer: transfersOf(m) }) }));
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+let mockThread: ThreadStandIn | null = null;
+jest.mock('../../platform/background_worker', () => ({ startBackgroundWorker: () => mockThread }));
+
+const reply = [
+  {
+    ID: 'o1',
+    FullID: 'o1',
+    Name: '总部',
+    ParentID: '',
+    ShortName: '总部',
+    Type: 'company',
+    UserCount: 1,
+    UserList: [{ ID: 'p1', Name: '张三' }],
+  },
+];
+const bytes = () => new TextEncoder().encode(JSON.stringify(reply));
+
+describe('the directory copy off the UI thread', () => {
+  it('takes the copy the thread made, and ends the thread', async () => {
+    mockThread = new ThreadStandIn('runs');
+    const got = await startCopyThread()!.make(bytes());
+    if (!('made' in got)) throw new Error('not made off the thread');
+    const expected = await cacheFormOf(reply);
+    expect(got.made.nodes).toEqual(expected.nodes);
+    expect(got.made.text.text()).toBe(expected.text);
+    expect(mockThread.terminated).toBe(true);
+  });
+
+  it.each([
+    ['before the reply is there', true],
+    ['while the reply waits for it', false],
+  ])('keeps the bytes for this thread when the thread does not load, %s', async (_when, replyLater) => {
+    mockThread = new ThreadStandIn('does not load');
+    const given = bytes();
+    const thread = startCopyThread()!;
+    if (replyLater) await new Promise((r) => setTimeout(r, 5));
+    const got = await thread.make(given);
+    expect(got).toEqual({ bytes: given });
+    expect('bytes' in got && got.bytes.byteLength).toBe(given.byteLength);
+  });
+
+  it('fails, rather than waits, when the thread fails once it has the bytes', async () => {
+    mockThread = new ThreadStandIn('fails once it has the bytes');
+    await expect(startCopyThread()!.make(bytes())).rejects.toThrow(/background thread/);
+    expect(mockThread.terminated).toBe(true);
+  });
+});
