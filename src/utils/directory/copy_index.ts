@@ -315,12 +315,12 @@ export function cacheNodesOf(reply: unknown): CopyEntry[] {
  * The cache form of a reply with its JSON text, as the synchronisation stores it, made in slices
  * with `between` awaited after each: the text is the one JSON.stringify gives of all the nodes,
  * written a few nodes at a time, and a reply of the wrong form fails as cacheNodesOf does.
- * `eachSlice` is given every slice's nodes as soon as they are converted.
+ * `eachSlice` is given the JSON text of every slice's nodes (a list) as soon as it is written.
  */
 export async function cacheFormOf(
   reply: unknown,
   between?: () => Promise<void>,
-  eachSlice?: (nodes: CopyEntry[]) => void,
+  eachSlice?: (json: string) => void,
 ): Promise<{ nodes: CopyEntry[]; text: string }> {
   const list = listOf(reply, 'Orguser list');
   const nodes: CopyEntry[] = [];
@@ -333,9 +333,9 @@ export async function cacheFormOf(
     entries += 1 + (node._UserList as unknown[]).length;
     if (entries < ENTRIES_PER_SLICE && i < list.length - 1) continue;
     // "[a,b]" of a slice without its brackets: the slices joined by "," are the whole list's text.
-    const slice = nodes.slice(from, i + 1);
+    const slice = JSON.stringify(nodes.slice(from, i + 1));
     eachSlice?.(slice);
-    parts.push(JSON.stringify(slice).slice(1, -1));
+    parts.push(slice.slice(1, -1));
     from = i + 1;
     entries = 0;
     if (between && i < list.length - 1) await between();

@@ -1,9 +1,9 @@
 import type { BackgroundWorker } from '../../platform/background_worker';
-import { cacheFormOf } from './copy_index';
+import { cacheFormOf, DirectoryCopy } from './copy_index';
 import { startCopyThread } from './copy_off_thread';
 import { prepareCopy, transfersOf } from './copy_preparation';
 
-type Behaviour = 'runs' | 'does not load' | 'fails once it has the bytes';
+type Behaviour = 'runs' | 'does not load' | 'fails once it has the bytes' | 'fails after the text';
 
 /** A thread in this process that speaks as the browser's worker does: by cloned messages, later. */
 class ThreadStandIn implements BackgroundWorker {
@@ -21,7 +21,10 @@ class ThreadStandIn implements BackgroundWorker {
     const bytes = structuredClone(message, { transfer }) as Uint8Array<ArrayBuffer>;
     setTimeout(() => {
       if (this.behaviour === 'fails once it has the bytes') return this.onerror?.(new Event('error'));
-      void prepareCopy(bytes, (m) => this.onmessage?.({ data: structuredClone(m, { transfer: transfersOf(m) }) }));
+      void prepareCopy(bytes, (m) => {
+        if (m.kind === 'index' && this.behaviour === 'fails after the text') return this.onerror?.(new Event('error'));
+        this.onmessage?.({ data: structuredClone(m, { transfer: transfersOf(m) }) });
+      });
     });
   }
 
@@ -48,13 +51,19 @@ const reply = [
 const bytes = () => new TextEncoder().encode(JSON.stringify(reply));
 
 describe('the directory copy off the UI thread', () => {
-  it('takes the copy the thread made, and ends the thread', async () => {
-    mockThread = new ThreadStandIn('runs');
+  it.each([
+    ['its index with it', 'runs' as const],
+    ['no index when the thread fails after the text (this thread builds it)', 'fails after the text' as const],
+  ])('takes the copy the thread made, %s, and ends the thread', async (_what, behaviour) => {
+    mockThread = new ThreadStandIn(behaviour);
     const got = await startCopyThread()!.make(bytes());
     if (!('made' in got)) throw new Error('not made off the thread');
     const expected = await cacheFormOf(reply);
     expect(got.made.nodes).toEqual(expected.nodes);
     expect(got.made.text.text()).toBe(expected.text);
+    const index = await got.made.index;
+    if (behaviour === 'runs') expect(index).toEqual(new DirectoryCopy(expected.nodes).indexTexts());
+    else expect(index).toBeUndefined();
     expect(mockThread.terminated).toBe(true);
   });
 

@@ -8,9 +8,10 @@ import type { PreparationMessage } from './copy_preparation';
 
 export interface MadeCopy {
   nodes: CopyEntry[];
-  index: IndexTexts;
   /** The copy's stored text, as UTF-8. */
   text: Utf8Text;
+  /** The search index's texts, which come after the text; undefined when the thread could not send them. */
+  index: Promise<IndexTexts | undefined>;
 }
 
 type Outcome = { made: MadeCopy } | { bytes: Uint8Array<ArrayBuffer> };
@@ -32,7 +33,9 @@ export function startCopyThread(): CopyThread | null {
   const worker = startBackgroundWorker('directory_copy');
   if (!worker) return null;
   const nodes: CopyEntry[] = [];
-  let state: 'loading' | 'started' | 'handed over' | 'did not start' | 'ended' = 'loading';
+  let indexed: (index: IndexTexts | undefined) => void = () => undefined;
+  const index = new Promise<IndexTexts | undefined>((resolve) => (indexed = resolve));
+  let state: 'loading' | 'started' | 'handed over' | 'text sent' | 'did not start' | 'ended' = 'loading';
   let waiting: { bytes: Uint8Array<ArrayBuffer>; resolve(o: Outcome): void; reject(e: unknown): void } | null = null;
   const end = () => {
     state = 'ended';
@@ -49,6 +52,9 @@ export function startCopyThread(): CopyThread | null {
   worker.onerror = (event) => {
     const before = state;
     end();
+    // After the text, the index is built on this thread instead.
+    indexed(undefined);
+    if (before === 'text sent') return;
     if (before === 'handed over') {
       waiting?.reject(new Error('the background thread making the directory copy failed'));
       return;
@@ -66,11 +72,15 @@ export function startCopyThread(): CopyThread | null {
         handOver();
         return;
       case 'nodes':
-        for (const node of message.nodes) nodes.push(node);
+        for (const node of JSON.parse(message.json) as CopyEntry[]) nodes.push(node);
         return;
-      case 'ready':
+      case 'text':
+        state = 'text sent';
+        waiting?.resolve({ made: { nodes, index, text: new Utf8Text(message.utf8) } });
+        return;
+      case 'index':
         end();
-        waiting?.resolve({ made: { nodes, index: message.index, text: new Utf8Text(message.utf8) } });
+        indexed(message.index);
         return;
       case 'declined':
         end();

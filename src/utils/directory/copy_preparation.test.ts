@@ -18,13 +18,13 @@ describe('the directory copy made on a background thread', () => {
     ['an empty directory', []],
   ])('sends %s as nodes, then the index and the text the synchronisation would store', async (_what, reply) => {
     const messages = await received(bytesOf(reply));
-    const last = messages[messages.length - 1];
-    if (last.kind !== 'ready') throw new Error(`ended with ${last.kind}`);
-    const nodes = messages.flatMap((m): CopyEntry[] => (m.kind === 'nodes' ? m.nodes : []));
+    const [text, index] = messages.slice(-2);
+    if (text.kind !== 'text' || index.kind !== 'index') throw new Error(`ended with ${text.kind}, ${index.kind}`);
+    const nodes = messages.flatMap((m): CopyEntry[] => (m.kind === 'nodes' ? JSON.parse(m.json) : []));
     const expected = await cacheFormOf(reply);
     expect(nodes).toEqual(expected.nodes);
-    expect(new Utf8Text(last.utf8).text()).toBe(expected.text);
-    const handedOver = new DirectoryCopy(nodes, last.index);
+    expect(new Utf8Text(text.utf8).text()).toBe(expected.text);
+    const handedOver = new DirectoryCopy(nodes, index.index);
     const own = new DirectoryCopy(expected.nodes);
     for (const query of ['张', 'zh', 'Z', 'an', '\u0001', '没有这个人']) expect(handedOver.search(query)).toEqual(own.search(query));
   });

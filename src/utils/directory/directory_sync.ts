@@ -112,7 +112,11 @@ export class DirectorySync {
   /** Stores a copy made on a background thread, with the time of its synchronisation, in one write. */
   private static async storeMade(made: MadeCopy, time: string): Promise<void> {
     const written = Application.sp.setMany({ [ORGUSERS_KEY]: made.text, [UPDATE_TIME_KEY]: time });
-    await DirectorySync.adoptWhileWritten(written, adoptCopy(made.nodes, nextTurn, made.index));
+    // The index comes while the text is sealed and written.
+    await DirectorySync.adoptWhileWritten(
+      written,
+      made.index.then((index) => adoptCopy(made.nodes, nextTurn, index)),
+    );
   }
 
   /**
