@@ -1,37 +1,6 @@
-import type { BackgroundWorker } from '../../platform/background_worker';
+import { ThreadStandIn } from '../../../test-harness/copy_thread';
 import { cacheFormOf, DirectoryCopy } from './copy_index';
 import { startCopyThread } from './copy_off_thread';
-import { prepareCopy, transfersOf } from './copy_preparation';
-
-type Behaviour = 'runs' | 'does not load' | 'fails once it has the bytes' | 'fails after the text';
-
-/** A thread in this process that speaks as the browser's worker does: by cloned messages, later. */
-class ThreadStandIn implements BackgroundWorker {
-  onmessage: BackgroundWorker['onmessage'] = null;
-  onerror: BackgroundWorker['onerror'] = null;
-  terminated = false;
-
-  constructor(private readonly behaviour: Behaviour) {
-    setTimeout(() =>
-      behaviour === 'does not load' ? this.onerror?.(new Event('error')) : this.onmessage?.({ data: { kind: 'started' } }),
-    );
-  }
-
-  postMessage(message: unknown, transfer?: ArrayBuffer[]): void {
-    const bytes = structuredClone(message, { transfer }) as Uint8Array<ArrayBuffer>;
-    setTimeout(() => {
-      if (this.behaviour === 'fails once it has the bytes') return this.onerror?.(new Event('error'));
-      void prepareCopy(bytes, (m) => {
-        if (m.kind === 'index' && this.behaviour === 'fails after the text') return this.onerror?.(new Event('error'));
-        this.onmessage?.({ data: structuredClone(m, { transfer: transfersOf(m) }) });
-      });
-    });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
 
 let mockThread: ThreadStandIn | null = null;
 jest.mock('../../platform/background_worker', () => ({ startBackgroundWorker: () => mockThread }));

@@ -1,3 +1,4 @@
+import { ThreadStandIn } from '../../../test-harness/copy_thread';
 import { generatedReply } from '../../../test-support/generated_directory';
 import { sendJson, sendText, startPeer, type HttpPeer } from '../../../test-support/http_peer';
 import { nodeFetch } from '../../../test-support/node_fetch';
@@ -15,6 +16,10 @@ import { Showtoast } from '../ui/toast';
 import { currentCopy, loadCopy } from './directory_copy';
 import { DirectorySync } from './directory_sync';
 import { formatSyncTime } from './sync_time';
+
+/** The background thread of the browser build; none, as on a phone, unless a test starts one. */
+let mockThread: () => ThreadStandIn | null = () => null;
+jest.mock('../../platform/background_worker', () => ({ startBackgroundWorker: () => mockThread() }));
 
 const reply = (name: string) => [
   {
@@ -65,6 +70,7 @@ beforeEach(async () => {
   answers = [];
   user = new User();
   DirectorySync.clock = () => NOW;
+  mockThread = () => null;
   Showtoast.dismiss();
   setLogSink(() => undefined);
 });
@@ -216,28 +222,35 @@ describe('a synchronisation interrupted, or a copy lost', () => {
     return [name, Application.sp.getString('updateusertime')];
   }
 
-  it('after the app is closed at any step of the write, the old copy with its time or the new one with its own is read', async () => {
-    const seen: Array<[string, string | null]> = [];
-    for (let stopAfter = 0; ; stopAfter++) {
-      const backend = new ClosingBackend();
-      Application.sp = await storeOver(backend);
-      await Application.sp.setMany({ orgusers: cacheText(bigReply('Old')), updateusertime: OLD_TIME });
-      backend.calls = 0;
-      backend.stopAfter = stopAfter;
-      answers.push({ body: bigReply('New') });
-      const finished = await Promise.race([DirectorySync.loadUser(false).then(() => true), backend.closed.then(() => false)]);
-      const found = await foundAtStart(backend.reopened());
-      seen.push(found);
-      expect([
-        ['Old', OLD_TIME],
-        ['New', NEW_TIME],
-      ]).toContainEqual(found);
-      if (finished) break;
-    }
-    // Closed before the write, and after it.
-    expect(seen[0]).toEqual(['Old', OLD_TIME]);
-    expect(seen[seen.length - 1]).toEqual(['New', NEW_TIME]);
-  });
+  it.each([
+    ['on this thread', () => null],
+    ['on a background thread', () => new ThreadStandIn('runs')],
+  ])(
+    'after the app is closed at any step of the write of a copy made %s, the old copy with its time or the new one with its own is read',
+    async (_where, thread) => {
+      mockThread = thread;
+      const seen: Array<[string, string | null]> = [];
+      for (let stopAfter = 0; ; stopAfter++) {
+        const backend = new ClosingBackend();
+        Application.sp = await storeOver(backend);
+        await Application.sp.setMany({ orgusers: cacheText(bigReply('Old')), updateusertime: OLD_TIME });
+        backend.calls = 0;
+        backend.stopAfter = stopAfter;
+        answers.push({ body: bigReply('New') });
+        const finished = await Promise.race([DirectorySync.loadUser(false).then(() => true), backend.closed.then(() => false)]);
+        const found = await foundAtStart(backend.reopened());
+        seen.push(found);
+        expect([
+          ['Old', OLD_TIME],
+          ['New', NEW_TIME],
+        ]).toContainEqual(found);
+        if (finished) break;
+      }
+      // Closed before the write, and after it.
+      expect(seen[0]).toEqual(['Old', OLD_TIME]);
+      expect(seen[seen.length - 1]).toEqual(['New', NEW_TIME]);
+    },
+  );
 
   it('a copy that cannot be read is reported, its time goes, and the weekly run synchronises at once', async () => {
     const backend = new ClosingBackend();
@@ -265,5 +278,44 @@ describe('a synchronisation interrupted, or a copy lost', () => {
     Application.sp = await storeOver(backend.reopened());
     await DirectorySync.loadUser(true);
     expect(peer.seen).toHaveLength(0);
+  });
+});
+
+describe('a synchronisation whose copy is made on a background thread', () => {
+  it('stores the copy and its time, and the search finds its people at once', async () => {
+    mockThread = () => new ThreadStandIn('runs');
+    answers.push({ body: reply('Root') });
+    await DirectorySync.loadUser(false);
+    expect(stored('orgusers')).toBe(cacheText(reply('Root')));
+    expect(stored('updateusertime')).toBe('2026-12-20 08:00:00.250');
+    expect(Showtoast.current?.text).toBe('同步成功');
+    const copy = currentCopy();
+    expect(copy.kind === 'ready' && copy.copy.search('ZS').map((p) => p._name)).toEqual(['张三']);
+  });
+
+  it.each([
+    ['the reply is not a list', { body: { Message: 'x' } }],
+    ['a node has no "UserList"', { body: [{ ID: 'o1', Name: 'A' }] }],
+  ])('when %s, the thread gives it back, nothing changes and "同步失败" shows', async (_what, answer) => {
+    mockThread = () => new ThreadStandIn('runs');
+    await Application.sp.setMany({ orgusers: cacheText(reply('Old')), updateusertime: '2026-12-01 10:00:00.000' });
+    answers.push(answer);
+    await DirectorySync.loadUser(false);
+    expect(stored('orgusers')).toBe(cacheText(reply('Old')));
+    expect(Showtoast.current?.text).toBe('同步失败');
+  });
+
+  it('a copy whose write fails before its index arrives is not shown: the stored one stays', async () => {
+    mockThread = () => new ThreadStandIn('sends the index late');
+    const backend = new MemoryKvBackend(LAZY_VALUE_BYTES);
+    Application.sp = await LocalStore.openWith(backend, await createValueCipher(new Uint8Array(32).fill(5)));
+    await Application.sp.setMany({ orgusers: cacheText(reply('Old')), updateusertime: '2026-12-01 10:00:00.000' });
+    backend.writeBatch = () => Promise.reject(new Error('disk full'));
+    answers.push({ body: reply('New') });
+    await DirectorySync.loadUser(false);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(Showtoast.current?.text).toBe('同步失败');
+    const copy = await loadCopy();
+    expect(copy.kind === 'ready' && copy.copy.topLevel()[0]._Name).toBe('Old');
   });
 });

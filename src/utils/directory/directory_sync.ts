@@ -112,10 +112,13 @@ export class DirectorySync {
   /** Stores a copy made on a background thread, with the time of its synchronisation, in one write. */
   private static async storeMade(made: MadeCopy, time: string): Promise<void> {
     const written = Application.sp.setMany({ [ORGUSERS_KEY]: made.text, [UPDATE_TIME_KEY]: time });
-    // The index comes while the text is sealed and written.
+    let failed = false;
+    written.catch(() => (failed = true));
+    // The index comes while the text is sealed and written; a copy whose write has failed by then
+    // is not handed over at all.
     await DirectorySync.adoptWhileWritten(
       written,
-      made.index.then((index) => adoptCopy(made.nodes, nextTurn, index)),
+      made.index.then((index) => (failed ? undefined : adoptCopy(made.nodes, nextTurn, index))),
     );
   }
 
