@@ -35,7 +35,7 @@ export function startCopyThread(): CopyThread | null {
   const nodes: CopyEntry[] = [];
   let indexed: (index: IndexTexts | undefined) => void = () => undefined;
   const index = new Promise<IndexTexts | undefined>((resolve) => (indexed = resolve));
-  let state: 'loading' | 'started' | 'handed over' | 'text sent' | 'did not start' | 'ended' = 'loading';
+  let state: 'loading' | 'started' | 'handed over' | 'text sent' | 'ended' = 'loading';
   let waiting: { bytes: Uint8Array<ArrayBuffer>; resolve(o: Outcome): void; reject(e: unknown): void } | null = null;
   const end = () => {
     state = 'ended';
@@ -61,7 +61,6 @@ export function startCopyThread(): CopyThread | null {
     }
     // The script did not load: the bytes are still here.
     logger.log('the directory copy is made on this thread: its background thread did not start', event);
-    state = 'did not start';
     waiting?.resolve({ bytes: waiting.bytes });
   };
   worker.onmessage = ({ data }) => {
@@ -89,7 +88,8 @@ export function startCopyThread(): CopyThread | null {
   };
   return {
     make(bytes) {
-      if (state === 'did not start' || state === 'ended') return Promise.resolve({ bytes });
+      // A thread that ended before the reply (it did not load) leaves the bytes here.
+      if (state === 'ended') return Promise.resolve({ bytes });
       return new Promise<Outcome>((resolve, reject) => {
         waiting = { bytes, resolve, reject };
         handOver();
