@@ -3,13 +3,14 @@
 // synchronisation of the offline copy. The tabbed home's contacts tab is not built yet, so the
 // pages are opened through the journeys' hooks.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { childrenOf, fullCopy, topLevel } from '../server/src/services/directory';
 import { enterpriseOf } from '../server/src/services/enterprises';
 import { account, bind, enterprise, noOverlay, signIn } from './signin_steps';
-import { appCall, journeyStack, waitForToast } from './support';
+import { appCall, eventually, journeyStack, waitForToast } from './support';
 
 type Node = { ID: string; Name: string; UserCount: number; UserList: Person[] };
 type Person = {
@@ -259,6 +260,12 @@ describe('contacts directory', () => {
   it('offline: no copy yet, the automatic synchronisation, weekly rule, dotted names, search and cards', async () => {
     const page = await signedIn('h5demo', 'lisi', 'home-new-page');
     const seen = directoryRequests(page);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    const copies: Array<Promise<Buffer>> = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/Orgs/0/GetOrgsWithUsers')) copies.push(r.body());
+    });
     await appCall(page, 'NavigatorUtil.goconcatoldUser');
     await browserOf(page).getByText('暂无通讯录数据，请先进行人员同步').waitFor();
     assert.equal(seen.length, 0, 'the offline browser sends nothing');
@@ -274,6 +281,10 @@ describe('contacts directory', () => {
     await appCall(page, 'DirectorySync.loadUser', true);
     await waitForToast(page, '同步成功');
     assert.deepEqual(seen, ['/Orgs/0/GetOrgsWithUsers?SSOFrom=qor']);
+    // The log names the copy by its size and hash, not its text.
+    const received = await copies[0];
+    const named = `... (cut here; the whole body is ${received.length} bytes, SHA-256 ${createHash('sha256').update(received).digest('hex')})`;
+    await eventually(page, () => (logged.some((l) => l.endsWith(named)) ? true : undefined), `the log line ${named}`);
     const stored = (key: string) =>
       page.evaluate(
         (k) =>

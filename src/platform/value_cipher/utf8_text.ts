@@ -1,7 +1,7 @@
 // A long text already turned into UTF-8, in chunks that each end on a whole character: another
 // thread encodes the directory copy, so the main thread only seals and stores the bytes.
 
-/** Characters per chunk: at most 768 KiB of UTF-8, a short turn of noble on a phone. */
+/** Characters per chunk: at most 768 KiB of UTF-8, a short turn on a phone. */
 export const CHUNK_CHARS = 1 << 18;
 
 /** Chunk boundaries in characters, never between the two halves of a surrogate pair. */

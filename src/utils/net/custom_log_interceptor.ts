@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { addSecret, logger } from '../../core/logger';
+import { sha256Hex } from '../../platform/body_digest';
 
 // Body fields whose values are credentials: they never reach a console line.
 const CREDENTIAL_FIELDS = new Set(['password', 'newpassword', 'token', '_token', 'pwd']);
@@ -103,10 +104,29 @@ export function bodyHead(data: unknown, limit = BODY_HEAD_CHARS): BodyHead {
   return { text: data.slice(0, limit).replace(CUT_CREDENTIAL, `$1"${LEFT_OUT}"`), whole: `${data.length} characters` };
 }
 
-/** The lines of a body in the log: its head, then how large the whole is when it was cut. */
-function bodyLines(data: unknown): string[] {
+/** The bytes of a body as it came, for its hash: a text as its UTF-8; null for a decoded value. */
+function bytesOf(body: unknown): Uint8Array | null {
+  if (body instanceof Uint8Array) return body;
+  return typeof body === 'string' ? new TextEncoder().encode(body) : null;
+}
+
+/** The lines of a body in the log, with the last written once known. */
+interface BodyLines {
+  lines: string[];
+  /** Where the body was cut: how large the whole is and, for a body at hand as it came, its SHA-256 (known later). */
+  last: string | Promise<string> | null;
+}
+
+/**
+ * The lines of a body in the log: its head, then how large the whole is when it was cut, with the
+ * hash of what came (`received`: the text a decoded reply was read from, where it is known).
+ */
+function bodyLines(data: unknown, received: unknown = data): BodyLines {
   const { text, whole } = bodyHead(data);
-  return whole === undefined ? split(text) : [...split(text), `... (cut here; the whole body is ${whole})`];
+  if (whole === undefined) return { lines: split(text), last: null };
+  const cut = (hash?: string) => `... (cut here; the whole body is ${whole}${hash ? `, SHA-256 ${hash}` : ''})`;
+  const bytes = bytesOf(received);
+  return { lines: split(text), last: bytes ? sha256Hex(bytes).then(cut, () => cut()) : cut() };
 }
 
 function headerLines(headers: unknown): string[] {
@@ -119,8 +139,24 @@ function headerLines(headers: unknown): string[] {
   });
 }
 
-function write(lines: string[]): void {
-  for (const line of lines) logger.log(line);
+/** The last block still waiting for a hash: the blocks after it wait too, so the log keeps their order. */
+let waitingBlock: Promise<void> | null = null;
+
+/**
+ * Writes one exchange's lines, each block whole and in order: at once, or, behind a cut body being
+ * hashed, once its hash is known (the exchange goes on meanwhile).
+ */
+function write(lines: string[], body?: BodyLines, after: string[] = []): void {
+  const out = (last: string | null) => {
+    for (const line of [...lines, ...(body?.lines ?? []), ...(last === null ? [] : [last]), ...after]) logger.log(line);
+  };
+  const last = body?.last ?? null;
+  if (waitingBlock === null && (last === null || typeof last === 'string')) return out(last);
+  const block: Promise<void> = Promise.all([waitingBlock, last]).then(([, line]) => out(line));
+  waitingBlock = block;
+  void block.finally(() => {
+    if (waitingBlock === block) waitingBlock = null;
+  });
 }
 
 function split(text: string): string[] {
@@ -146,6 +182,11 @@ function noteReplySecrets(response: AxiosResponse): void {
   if (answer && answer.status === true && typeof answer.info === 'string') addSecret(answer.info, 'smsToken');
 }
 
+/** A reply as the API client hands it on: a decoded JSON reply keeps the text it came as, for the log. */
+export interface ReceivedResponse extends AxiosResponse {
+  qorReceivedText?: string;
+}
+
 /** Writes each exchange of the API client to the console, line by line, with no credential in any line. */
 export class CustomLogInterceptor {
   constructor(private readonly connectTimeout: number) {}
@@ -159,54 +200,61 @@ export class CustomLogInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    write([
-      '*** Request ***',
-      `uri: ${config.url ?? ''}`,
-      `method: ${(config.method ?? 'get').toUpperCase()}`,
-      'responseType: json',
-      'followRedirects: false',
-      `connectTimeout: ${this.connectTimeout}`,
-      'sendTimeout: 0',
-      'receiveTimeout: 0',
-      'receiveDataWhenStatusError: true',
-      'extra: {}',
-      'headers:',
-      ...headerLines(config.headers),
-      'data:',
-      ...bodyLines(config.data),
-      '',
-    ]);
+    write(
+      [
+        '*** Request ***',
+        `uri: ${config.url ?? ''}`,
+        `method: ${(config.method ?? 'get').toUpperCase()}`,
+        'responseType: json',
+        'followRedirects: false',
+        `connectTimeout: ${this.connectTimeout}`,
+        'sendTimeout: 0',
+        'receiveTimeout: 0',
+        'receiveDataWhenStatusError: true',
+        'extra: {}',
+        'headers:',
+        ...headerLines(config.headers),
+        'data:',
+      ],
+      bodyLines(config.data),
+      [''],
+    );
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    write([...this.replyLines(response), '']);
+    write(...this.replyLines(response), ['']);
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     if (error instanceof AxiosError) {
-      write([
-        '*** Request failed ***',
-        `uri: ${error.config?.url ?? ''}`,
-        `${error.code ?? 'ERROR'}: ${error.message}`,
-        ...(error.response ? this.replyLines(error.response) : []),
-        '',
-      ]);
+      const failed = ['*** Request failed ***', `uri: ${error.config?.url ?? ''}`, `${error.code ?? 'ERROR'}: ${error.message}`];
+      if (error.response) {
+        const [lines, body] = this.replyLines(error.response);
+        write([...failed, ...lines], body, ['']);
+      } else {
+        write([...failed, '']);
+      }
     }
     return Promise.reject(error);
   }
 
-  private replyLines(response: AxiosResponse): string[] {
+  private replyLines(response: ReceivedResponse): [string[], BodyLines] {
     noteReplySecrets(response);
+    // The text the reply was decoded from is needed only for its hash.
+    const received = response.qorReceivedText ?? response.data;
+    delete response.qorReceivedText;
     return [
-      '*** Response ***',
-      `uri: ${response.config?.url ?? ''}`,
-      `statusCode: ${response.status}`,
-      'headers:',
-      ...headerLines(response.headers),
-      'Response Text:',
-      ...bodyLines(response.data),
+      [
+        '*** Response ***',
+        `uri: ${response.config?.url ?? ''}`,
+        `statusCode: ${response.status}`,
+        'headers:',
+        ...headerLines(response.headers),
+        'Response Text:',
+      ],
+      bodyLines(response.data, received),
     ];
   }
 }

@@ -1,16 +1,9 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { logger } from '../../core/logger';
 import { RedirectRefused } from '../../platform/http_fetch/redirect_rule';
 import { storedString } from '../store/stored_session';
-import { CustomLogInterceptor } from './custom_log_interceptor';
+import { CustomLogInterceptor, type ReceivedResponse } from './custom_log_interceptor';
 import { FailedReply, type CallOptions, type NetReply } from './net_reply';
 
 // The API client's HTTP library and everything built on it. It comes with the first call, not with
@@ -35,7 +28,7 @@ interface CallConfig extends InternalAxiosRequestConfig {
   qorKeepJsonBytes?: boolean;
 }
 
-interface CallResponse extends AxiosResponse {
+interface CallResponse extends ReceivedResponse {
   qorJsonBytes?: boolean;
 }
 
@@ -63,6 +56,7 @@ function decodeBody(response: CallResponse, keepJsonBytes = false): void {
   if (typeof text !== 'string' || !json) return;
   try {
     response.data = JSON.parse(text);
+    response.qorReceivedText = text;
   } catch {
     // kept as text
   }
