@@ -1,6 +1,6 @@
 import { inTransaction, openDatabase, requestResult } from '../indexed_db';
 import { concatBytes } from '../value_cipher/common';
-import type { KvBackend, KvBackendOptions, SealedPut, SealedRow } from './types';
+import { stillComing, type KvBackend, type KvBackendOptions, type SealedPut, type SealedRow } from './types';
 
 export type { SealedRow, SealedPut, KvBackend, KvBackendOptions } from './types';
 
@@ -33,46 +33,102 @@ async function bytesOf(value: Stored | undefined): Promise<Uint8Array | null> {
   return value;
 }
 
-/** The sealed parts cut into pieces of at most PIECE_BYTES, each a copy with a buffer of its own. */
-function* cut(parts: readonly Uint8Array[]): Generator<Uint8Array> {
-  let piece = new Uint8Array(PIECE_BYTES);
-  let filled = 0;
-  for (const part of parts) {
+/** Cuts sealed parts into pieces of at most PIECE_BYTES, each a copy with a buffer of its own. */
+class PieceCutter {
+  private piece = new Uint8Array(PIECE_BYTES);
+  private filled = 0;
+
+  *cut(part: Uint8Array): Generator<Uint8Array> {
     let at = 0;
     while (at < part.length) {
-      const n = Math.min(PIECE_BYTES - filled, part.length - at);
-      piece.set(part.subarray(at, at + n), filled);
-      filled += n;
+      const n = Math.min(PIECE_BYTES - this.filled, part.length - at);
+      this.piece.set(part.subarray(at, at + n), this.filled);
+      this.filled += n;
       at += n;
-      if (filled === PIECE_BYTES) {
-        yield piece;
-        piece = new Uint8Array(PIECE_BYTES);
-        filled = 0;
+      if (this.filled === PIECE_BYTES) {
+        yield this.piece;
+        this.piece = new Uint8Array(PIECE_BYTES);
+        this.filled = 0;
       }
     }
   }
-  if (filled > 0) yield piece.slice(0, filled);
+
+  *rest(): Generator<Uint8Array> {
+    if (this.filled > 0) yield this.piece.slice(0, this.filled);
+  }
 }
+
+/** The next piece to put; 'wait' while the parts of a value still being sealed have not come. */
+type NextPiece = () => Uint8Array | 'wait' | 'done';
+
+/** Pieces of parts at hand, cut as they are put, so that only the pieces in flight are copies. */
+function piecesAtHand(parts: readonly Uint8Array[]): NextPiece {
+  const cutter = new PieceCutter();
+  const pieces = (function* () {
+    for (const part of parts) yield* cutter.cut(part);
+    yield* cutter.rest();
+  })();
+  return () => {
+    const next = pieces.next();
+    return next.done ? 'done' : next.value;
+  };
+}
+
+/** Pieces of parts still coming, cut as each part comes; the parts' failure is thrown at the next piece. */
+function piecesComing(parts: AsyncIterable<Uint8Array>): NextPiece {
+  const cutter = new PieceCutter();
+  const ready: Uint8Array[] = [];
+  let taken = 0;
+  let ended = false;
+  let failure: { error: unknown } | null = null;
+  void (async () => {
+    try {
+      for await (const part of parts) ready.push(...cutter.cut(part));
+      ready.push(...cutter.rest());
+      ended = true;
+    } catch (error) {
+      failure = { error };
+    }
+  })();
+  return () => {
+    if (failure) throw failure.error;
+    if (taken < ready.length) {
+      const piece = ready[taken];
+      ready[taken++] = EMPTY;
+      return piece;
+    }
+    return ended ? 'done' : 'wait';
+  };
+}
+
+const EMPTY = new Uint8Array(0);
+/** A key no piece has: counting it keeps the transaction open while the next pieces are sealed. */
+const noPiece = () => IDBKeyRange.only(['', -1]);
 
 /**
  * Puts the pieces of one value, a few per turn: the next few are cut and put once the first of
  * these is in, so that the database always has some to write while the page cuts more, and the
- * transaction stays open meanwhile. Resolves once every piece is put (the transaction's end says
- * when they are durable).
+ * transaction stays open meanwhile; while a value's parts are still being sealed, a count that
+ * finds nothing holds it open. Resolves once every piece is put (the transaction's end says when
+ * they are durable); rejects, so that the transaction is aborted, when the parts fail.
  */
-function putPieces(store: IDBObjectStore, key: string, parts: readonly Uint8Array[]): Promise<void> {
-  const pieces = cut(parts);
+function putPieces(store: IDBObjectStore, key: string, next: NextPiece): Promise<void> {
   return new Promise((resolve, reject) => {
     let n = 0;
     const putSome = () => {
       let first: IDBRequest | null = null;
-      for (let i = 0; i < PIECES_PUT_PER_TURN; i++) {
-        const next = pieces.next();
-        if (next.done) return resolve();
-        const request = store.put(next.value, [key, n++]);
-        first ??= request;
+      try {
+        for (let i = 0; i < PIECES_PUT_PER_TURN; i++) {
+          const piece = next();
+          if (piece === 'done') return resolve();
+          if (piece === 'wait') break;
+          const request = store.put(piece, [key, n++]);
+          first ??= request;
+        }
+      } catch (e) {
+        return reject(e);
       }
-      const request = first!;
+      const request = first ?? store.count(noPiece());
       request.onerror = () => reject(request.error);
       request.onsuccess = putSome;
     };
@@ -134,7 +190,9 @@ export async function openKvBackend({ name, inlineLimit }: KvBackendOptions): Pr
         const larger: Array<Promise<void>> = [];
         for (const [key, parts] of puts) {
           forget(key);
-          if (size(parts) > inlineLimit) larger.push(putPieces(pieces, key, parts));
+          // A value still being sealed is long: only the directory copy comes that way.
+          if (stillComing(parts)) larger.push(putPieces(pieces, key, piecesComing(parts)));
+          else if (size(parts) > inlineLimit) larger.push(putPieces(pieces, key, piecesAtHand(parts)));
           else small.put(concatBytes(parts), key);
         }
         await Promise.all(larger);

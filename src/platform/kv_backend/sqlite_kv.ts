@@ -1,7 +1,7 @@
 // The local store's backend on an SQLite database: one table, key → sealed value. Written against
 // the part of expo-sqlite's asynchronous API it uses, so any SQLite behind that API serves.
 import { concatBytes } from '../value_cipher/common';
-import type { KvBackend, SealedRow } from './index';
+import { allParts, type KvBackend, type SealedRow } from './types';
 
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -39,12 +39,14 @@ export async function createSqliteKvBackend(db: SqlDatabase, inlineLimit: number
       const row = await db.getFirstAsync<{ value: Uint8Array }>('SELECT value FROM kv WHERE key = ?', [key]);
       return row ? row.value : null;
     },
-    writeBatch(puts, deletes) {
+    async writeBatch(puts, deletes) {
+      // Parts still coming are awaited before the transaction, which holds the database.
+      const whole = await Promise.all(puts.map(async ([key, parts]) => [key, concatBytes(await allParts(parts))] as const));
       return db.withExclusiveTransactionAsync(async (txn) => {
-        for (const [key, parts] of puts) {
+        for (const [key, value] of whole) {
           await txn.runAsync('INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
             key,
-            concatBytes(parts),
+            value,
           ]);
         }
         for (const key of deletes) await txn.runAsync('DELETE FROM kv WHERE key = ?', [key]);

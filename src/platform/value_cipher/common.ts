@@ -40,6 +40,11 @@ function utf8(text: string, start: number, end: number, scratch: Uint8Array | nu
   return scratch.subarray(0, encoder.encodeInto(part, scratch).written);
 }
 
+/** A sealed chunk as it is stored: its length, then the chunk. */
+function framed(sealed: Uint8Array): Uint8Array[] {
+  return [lengthBytes(sealed.length), sealed];
+}
+
 /** Awaited later; until then a failure must not count as unhandled while the cipher yields. */
 function held<T>(p: Promise<T>): Promise<T> {
   p.catch(() => undefined);
@@ -80,6 +85,30 @@ export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array
       const parts: Uint8Array[] = [header];
       for (const sealed of await Promise.all(chunks)) parts.push(lengthBytes(sealed.length), sealed);
       return parts;
+    },
+
+    async *sealStream(aad, chunks) {
+      const prefix = randomBytes(PREFIX_BYTES);
+      const header = new Uint8Array(HEADER_BYTES);
+      header[0] = SEALED_VERSION;
+      header.set(prefix, 1);
+      yield header;
+      // A chunk is sealed once the next has come: the last one's nonce says it is the last.
+      let index = 0;
+      let waiting: Uint8Array | null = null;
+      let sealing: Promise<Uint8Array> | null = null;
+      const sealHeld = (last: boolean) => held(aead.encrypt(chunkNonce(prefix, index++, last), aad, waiting ?? new Uint8Array(0)));
+      for await (const chunk of chunks) {
+        if (waiting !== null) {
+          const next = sealHeld(false);
+          if (sealing) yield* framed(await sealing);
+          sealing = next;
+        }
+        waiting = chunk;
+      }
+      const last = sealHeld(true);
+      if (sealing) yield* framed(await sealing);
+      yield* framed(await last);
     },
 
     async open(aad, sealed) {

@@ -40,3 +40,58 @@ export class Utf8Text {
     return new Utf8Text(chunks);
   }
 }
+
+/**
+ * A long text as UTF-8 chunks still arriving (the directory copy while another thread converts
+ * it): the store seals and writes each chunk as it comes, in the one write that makes it durable.
+ * Each chunk ends on a whole character.
+ */
+export class Utf8Stream implements AsyncIterable<Uint8Array<ArrayBuffer>> {
+  private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  private ended = false;
+  private failure: { error: unknown } | null = null;
+  private wake: () => void = () => undefined;
+  private finished: (text: Utf8Text) => void = () => undefined;
+  private failed: (error: unknown) => void = () => undefined;
+  /** The whole text once every chunk has come; rejects as the stream fails. */
+  readonly whole: Promise<Utf8Text>;
+
+  constructor() {
+    this.whole = new Promise<Utf8Text>((resolve, reject) => {
+      this.finished = resolve;
+      this.failed = reject;
+    });
+    // Awaited by readers only; a failure also reaches whoever is writing the stream.
+    this.whole.catch(() => undefined);
+  }
+
+  push(...chunks: Uint8Array<ArrayBuffer>[]): void {
+    if (this.ended || this.failure) return;
+    this.chunks.push(...chunks);
+    this.wake();
+  }
+
+  end(): void {
+    if (this.ended || this.failure) return;
+    this.ended = true;
+    this.finished(new Utf8Text(this.chunks));
+    this.wake();
+  }
+
+  /** No more chunks will come: the write of the stream fails with `error`, and nothing of it is stored. */
+  fail(error: unknown): void {
+    if (this.ended || this.failure) return;
+    this.failure = { error };
+    this.failed(error);
+    this.wake();
+  }
+
+  async *[Symbol.asyncIterator](): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+    for (let next = 0; ;) {
+      if (next < this.chunks.length) yield this.chunks[next++];
+      else if (this.failure) throw this.failure.error;
+      else if (this.ended) return;
+      else await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+}

@@ -3,7 +3,7 @@ import { createCipheriv, createDecipheriv } from 'crypto';
 import { CHUNK_CHARS, concatBytes } from './common';
 import { createValueCipher as nativeCipher } from './index.native';
 import { createValueCipher as webCipher } from './index.web';
-import { Utf8Text } from './utf8_text';
+import { Utf8Stream, Utf8Text } from './utf8_text';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i);
 const aad = new TextEncoder().encode('orgusers');
@@ -78,6 +78,49 @@ describe.each([
       }
     },
   );
+
+  it.each([
+    ['no chunks', ''],
+    ['one chunk', '会话 token 🙂'],
+    ['three chunks', long],
+  ])('seals UTF-8 still coming (%s) part by part as it comes, in the form OpenSSL and open read', async (_what, text) => {
+    const cipher = await create(key);
+    const stream = new Utf8Stream();
+    const chunks = text === '' ? [] : Utf8Text.of(text).chunks;
+    const parts: Uint8Array[] = [];
+    const sealing = (async () => {
+      for await (const part of cipher.sealStream(aad, stream)) parts.push(part);
+    })();
+    const turn = () => new Promise((r) => setTimeout(r, 0));
+    await turn();
+    for (const chunk of chunks) {
+      stream.push(chunk);
+      await turn();
+    }
+    // Sealed as they come, one chunk being sealed while the next waits: only the last waits to know it is.
+    expect(parts.length).toBe(1 + 2 * Math.max(0, chunks.length - 2));
+    stream.end();
+    await sealing;
+    const sealed = concatBytes(parts);
+    expect(opensslOpen(sealed)).toBe(text);
+    expect(await cipher.open(aad, sealed)).toBe(text);
+    expect(chunksOf(sealed)).toHaveLength(Math.max(1, chunks.length));
+  });
+
+  it('fails a sealing whose UTF-8 stops coming with an error', async () => {
+    const cipher = await create(key);
+    const stream = new Utf8Stream();
+    stream.push(...Utf8Text.of(long).chunks.slice(0, 2));
+    stream.fail(new Error('thread gone'));
+    const parts: Uint8Array[] = [];
+    await expect(
+      (async () => {
+        for await (const part of cipher.sealStream(aad, stream)) parts.push(part);
+      })(),
+    ).rejects.toThrow('thread gone');
+    // What came before is no value: without its last chunk it does not open.
+    await expect(cipher.open(aad, concatBytes(parts))).rejects.toThrow();
+  });
 
   it('uses a fresh nonce each time and opens what OpenSSL sealed', async () => {
     const cipher = await create(key);

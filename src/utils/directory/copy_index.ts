@@ -312,19 +312,17 @@ export function cacheNodesOf(reply: unknown): CopyEntry[] {
 }
 
 /**
- * The cache form of a reply with its JSON text, as the synchronisation stores it, made in slices
- * with `between` awaited after each: the text is the one JSON.stringify gives of all the nodes,
- * written a few nodes at a time, and a reply of the wrong form fails as cacheNodesOf does.
- * `eachSlice` is given the JSON text of every slice's nodes (a list) as soon as it is written.
+ * The cache form of a reply, made in slices with `between` awaited after each: `eachSlice` is given
+ * the JSON text of every slice's nodes (a list) as soon as it is written, and whether it is the
+ * last. A reply of the wrong form fails as cacheNodesOf does.
  */
-export async function cacheFormOf(
+export async function cacheSlices(
   reply: unknown,
-  between?: () => Promise<void>,
-  eachSlice?: (json: string) => void,
-): Promise<{ nodes: CopyEntry[]; text: string }> {
+  between: (() => Promise<void>) | undefined,
+  eachSlice: (json: string, last: boolean) => void,
+): Promise<CopyEntry[]> {
   const list = listOf(reply, 'Orguser list');
   const nodes: CopyEntry[] = [];
-  const parts: string[] = [];
   let from = 0;
   let entries = 0;
   for (let i = 0; i < list.length; i++) {
@@ -332,13 +330,22 @@ export async function cacheFormOf(
     nodes.push(node);
     entries += 1 + (node._UserList as unknown[]).length;
     if (entries < ENTRIES_PER_SLICE && i < list.length - 1) continue;
-    // "[a,b]" of a slice without its brackets: the slices joined by "," are the whole list's text.
-    const slice = JSON.stringify(nodes.slice(from, i + 1));
-    eachSlice?.(slice);
-    parts.push(slice.slice(1, -1));
+    eachSlice(JSON.stringify(nodes.slice(from, i + 1)), i === list.length - 1);
     from = i + 1;
     entries = 0;
     if (between && i < list.length - 1) await between();
   }
+  return nodes;
+}
+
+/**
+ * The cache form of a reply with its JSON text, as the synchronisation stores it, made in slices
+ * with `between` awaited after each: the text is the one JSON.stringify gives of all the nodes,
+ * written a few nodes at a time.
+ */
+export async function cacheFormOf(reply: unknown, between?: () => Promise<void>): Promise<{ nodes: CopyEntry[]; text: string }> {
+  const parts: string[] = [];
+  // "[a,b]" of a slice without its brackets: the slices joined by "," are the whole list's text.
+  const nodes = await cacheSlices(reply, between, (slice) => parts.push(slice.slice(1, -1)));
   return { nodes, text: `[${parts.join(',')}]` };
 }

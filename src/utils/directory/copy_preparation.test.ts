@@ -18,12 +18,14 @@ describe('the directory copy made on a background thread', () => {
     ['an empty directory', []],
   ])('sends %s as nodes, then the index and the text the synchronisation would store', async (_what, reply) => {
     const messages = await received(bytesOf(reply));
-    const [text, index] = messages.slice(-2);
-    if (text.kind !== 'text' || index.kind !== 'index') throw new Error(`ended with ${text.kind}, ${index.kind}`);
+    const [converted, index] = messages.slice(-2);
+    if (converted.kind !== 'converted' || index.kind !== 'index') throw new Error(`ended with ${converted.kind}, ${index.kind}`);
     const nodes = messages.flatMap((m): CopyEntry[] => (m.kind === 'nodes' ? JSON.parse(m.json) : []));
     const expected = await cacheFormOf(reply);
     expect(nodes).toEqual(expected.nodes);
-    expect(new Utf8Text(text.utf8).text()).toBe(expected.text);
+    // Each slice brings its part of the stored text.
+    expect(messages.filter((m) => m.kind === 'nodes').every((m) => m.utf8.length > 0)).toBe(true);
+    expect(new Utf8Text(messages.flatMap((m) => (m.kind === 'nodes' ? m.utf8 : []))).text()).toBe(expected.text);
     const handedOver = new DirectoryCopy(nodes, index.index);
     const own = new DirectoryCopy(expected.nodes);
     for (const query of ['张', 'zh', 'Z', 'an', '\u0001', '没有这个人']) expect(handedOver.search(query)).toEqual(own.search(query));

@@ -87,11 +87,17 @@ async function readCopy(store: LocalStore): Promise<CopyState> {
 /**
  * The synchronisation hands over the copy it is storing, decoded; its tree and search index are
  * built in slices (`between` awaited after each), so the first keystroke after it finds them ready.
+ * `store`: the store it is written to, which may no longer be the app's by the time it is handed over.
  * `index`: the search index's texts when another thread has built them already.
  */
-export async function adoptCopy(nodes: readonly CopyEntry[], between?: () => Promise<void>, index?: IndexTexts): Promise<void> {
+export async function adoptCopy(
+  store: LocalStore,
+  nodes: readonly CopyEntry[],
+  between?: () => Promise<void>,
+  index?: IndexTexts,
+): Promise<void> {
   const copy = new DirectoryCopy(nodes, index);
-  held = { store: Application.sp, state: { kind: 'ready', copy } };
+  held = { store, state: { kind: 'ready', copy } };
   if (between) await copy.prepareInSlices(between);
   else copy.prepare();
 }

@@ -286,7 +286,7 @@ describe('a synchronisation whose copy is made on a background thread', () => {
     mockThread = () => new ThreadStandIn('runs');
     answers.push({ body: reply('Root') });
     await DirectorySync.loadUser(false);
-    expect(stored('orgusers')).toBe(cacheText(reply('Root')));
+    expect(await Application.sp.readString('orgusers')).toBe(cacheText(reply('Root')));
     expect(stored('updateusertime')).toBe('2026-12-20 08:00:00.250');
     expect(Showtoast.current?.text).toBe('同步成功');
     const copy = currentCopy();

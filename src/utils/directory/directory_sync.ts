@@ -9,7 +9,7 @@ import { DirectoryApi } from '../net/directory_api';
 import { currentSession } from '../session_view';
 import { Showtoast } from '../ui/toast';
 import { cacheFormOf } from './copy_index';
-import { startCopyThread, type MadeCopy } from './copy_off_thread';
+import { DeclinedCopy, startCopyThread, type MakingCopy } from './copy_off_thread';
 import { adoptCopy, forgetCopy, loadCopy, ORGUSERS_KEY, UPDATE_TIME_KEY } from './directory_copy';
 import { parseInSlices, textInSlices } from './json_slices';
 import { formatSyncTime, parseSyncTime, wholeDaysBetween } from './sync_time';
@@ -69,7 +69,7 @@ export class DirectorySync {
       }
       const time = formatSyncTime(now);
       const reply = await DirectorySync.fetchReply();
-      if ('made' in reply) await DirectorySync.storeMade(reply.made, time);
+      if ('making' in reply) await DirectorySync.storeMaking(reply.making, time);
       else await DirectorySync.storeReply(reply.data, time);
       Showtoast.showToast('同步成功');
       DirectorySync.status.set(time);
@@ -84,7 +84,7 @@ export class DirectorySync {
    * here in slices; a text that is not JSON stays text, as the API client keeps it. Its text is not
    * kept once decoded.
    */
-  private static async fetchReply(): Promise<{ made: MadeCopy } | { data: unknown }> {
+  private static async fetchReply(): Promise<{ making: MakingCopy } | { data: unknown }> {
     // The thread loads while the request is out.
     const thread = startCopyThread();
     let answer: Awaited<ReturnType<typeof DirectoryApi.fullCopy>>;
@@ -100,26 +100,46 @@ export class DirectorySync {
     }
     const bytes = answer.jsonBytes as Uint8Array<ArrayBuffer>;
     const offThread = thread ? await thread.make(bytes) : { bytes };
-    if ('made' in offThread) return offThread;
-    const text = await textInSlices(offThread.bytes, nextTurn);
+    if ('making' in offThread) return offThread;
+    return { data: await DirectorySync.readHere(offThread.bytes) };
+  }
+
+  /** A JSON reply's bytes decoded on this thread, in slices; a text that is not JSON stays text. */
+  private static async readHere(bytes: Uint8Array): Promise<unknown> {
+    const text = await textInSlices(bytes, nextTurn);
     try {
-      return { data: await parseInSlices(text, nextTurn) };
+      return await parseInSlices(text, nextTurn);
     } catch {
-      return { data: text };
+      return text;
     }
   }
 
-  /** Stores a copy made on a background thread, with the time of its synchronisation, in one write. */
-  private static async storeMade(made: MadeCopy, time: string): Promise<void> {
-    const written = Application.sp.setMany({ [ORGUSERS_KEY]: made.text, [UPDATE_TIME_KEY]: time });
+  /**
+   * Stores a copy a background thread is making, with the time of its synchronisation, in one
+   * write that seals and writes its text as it comes. A reply the thread declines part-way is
+   * stored from its bytes here instead, as if it had never gone there.
+   */
+  private static async storeMaking(making: MakingCopy, time: string): Promise<void> {
+    const store = Application.sp;
+    const written = store.setMany({ [ORGUSERS_KEY]: making.text, [UPDATE_TIME_KEY]: time });
     let failed = false;
     written.catch(() => (failed = true));
-    // The index comes while the text is sealed and written; a copy whose write has failed by then
-    // is not handed over at all.
-    await DirectorySync.adoptWhileWritten(
-      written,
-      made.index.then((index) => (failed ? undefined : adoptCopy(made.nodes, nextTurn, index))),
-    );
+    try {
+      // The index comes while the text is written; a copy whose write has failed by then is not
+      // handed over at all.
+      await DirectorySync.adoptWhileWritten(
+        written,
+        making.nodes.then(async (nodes) => {
+          const index = await making.index;
+          if (!failed) await adoptCopy(store, nodes, nextTurn, index);
+        }),
+      );
+    } catch (e) {
+      if (!(e instanceof DeclinedCopy)) throw e;
+      // The write stored nothing: the store holds what it held before.
+      await written.catch(() => undefined);
+      await DirectorySync.storeReply(await DirectorySync.readHere(e.bytes), time);
+    }
   }
 
   /**
@@ -130,11 +150,10 @@ export class DirectorySync {
     const { nodes, text } = await cacheFormOf(reply, nextTurn);
     // The server's form is not needed any more; the copy's text only until it is durable.
     reply = null;
-    const written = Application.sp.setMany(
-      time === undefined ? { [ORGUSERS_KEY]: text } : { [ORGUSERS_KEY]: text, [UPDATE_TIME_KEY]: time },
-    );
+    const store = Application.sp;
+    const written = store.setMany(time === undefined ? { [ORGUSERS_KEY]: text } : { [ORGUSERS_KEY]: text, [UPDATE_TIME_KEY]: time });
     // Indexed while it is sealed and written.
-    await DirectorySync.adoptWhileWritten(written, adoptCopy(nodes, nextTurn));
+    await DirectorySync.adoptWhileWritten(written, adoptCopy(store, nodes, nextTurn));
   }
 
   /** A copy handed over while its write runs is given up again when that write fails. */

@@ -4,7 +4,7 @@ import { setLogSink } from '../../core/logger';
 import type { SealedPut } from '../../platform/kv_backend';
 import { MemoryKvBackend } from '../../platform/kv_backend/memory';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
-import { Utf8Text } from '../../platform/value_cipher/utf8_text';
+import { Utf8Stream, Utf8Text } from '../../platform/value_cipher/utf8_text';
 import { LAZY_VALUE_BYTES, LocalStore } from './local_store';
 
 const KEY = new Uint8Array(32).fill(7);
@@ -239,6 +239,37 @@ describe('LocalStore with large values', () => {
     await expect(writer.readString('orgusers')).resolves.toBe(text);
     expect(await durable(backend)).toEqual({ orgusers: text, updateusertime: '2027-01-02 10:00:00' });
     if (text !== big) expect(writer.getString('orgusers')).toBe(text);
+  });
+
+  it.each([
+    ['ends', true],
+    ['fails part-way', false],
+  ])('writes a text whose UTF-8 is still coming in one batch with its neighbours: when the stream %s', async (_what, ends) => {
+    const backend = new MemoryKvBackend(LAZY_VALUE_BYTES);
+    const writer = await openOver(backend);
+    await writer.setMany({ orgusers: '[]', updateusertime: 'old' });
+    const stream = new Utf8Stream();
+    const written = writer.setMany({ orgusers: stream, updateusertime: 'new' });
+    written.catch(() => undefined);
+    const reading = writer.readString('orgusers');
+    const chunks = Utf8Text.of(big + big).chunks;
+    expect(chunks.length).toBeGreaterThan(1);
+    stream.push(chunks[0]);
+    await new Promise((r) => setTimeout(r, 0));
+    if (ends) {
+      stream.push(...chunks.slice(1));
+      stream.end();
+      await written;
+      await expect(reading).resolves.toBe(big + big);
+      expect(await durable(backend)).toEqual({ orgusers: big + big, updateusertime: 'new' });
+    } else {
+      stream.fail(new Error('thread gone'));
+      await expect(written).rejects.toThrow('thread gone');
+      // A read waiting for the text answers what is stored instead.
+      await expect(reading).resolves.toBe('[]');
+      expect(memory(writer)).toEqual({ orgusers: '[]', updateusertime: 'old' });
+      expect(await durable(backend)).toEqual({ orgusers: '[]', updateusertime: 'old' });
+    }
   });
 
   it('answers a write made while a large value is read, not the value read', async () => {

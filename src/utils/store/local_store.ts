@@ -20,7 +20,7 @@ import { keepFirstSecret, readSecret, writeSecret } from '../../platform/secure_
 import { SecretNames } from '../../platform/secure_storage/secret_names';
 import { exposeTestHooks } from '../../platform/test_hooks';
 import { createValueCipher, type ValueCipher } from '../../platform/value_cipher';
-import { Utf8Text } from '../../platform/value_cipher/utf8_text';
+import { Utf8Stream, Utf8Text } from '../../platform/value_cipher/utf8_text';
 
 /** Sealed values above this many bytes are large: read when asked for, not kept in memory. */
 export const LAZY_VALUE_BYTES = 256 * 1024;
@@ -30,13 +30,15 @@ export const RESERVED_KEY_PREFIX = 'tessel.';
 const STORE_NAME = 'tessel_store';
 const KEY_BYTES = 32;
 
-/** A value in memory: its text, or (until durable) a long text as UTF-8 made on another thread. */
-type Entry = { readonly loaded: true; readonly value: string | Utf8Text } | { readonly loaded: false };
+/** A value as the app gives it: a text, or a long text as UTF-8 made on another thread, whole or still coming. */
+type Value = string | Utf8Text | Utf8Stream;
+/** A value in memory: its text, or (until durable) a long text as UTF-8. */
+type Entry = { readonly loaded: true; readonly value: Value } | { readonly loaded: false };
 /** A large value: durable, not in memory. One object per stored value, so a read knows which it read. */
 const onDisk = (): Entry => ({ loaded: false });
 
 /** A change to durable state: a value to put, or null to delete. */
-type Changes = Map<string, string | Utf8Text | null>;
+type Changes = Map<string, Value | null>;
 
 interface QueuedWrite {
   changes: Changes;
@@ -225,7 +227,19 @@ export class LocalStore {
   readString(key: string): Promise<string | null> {
     const entry = this.entries.get(key);
     if (!entry) return Promise.resolve(null);
-    if (entry.loaded) return Promise.resolve(typeof entry.value === 'string' ? entry.value : entry.value.text());
+    if (entry.loaded) {
+      const value = entry.value;
+      if (typeof value === 'string') return Promise.resolve(value);
+      if (value instanceof Utf8Text) return Promise.resolve(value.text());
+      // A text still coming: once it has; if it fails, whatever the store holds once its write has ended.
+      return value.whole.then(
+        (whole) => whole.text(),
+        async () => {
+          await Promise.allSettled([...this.outstanding]);
+          return this.readString(key);
+        },
+      );
+    }
     let read = this.reading.get(key);
     if (!read) {
       const started: Promise<string | null> = this.readLarge(key).finally(() => {
@@ -260,9 +274,11 @@ export class LocalStore {
 
   /**
    * Several values in one atomic write: a reader never sees some of them new and some old. A long
-   * text may come as its UTF-8 (`Utf8Text`), so that it is not encoded here again.
+   * text may come as its UTF-8 (`Utf8Text`), so that it is not encoded here again, or as UTF-8
+   * still coming (`Utf8Stream`), sealed and written as it comes; if the stream fails, the write
+   * fails and stores none of the values.
    */
-  setMany(values: Record<string, string | Utf8Text>): Promise<void> {
+  setMany(values: Record<string, Value>): Promise<void> {
     const changes: Changes = new Map();
     for (const [key, value] of Object.entries(values)) changes.set(key, LocalStore.checked(key, value));
     return this.change(changes);
@@ -295,8 +311,8 @@ export class LocalStore {
     await this.backend.close();
   }
 
-  private static checked<T extends string | Utf8Text>(key: string, value: T): T {
-    if (typeof key !== 'string' || (typeof value !== 'string' && !(value instanceof Utf8Text))) {
+  private static checked<T extends Value>(key: string, value: T): T {
+    if (typeof key !== 'string' || (typeof value !== 'string' && !(value instanceof Utf8Text) && !(value instanceof Utf8Stream))) {
       throw new TypeError('The local store holds texts only');
     }
     return value;
@@ -418,6 +434,11 @@ export class LocalStore {
         deletes.push(key);
         continue;
       }
+      if (value instanceof Utf8Stream) {
+        large.add(key);
+        puts.push([key, this.cipher.sealStream(encoder.encode(key), value)]);
+        continue;
+      }
       const parts = await this.cipher.seal(encoder.encode(key), value);
       if (parts.reduce((n, p) => n + p.length, 0) > LAZY_VALUE_BYTES) large.add(key);
       puts.push([key, parts]);
@@ -433,7 +454,7 @@ export class LocalStore {
         this.durable.set(key, stored);
         const entry = this.entries.get(key);
         if (entry?.loaded && entry.value === value) this.entries.set(key, stored);
-      } else {
+      } else if (!(value instanceof Utf8Stream)) {
         const stored: Entry = { loaded: true, value: typeof value === 'string' ? value : value.text() };
         this.durable.set(key, stored);
         const entry = this.entries.get(key);
