@@ -3,7 +3,8 @@
 // (c) at 50,000 and at 200,000 people of the reference deployment: the whole synchronisation
 //     (loadUser by hand: the request to the reference server, the reply decoded, converted, stored
 //     durably and adopted) ÷ one JSON.parse plus one JSON.stringify of the same reply text (fetched
-//     apart), medians; the longest the main thread was held meanwhile (the longest gap between two
+//     apart), medians, beside the floor of any synchronisation: the same reply's bytes fetched and
+//     written durably, nothing decoded; the longest the main thread was held meanwhile (the longest gap between two
 //     message turns the page posts itself); and the JS heap after a collection once synchronised ÷
 //     the heap that the decoded copy alone takes (held in a blank page of the same browser);
 // (d) opening the offline tree's top level, and one organisation, to the first frame with its rows,
@@ -110,6 +111,7 @@ interface Hooks {
 
 interface SyncFigures {
   base: number[];
+  floor: number[];
   whole: number[];
   held: number[];
   heapAfter: number;
@@ -120,7 +122,7 @@ interface SyncFigures {
 async function syncFigures(stack: DirectoryStack): Promise<SyncFigures> {
   const { page } = stack;
   const timed = await page.evaluate(
-    async ([rounds, replyAt]) => {
+    async ([rounds, replyAt, pieceBytes]) => {
       const w = window as unknown as { __tessel: Hooks; gc(): void };
       const t = w.__tessel;
       let text: string | null = await (await fetch(replyAt)).text();
@@ -132,6 +134,33 @@ async function syncFigures(stack: DirectoryStack): Promise<SyncFigures> {
         base.push(performance.now() - a);
       }
       text = null;
+      // What any synchronisation pays before converting anything: the same reply's bytes fetched and
+      // written durably in one transaction of a scratch database, in pieces as large as the store's.
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('bench_floor', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('pieces');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const floor: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        w.gc();
+        const a = performance.now();
+        const bytes = new Uint8Array(await (await fetch(replyAt)).arrayBuffer());
+        const tx = db.transaction('pieces', 'readwrite', { durability: 'strict' });
+        const store = tx.objectStore('pieces');
+        for (let at = 0, n = 0; at < bytes.length; at += pieceBytes, n++) store.put(bytes.slice(at, at + pieceBytes), n);
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        floor.push(performance.now() - a);
+      }
+      db.close();
+      await new Promise((resolve) => {
+        const gone = indexedDB.deleteDatabase('bench_floor');
+        gone.onsuccess = gone.onerror = resolve;
+      });
       const whole: number[] = [];
       const held: number[] = [];
       for (let r = 0; r < rounds; r++) {
@@ -157,9 +186,9 @@ async function syncFigures(stack: DirectoryStack): Promise<SyncFigures> {
         turns.port1.close();
         held.push(longest);
       }
-      return { base, whole, held };
+      return { base, floor, whole, held };
     },
-    [SYNC_ROUNDS, `${stack.texts.origin}/reply`] as const,
+    [SYNC_ROUNDS, `${stack.texts.origin}/reply`, 48 * 1024] as const,
   );
   const heapAfter = await stack.heapAfterCollection();
   // The decoded copy alone, in a blank page of the same browser: its heap with the copy held, less without.
@@ -181,6 +210,7 @@ function syncFigureRows(people: number, f: SyncFigures, chars: number): BenchFig
   const k = `${people / 1000}k`;
   console.log(
     `directory_screens · ${people} people, reply of ${(chars / 1e6).toFixed(1)} M characters: parse+stringify ${median(f.base).toFixed(0)} ms, ` +
+      `fetched and written ${f.floor.map((x) => x.toFixed(0)).join(', ')} ms, ` +
       `whole synchronisation ${f.whole.map((x) => x.toFixed(0)).join(', ')} ms, main thread held at most ${f.held.map((x) => x.toFixed(0)).join(', ')} ms; ` +
       `heap after ${(f.heapAfter / 1e6).toFixed(1)} MB, decoded copy alone ${(f.decodedCopy / 1e6).toFixed(1)} MB`,
   );
@@ -193,6 +223,12 @@ function syncFigureRows(people: number, f: SyncFigures, chars: number): BenchFig
     },
     { name: `(c) ${k}: synchronisation end to end, median`, value: median(f.whole), unit: 'ms' },
     { name: `(c) ${k}: baseline, JSON.parse + JSON.stringify of the reply, median`, value: median(f.base), unit: 'ms' },
+    {
+      name: `(c) ${k}: floor, the reply's bytes fetched and written durably to IndexedDB, nothing decoded, ÷ the same baseline`,
+      value: median(f.floor) / median(f.base),
+      unit: 'ratio',
+    },
+    { name: `(c) ${k}: floor, median`, value: median(f.floor), unit: 'ms' },
     {
       name: `(c) ${k}: longest the main thread was held during a synchronisation, median of ${SYNC_ROUNDS}`,
       value: median(f.held),
