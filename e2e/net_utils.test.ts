@@ -1,7 +1,9 @@
 // The API client in real Chromium, the browser build's own fetch: a redirect is refused (the browser
 // gives an opaque reply, which fails the call in Chinese), a server that never answers fails the call after the
-// connect time-out, a reply that has begun is never cut off, and only our own headers go out.
+// connect time-out, a reply that has begun is never cut off, only our own headers go out, and a long
+// reply is logged by its size and SHA-256.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -59,6 +61,9 @@ async function call(method: 'get' | 'post', path: string): Promise<Outcome> {
   );
 }
 
+/** A reply long enough to be hashed off the page's thread. */
+const LONG_BODY = JSON.stringify(Array.from({ length: 60000 }, (_, i) => ({ id: i, name: `人员${i}` })));
+
 const seenAt = (path: string) => peer.seen.filter((r) => r.method !== 'OPTIONS' && r.url === path);
 
 describe('the API client in the browser', () => {
@@ -74,6 +79,10 @@ describe('the API client in the browser', () => {
       res.end('moved');
     });
     route('/api/hang', () => undefined);
+    route('/api/long', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(LONG_BODY);
+    });
     route('/api/slowbody', (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"part":"first",');
@@ -120,6 +129,29 @@ describe('the API client in the browser', () => {
     const outcome = await call('get', '/hang');
     assert.equal(outcome.ok, false);
     assert.equal(outcome.data, NO_ANSWER);
+  });
+
+  it('names a long reply in the log by its size and its SHA-256, hashed on its own thread or, where none starts, on the page', async () => {
+    const bytes = Buffer.from(LONG_BODY);
+    assert.ok(bytes.length > 1 << 20);
+    const named = `... (cut here; the whole body is a list of 60000 entries, SHA-256 ${createHash('sha256').update(bytes).digest('hex')})`;
+    for (const threadStarts of [true, false]) {
+      const asked: string[] = [];
+      await page.route('**/workers/body_digest.js', (r) => {
+        asked.push(r.request().url());
+        return threadStarts ? r.fallback() : r.abort();
+      });
+      session.logs.length = 0;
+      const outcome = await call('get', '/long');
+      assert.equal(outcome.ok, true);
+      for (let i = 0; i < 50 && !session.logs.some((l) => l.endsWith(named)); i++) await new Promise((r) => setTimeout(r, 100));
+      assert.ok(
+        session.logs.some((l) => l.endsWith(named)),
+        `the log line ${named} (thread starts: ${threadStarts})`,
+      );
+      assert.equal(asked.length, 1, 'the hash was asked of its thread');
+      await page.unroute('**/workers/body_digest.js');
+    }
   });
 
   it('lets a reply that has begun take longer than the connect time-out', async () => {

@@ -8,7 +8,10 @@ import { buildSync } from 'esbuild';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Each background script by the name the app starts it with (src/platform/background_worker). */
-export const WORKERS = { directory_copy: 'src/utils/directory/copy_worker.ts' };
+export const WORKERS = {
+  directory_copy: 'src/utils/directory/copy_worker.ts',
+  body_digest: 'src/platform/body_digest/digest_worker.ts',
+};
 
 export function buildWorkers(out) {
   mkdirSync(join(out, 'workers'), { recursive: true });
