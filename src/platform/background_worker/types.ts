@@ -8,4 +8,4 @@ export interface BackgroundWorker {
 }
 
 /** The build's background scripts, by the name the build writes them under. */
-export type BackgroundScript = 'directory_copy' | 'body_digest';
+export type BackgroundScript = 'directory_copy';
