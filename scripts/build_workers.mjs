@@ -7,7 +7,7 @@ import { buildSync } from 'esbuild';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Each background script by the name the app starts it with (src/platform/background_worker). */
+/** Each background script by the name the app loads it under, workers/<name>.js. */
 export const WORKERS = {
   directory_copy: 'src/utils/directory/copy_worker.ts',
   body_digest: 'src/platform/body_digest/digest_worker.ts',

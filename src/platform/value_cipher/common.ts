@@ -64,34 +64,22 @@ function lengthBytes(n: number): Uint8Array {
 export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array, between?: () => Promise<void>): ValueCipher {
   return {
     async seal(aad, value) {
-      const prefix = randomBytes(PREFIX_BYTES);
-      const header = new Uint8Array(HEADER_BYTES);
-      header[0] = SEALED_VERSION;
-      header.set(prefix, 1);
-      if (value instanceof Utf8Text) return [header, ...(await sealChunks(aead, prefix, aad, value.chunks, between))];
+      const { prefix, header } = newHeader(randomBytes);
+      if (value instanceof Utf8Text) {
+        const plain = value.chunks.length ? value.chunks : [new Uint8Array(0)];
+        return [header, ...(await sealInOrder(aead, prefix, aad, plain.length, (i) => plain[i], between))];
+      }
       const text = value;
       const ends = chunkEnds(text);
       // Encoding into a buffer of the largest possible size is faster than encode() for long texts.
       const scratch =
         text.length >= 4096 && typeof encoder.encodeInto === 'function' ? new Uint8Array(Math.min(text.length, CHUNK_CHARS) * 3) : null;
-      const chunks: Array<Promise<Uint8Array>> = [];
-      let start = 0;
-      for (let i = 0; i < ends.length; i++) {
-        const last = i === ends.length - 1;
-        chunks.push(held(aead.encrypt(chunkNonce(prefix, i, last), aad, utf8(text, start, ends[i], scratch))));
-        start = ends[i];
-        if (!last && between) await between();
-      }
-      const parts: Uint8Array[] = [header];
-      for (const sealed of await Promise.all(chunks)) parts.push(lengthBytes(sealed.length), sealed);
-      return parts;
+      const chunkAt = (i: number) => utf8(text, i === 0 ? 0 : ends[i - 1], ends[i], scratch);
+      return [header, ...(await sealInOrder(aead, prefix, aad, ends.length, chunkAt, between))];
     },
 
     async *sealStream(aad, chunks) {
-      const prefix = randomBytes(PREFIX_BYTES);
-      const header = new Uint8Array(HEADER_BYTES);
-      header[0] = SEALED_VERSION;
-      header.set(prefix, 1);
+      const { prefix, header } = newHeader(randomBytes);
       yield header;
       // A chunk is sealed once the next has come: the last one's nonce says it is the last.
       let index = 0;
@@ -142,24 +130,34 @@ export function chunkedCipher(aead: Aead, randomBytes: (n: number) => Uint8Array
   };
 }
 
-/** Chunks already in UTF-8, sealed in order: all are encrypted at once, with `between` after each start. */
-async function sealChunks(
+/** A new value's header: the version, then the nonce prefix its chunks share. */
+function newHeader(randomBytes: (n: number) => Uint8Array): { prefix: Uint8Array; header: Uint8Array } {
+  const prefix = randomBytes(PREFIX_BYTES);
+  const header = new Uint8Array(HEADER_BYTES);
+  header[0] = SEALED_VERSION;
+  header.set(prefix, 1);
+  return { prefix, header };
+}
+
+/**
+ * `count` chunks sealed in order and framed: each is started before any is awaited, with `between`
+ * after each but the last. `chunkAt` may reuse its buffer: the cipher has read it once started.
+ */
+async function sealInOrder(
   aead: Aead,
   prefix: Uint8Array,
   aad: Uint8Array,
-  plain: readonly Uint8Array[],
+  count: number,
+  chunkAt: (i: number) => Uint8Array,
   between?: () => Promise<void>,
 ): Promise<Uint8Array[]> {
-  if (plain.length === 0) plain = [new Uint8Array(0)];
-  const chunks: Array<Promise<Uint8Array>> = [];
-  for (let i = 0; i < plain.length; i++) {
-    const last = i === plain.length - 1;
-    chunks.push(held(aead.encrypt(chunkNonce(prefix, i, last), aad, plain[i])));
+  const sealing: Array<Promise<Uint8Array>> = [];
+  for (let i = 0; i < count; i++) {
+    const last = i === count - 1;
+    sealing.push(held(aead.encrypt(chunkNonce(prefix, i, last), aad, chunkAt(i))));
     if (!last && between) await between();
   }
-  const parts: Uint8Array[] = [];
-  for (const sealed of await Promise.all(chunks)) parts.push(lengthBytes(sealed.length), sealed);
-  return parts;
+  return (await Promise.all(sealing)).flatMap(framed);
 }
 
 export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
