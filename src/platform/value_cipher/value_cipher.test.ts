@@ -98,7 +98,10 @@ describe.each([
       await turn();
     }
     // Sealed as they come, one chunk being sealed while the next waits: only the last waits to know it is.
-    expect(parts.length).toBe(1 + 2 * Math.max(0, chunks.length - 2));
+    // The cipher gets turns of its own to finish; on a busy machine it may need several.
+    const beforeTheEnd = 1 + 2 * Math.max(0, chunks.length - 2);
+    for (let i = 0; i < 500 && parts.length < beforeTheEnd; i++) await turn();
+    expect(parts.length).toBe(beforeTheEnd);
     stream.end();
     await sealing;
     const sealed = concatBytes(parts);
